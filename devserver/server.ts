@@ -1,0 +1,199 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { fail } from './envelope.ts';
+import { DevState, type Row } from './state.ts';
+import { handlerGroups, seeds } from './handlers/index.ts';
+import type { Handler, HandlerContext } from './handlers/types.ts';
+import { extraRoutes } from './routes.ts';
+
+// The development API: a test double of the external API server. POST one JSON
+// request map to the API path; "procCode" picks the handler.
+
+export const API_PATHS = ['/appServer/1.0/', '/appServer/1.0', '/1.0/'];
+const SESSION_COOKIE = 'QSESSION';
+
+/** Ways the next answer (or one request, by header) can be made to fail. */
+export const FAILURE_KINDS = ['http500', 'http204', 'plaintext', 'timeout', 'code2nomsg', 'code5empty', 'code200text', 'code9nomsg'] as const;
+export type FailureKind = (typeof FAILURE_KINDS)[number];
+
+export interface DevServerOptions {
+  port?: number;
+  host?: string;
+  /** Milliseconds the "timeout" failure waits before answering. */
+  timeoutDelayMs?: number;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  port: number;
+  state: DevState;
+  close(): Promise<void>;
+  reset(): void;
+}
+
+const handlers: Record<string, Handler> = Object.assign({}, ...handlerGroups);
+
+function seeded(): DevState {
+  const s = new DevState();
+  seeds.forEach((seed) => seed(s));
+  return s;
+}
+
+async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const c of req) {
+    size += (c as Buffer).length;
+    if (size > limit) throw new Error('body too large');
+    chunks.push(c as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+function cookies(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (req.headers.cookie ?? '').split(';')) {
+    const i = part.indexOf('=');
+    if (i > 0) out[part.slice(0, i).trim()] = part.slice(i + 1).trim();
+  }
+  return out;
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string | string[]> = {}): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
+  res.end(JSON.stringify(body));
+}
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  let state = seeded();
+  let failNext: FailureKind | undefined;
+  const timeoutDelayMs = opts.timeoutDelayMs ?? 21000;
+  const log = (...a: unknown[]) => { if (!opts.quiet) console.log('[devserver]', ...a); };
+
+  async function failure(kind: FailureKind, res: ServerResponse): Promise<void> {
+    switch (kind) {
+      case 'http500': sendJson(res, 500, { code: 500, message: 'server error' }); return;
+      case 'http204': res.writeHead(204); res.end(); return;
+      case 'plaintext': res.writeHead(200, { 'content-type': 'text/plain' }); res.end('Service temporarily unavailable'); return;
+      case 'timeout':
+        await new Promise((r) => setTimeout(r, timeoutDelayMs));
+        if (!res.destroyed) sendJson(res, 200, { code: 200, message: 'late', data: null });
+        return;
+      case 'code2nomsg': sendJson(res, 200, { code: 2 }); return;
+      case 'code5empty': sendJson(res, 200, { code: 5, message: '' }); return;
+      case 'code200text': sendJson(res, 200, { code: '200', message: '代码是文本' }); return;
+      case 'code9nomsg': sendJson(res, 200, { code: 9 }); return;
+    }
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let body: Row;
+    try {
+      const parsed: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a map');
+      body = parsed as Row;
+    } catch {
+      sendJson(res, 200, fail(1, '请求格式错误'));
+      return;
+    }
+    state.log.push({ at: Date.now(), path: req.url ?? '', body });
+    const byHeader = req.headers['x-dev-fail'];
+    const kind = (typeof byHeader === 'string' ? byHeader : undefined) ?? failNext;
+    if (kind && (FAILURE_KINDS as readonly string[]).includes(kind)) {
+      failNext = undefined;
+      log('failing', body.procCode, 'with', kind);
+      await failure(kind as FailureKind, res);
+      return;
+    }
+    const code = String(body.procCode ?? '');
+    const handler = handlers[code];
+    const sid = cookies(req)[SESSION_COOKIE];
+    const setCookies: string[] = [];
+    const ctx: HandlerContext = {
+      state,
+      userId: sid ? state.sessions.get(sid) : undefined,
+      startSession(userId) {
+        const id = randomBytes(16).toString('hex');
+        state.sessions.set(id, userId);
+        setCookies.push(`${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
+      },
+      actingUser(r, key = 'userId') {
+        const uid = ctx.userId;
+        if (!uid) return fail(1, '请先登录');
+        const named = r[key];
+        if (named !== undefined && named !== null && String(named) !== '' && String(named) !== uid) return fail(1);
+        return uid;
+      },
+    };
+    if (!handler) {
+      sendJson(res, 200, fail(1, `未知的接口 ${code}`));
+      return;
+    }
+    try {
+      const env = await handler(body, ctx);
+      log(code, '->', env.code);
+      sendJson(res, 200, env, setCookies.length ? { 'set-cookie': setCookies } : {});
+    } catch (e) {
+      log(code, 'handler error', (e as Error).message);
+      sendJson(res, 200, fail(1, '服务器处理出错'));
+    }
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (url.pathname === '/__dev/log') {
+      const proc = url.searchParams.get('procCode');
+      sendJson(res, 200, state.log.filter((l) => !proc || String(l.body.procCode) === proc));
+      return;
+    }
+    if (url.pathname === '/__dev/reset') {
+      state = seeded();
+      failNext = undefined;
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    const raw = (await readBody(req)).toString('utf8');
+    const body = (raw ? JSON.parse(raw) : {}) as Row;
+    if (url.pathname === '/__dev/fail') {
+      const kind = String(body.kind ?? '');
+      if (!(FAILURE_KINDS as readonly string[]).includes(kind)) { sendJson(res, 400, { error: `unknown kind ${kind}` }); return; }
+      failNext = kind as FailureKind;
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (url.pathname === '/__dev/settings') {
+      Object.assign(state.settings, body);
+      sendJson(res, 200, state.settings);
+      return;
+    }
+    sendJson(res, 404, { error: 'not found' });
+  }
+
+  const server: Server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const run = async () => {
+      if (url.pathname.startsWith('/__dev/')) return control(req, res, url);
+      if (req.method === 'POST' && API_PATHS.includes(url.pathname)) return api(req, res);
+      for (const r of extraRoutes) {
+        if (r.method === req.method && r.match(url.pathname)) return r.handle(req, res, url, state);
+      }
+      sendJson(res, 404, { error: 'not found' });
+    };
+    run().catch((e) => {
+      log('error', (e as Error).message);
+      if (!res.headersSent) sendJson(res, 500, { error: 'internal' });
+      else res.end();
+    });
+  });
+
+  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    get state() { return state; },
+    reset() { state = seeded(); failNext = undefined; },
+    close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
+  };
+}

@@ -1,0 +1,169 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { preview, type PreviewServer } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
+import { startDevServer, type DevServer, type FailureKind } from '../devserver/server.ts';
+import type { Row } from '../devserver/state.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const ARTIFACTS = join(root, 'e2e', 'artifacts');
+
+export const SEEDED = {
+  student: { username: 'student', password: 'student123' },
+  teacher: { username: 'teacher', password: 'teacher123' },
+  admin: { username: 'admin', password: 'admin123' },
+} as const;
+export type SeededUser = keyof typeof SEEDED;
+
+export interface OpenOptions {
+  /** Sign this seeded user in before the app starts (session cookie and user store). */
+  user?: SeededUser;
+  /** Extra user-store values to put in place before the app starts. */
+  store?: Record<string, string>;
+  /** Wait until the main page's bottom bar shows (default true). */
+  waitForMain?: boolean;
+  /** Force the platform seen by the app ("android" / "ios"). */
+  platform?: 'android' | 'ios';
+}
+
+export interface AppFixture {
+  /** The app's address (the preview server). */
+  readonly url: string;
+  readonly dev: DevServer;
+  readonly browser: Browser;
+  api: {
+    requestsFor(procCode: string): Row[];
+    all(): Row[];
+    clearLog(): void;
+    fail(kind: FailureKind): Promise<void>;
+    settings(values: Row): void;
+    reset(): void;
+  };
+  /** A new phone-sized context and page with the app opened. */
+  open(options?: OpenOptions): Promise<{ page: Page; context: BrowserContext }>;
+  shot(page: Page, name: string): Promise<void>;
+}
+
+/** Phone-sized, touch, Asia/Shanghai. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  timezoneId: 'Asia/Shanghai',
+  locale: 'zh-CN',
+};
+
+/**
+ * Starts, for this test file, a seeded development API, the built app served by
+ * `vite preview` with the API behind its proxy, and Debian's chromium.
+ */
+export function setupApp(): AppFixture {
+  let dev!: DevServer;
+  let server!: PreviewServer;
+  let browser!: Browser;
+  let url = '';
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    const outDir = process.env.E2E_DIST;
+    if (!outDir) throw new Error('E2E_DIST is not set: run the e2e suite through scripts/e2e.mjs');
+    dev = await startDevServer({ quiet: true, timeoutDelayMs: Number(process.env.E2E_TIMEOUT_DELAY || 21000) });
+    const proxy = {
+      '/appServer': { target: dev.url, changeOrigin: true },
+      '/appstore': { target: dev.url, changeOrigin: true },
+    };
+    server = await preview({
+      root,
+      configFile: false,
+      logLevel: 'silent',
+      base: './',
+      build: { outDir },
+      preview: { port: 0, host: '127.0.0.1', strictPort: false, proxy },
+    });
+    const addr = server.httpServer.address();
+    if (!addr || typeof addr === 'string') throw new Error('preview server has no port');
+    url = `http://127.0.0.1:${addr.port}/`;
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  });
+
+  afterAll(async () => {
+    await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
+    await browser?.close().catch(() => undefined);
+    await server?.close().catch(() => undefined);
+    await dev?.close().catch(() => undefined);
+  });
+
+  const fixture: AppFixture = {
+    get url() { return url; },
+    get dev() { return dev; },
+    get browser() { return browser; },
+    api: {
+      requestsFor: (code) => dev.state.log.filter((l) => String(l.body.procCode) === code).map((l) => l.body),
+      all: () => dev.state.log.map((l) => l.body),
+      clearLog: () => { dev.state.log.length = 0; },
+      fail: async (kind) => {
+        await fetch(`${dev.url}/__dev/fail`, { method: 'POST', body: JSON.stringify({ kind }) });
+      },
+      settings: (values) => { Object.assign(dev.state.settings, values); },
+      reset: () => dev.reset(),
+    },
+    async open(options = {}) {
+      const context = await browser.newContext(PHONE);
+      contexts.push(context);
+      const store: Record<string, string> = { ...(options.store ?? {}) };
+      if (options.user) {
+        const creds = SEEDED[options.user];
+        const res = await context.request.post(`${url}appServer/1.0/`, { data: { procCode: '1000', ...creds, loginType: 1 } });
+        const body = (await res.json()) as { data: Record<string, unknown> };
+        store.school_id ??= String(process.env.E2E_SCHOOL_ID || 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5');
+        for (const k of ['user_type', 'user_id', 'user_nickname', 'user_phone', 'user_head_pic', 'push_token', 'user_sex', 'descs']) {
+          store[k] ??= String(body.data[k]);
+        }
+      }
+      await context.addInitScript(({ values, platform }) => {
+        // Only on the first load of this context: later reloads keep what the app wrote.
+        if (!sessionStorage.getItem('__seeded')) {
+          sessionStorage.setItem('__seeded', '1');
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+        }
+        if (platform) (window as unknown as Record<string, unknown>).__QUORVEL_PLATFORM__ = platform;
+        (window as unknown as { __exits: number }).__exits = 0;
+        window.addEventListener('quorvel:exit', () => { (window as unknown as { __exits: number }).__exits += 1; });
+      }, { values: store, platform: options.platform });
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error('[page error]', e.message));
+      await page.goto(url);
+      if (options.waitForMain !== false) await page.locator('.q-tabbar').waitFor({ timeout: 15000 });
+      return { page, context };
+    },
+    async shot(page, name) {
+      mkdirSync(ARTIFACTS, { recursive: true });
+      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    },
+  };
+  return fixture;
+}
+
+/** Presses the Android back button (the event Capacitor fires on the document). */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** How many times the app asked the platform to close it. */
+export async function exits(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __exits: number }).__exits);
+}
+
+/** The route names on the page stack, bottom first. */
+export async function stackNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('.q-stack > .q-layer')].map((e) => (e as HTMLElement).dataset.route ?? ''));
+}
+
+/** The text the loading overlay or a toast shows, once it appears. */
+export async function waitForNotice(page: Page, text: string, timeout = 10000): Promise<void> {
+  await page.locator('.q-overlay-text, .q-toast', { hasText: text }).first().waitFor({ timeout });
+}

@@ -1,0 +1,39 @@
+// The app's settings, read from Vite env (VITE_*). Defaults live in .env;
+// .env.development and .env.e2e point at the local development API.
+const env = import.meta.env;
+
+function text(name: string, fallback = ''): string {
+  const v = env[name] as string | undefined;
+  return v === undefined ? fallback : String(v);
+}
+
+function flag(name: string): boolean {
+  return text(name).toLowerCase() === 'true';
+}
+
+export type StandinChoice = 'real' | 'standin';
+
+function choice(name: string): StandinChoice {
+  return text(name) === 'standin' ? 'standin' : 'real';
+}
+
+export const config = {
+  baseUrl: text('VITE_BASE_URL', '/appServer/1.0/'),
+  debugUrl: text('VITE_DEBUG_URL', '/1.0/'),
+  isDebug: flag('VITE_IS_DEBUG'),
+  uploadBaseUrl: text('VITE_UPLOAD_BASE_URL', '/appServer'),
+  schoolId: text('VITE_SCHOOL_ID'),
+  amapAndroidKey: text('VITE_AMAP_ANDROID_KEY'),
+  amapIosKey: text('VITE_AMAP_IOS_KEY'),
+  amapWebKey: text('VITE_AMAP_WEB_KEY'),
+  amapWebSecurity: text('VITE_AMAP_WEB_SECURITY'),
+  appStoreId: text('VITE_APPSTORE_ID'),
+  appStoreLookupUrl: text('VITE_APPSTORE_LOOKUP_URL', 'https://itunes.apple.com'),
+  defaultAvatar: text('VITE_DEFAULT_AVATAR'),
+  location: choice('VITE_LOCATION'),
+  alipay: choice('VITE_ALIPAY'),
+  installer: choice('VITE_INSTALLER'),
+  /** "android" or "ios" forces the platform (tests); empty asks Capacitor. */
+  forcedPlatform: text('VITE_PLATFORM'),
+  e2e: flag('VITE_E2E'),
+} as const;

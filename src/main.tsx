@@ -1,0 +1,43 @@
+import { createRoot } from 'react-dom/client';
+import { config } from './config';
+import { setAMapApiKey } from './platform/amap_keys';
+import { checkLocationPermission, transparentStatusBar } from './platform/start_services';
+import { userStore } from './platform/user_store';
+import { Navigator, pageStack } from './routes/navigator';
+import { routes } from './routes/routes';
+import { LoadingOverlayHost } from './utils/loading_overlay';
+import { ToastHost } from './utils/toast_util';
+import './app.css';
+
+/** Whether the location permission is granted (asked on Android; started, not awaited). */
+function _checkPermission(): Promise<boolean> {
+  return checkLocationPermission().catch(() => false);
+}
+
+/** The root view: the page stack wrapped in the loading overlay's host, inside the toast host. */
+export function MyApp() {
+  return (
+    <div className="q-app" lang="zh-CN">
+      <Navigator routes={routes()} />
+      <LoadingOverlayHost />
+      <ToastHost />
+    </div>
+  );
+}
+
+async function main(): Promise<void> {
+  void _checkPermission();
+  await userStore.open();
+  void setAMapApiKey({ android: config.amapAndroidKey, ios: config.amapIosKey });
+  void transparentStatusBar().catch(() => undefined);
+  document.title = 'Quorvel';
+  pageStack.reset('/splash_page');
+  if (config.e2e) {
+    // Tests drive the page stack directly for a few checks (wrong route arguments).
+    const { NavigatorUtil } = await import('./utils/navigator_util');
+    (window as unknown as Record<string, unknown>).__quorvel = { NavigatorUtil, pageStack, userStore };
+  }
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+}
+
+void main();

@@ -1,0 +1,96 @@
+import { Preferences } from '@capacitor/preferences';
+import { secureStore } from './secure_store';
+
+// The user store: the platform key-value store, read once into memory at boot so
+// every getter answers synchronously; writes update memory and persist.
+
+export const USER_KEYS = [
+  'user_id', 'user_type', 'school_id', 'user_nickname', 'user_phone', 'user_head_pic',
+  'push_token', 'user_sex', 'descs', 'user_linker', 'user_linker_tel', 'latitude', 'longitude',
+] as const;
+
+/** The storage key of the login cookie's stored copy. */
+export const TOKEN_KEY = 'userToken';
+
+export interface KeyValueBackend {
+  keys(): Promise<string[]>;
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const preferencesBackend: KeyValueBackend = {
+  async keys() {
+    return (await Preferences.keys()).keys;
+  },
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async clear() {
+    await Preferences.clear();
+  },
+};
+
+let backend: KeyValueBackend = preferencesBackend;
+const memory = new Map<string, string>();
+const clearListeners = new Set<() => void>();
+let openPromise: Promise<void> | undefined;
+
+export const userStore = {
+  /** Loads every stored value into memory; resolves once the store is open. */
+  open(): Promise<void> {
+    openPromise ??= (async () => {
+      const keys = await backend.keys();
+      const values = await Promise.all(keys.map((k) => backend.get(k)));
+      keys.forEach((k, i) => {
+        const v = values[i];
+        if (v !== null && v !== undefined) memory.set(k, v);
+      });
+    })();
+    return openPromise;
+  },
+
+  /** The stored text, or "" when nothing is stored under the key. */
+  get(key: string): string {
+    return memory.get(key) ?? '';
+  },
+
+  /** Writes a text; memory changes at once, the returned promise ends when it is saved. */
+  put(key: string, value: string): Promise<void> {
+    memory.set(key, value);
+    return backend.set(key, value);
+  },
+
+  /** Empties the store, the login cookie's stored copy and its in-memory holder. */
+  async clear(): Promise<void> {
+    memory.clear();
+    clearListeners.forEach((l) => l());
+    await Promise.all([backend.clear(), secureStore.remove(TOKEN_KEY)]);
+  },
+
+  onClear(listener: () => void): () => void {
+    clearListeners.add(listener);
+    return () => clearListeners.delete(listener);
+  },
+
+  /** Unit tests: a fresh store over the given backend. */
+  resetForTests(b: KeyValueBackend = preferencesBackend): void {
+    backend = b;
+    memory.clear();
+    openPromise = undefined;
+  },
+};
+
+export function memoryBackend(initial: Record<string, string> = {}): KeyValueBackend & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    async keys() { return [...data.keys()]; },
+    async get(k) { return data.get(k) ?? null; },
+    async set(k, v) { data.set(k, v); },
+    async clear() { data.clear(); },
+  };
+}

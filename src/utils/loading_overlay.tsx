@@ -1,0 +1,74 @@
+import { useSyncExternalStore } from 'react';
+
+// The app-wide loading overlay: a spinner with text, and success / error / plain
+// messages that replace it. Callable from anywhere, also outside React (the API client).
+
+export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
+type OverlayState = { id: number; kind: OverlayKind; text: string } | null;
+
+const MESSAGE_MS = 1800;
+let state: OverlayState = null;
+let seq = 0;
+let timer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function emit(next: OverlayState) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+function message(kind: OverlayKind, text: string) {
+  clearTimeout(timer);
+  const id = ++seq;
+  emit({ id, kind, text });
+  timer = setTimeout(() => {
+    if (state?.id === id) emit(null);
+  }, MESSAGE_MS);
+}
+
+export const LoadingOverlay = {
+  show(text = '加载中...'): void {
+    clearTimeout(timer);
+    emit({ id: ++seq, kind: 'loading', text });
+  },
+  success(text: string): void {
+    message('success', text);
+  },
+  error(text: string): void {
+    message('error', text);
+  },
+  toast(text: string): void {
+    message('toast', text);
+  },
+  /** Removes the spinner; a message that is showing stays for its time. */
+  dismiss(): void {
+    if (state?.kind === 'loading') {
+      clearTimeout(timer);
+      emit(null);
+    }
+  },
+  /** What is showing now (tests and the host). */
+  current(): { kind: OverlayKind; text: string } | null {
+    return state ? { kind: state.kind, text: state.text } : null;
+  },
+  subscribe(l: () => void): () => void {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  },
+};
+
+export function LoadingOverlayHost() {
+  const s = useSyncExternalStore(LoadingOverlay.subscribe, () => state);
+  if (!s) return null;
+  const blocking = s.kind === 'loading';
+  return (
+    <div className={`q-overlay ${blocking ? 'q-overlay-block' : ''}`} data-kind={s.kind}>
+      <div className="q-overlay-box" role={s.kind === 'error' ? 'alert' : 'status'}>
+        {s.kind === 'loading' && <span className="q-spinner" aria-hidden="true" />}
+        {s.kind === 'success' && <span className="q-overlay-icon" aria-hidden="true">✓</span>}
+        {s.kind === 'error' && <span className="q-overlay-icon" aria-hidden="true">!</span>}
+        <span className="q-overlay-text">{s.text}</span>
+      </div>
+    </div>
+  );
+}

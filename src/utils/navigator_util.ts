@@ -1,0 +1,31 @@
+import { MAIN_ROUTE, pageStack } from '../routes/navigator';
+
+export type RouteArguments = Record<string, unknown>;
+
+/** Opens and closes pages by route name. */
+export class NavigatorUtil {
+  /** Opens `routeName` on top; resolves with the value the page is closed with. */
+  static pushNamed<T = unknown>(routeName: string, args?: RouteArguments): Promise<T | undefined> {
+    return pageStack.push<T>(routeName, args);
+  }
+
+  /** Closes the top page with `result`. */
+  static pop(result?: unknown): void {
+    pageStack.pop(result);
+  }
+
+  /** Opens "/main" and removes every page beneath it down to the nearest "/main" (or all of them). */
+  static pushNamedAndRemoveUntil<T = unknown>(): Promise<T | undefined> {
+    return pageStack.pushAndRemoveUntil<T>(MAIN_ROUTE, (e) => e.name === MAIN_ROUTE);
+  }
+
+  /** Replaces the top page by a new "/main". */
+  static pushReplacementNamed<T = unknown>(): Promise<T | undefined> {
+    return pageStack.pushReplacement<T>(MAIN_ROUTE);
+  }
+
+  /** Closes pages until "/main" is on top. */
+  static popUntil(): void {
+    pageStack.popUntil((e) => e.name === MAIN_ROUTE);
+  }
+}

@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+
+// Short centred notices. A new toast replaces the one still showing.
+
+type ToastState = { id: number; text: string; visible: boolean } | null;
+
+const DURATION_MS = 2000;
+const FADE_MS = 250;
+let state: ToastState = null;
+let seq = 0;
+let hideTimer: ReturnType<typeof setTimeout> | undefined;
+let removeTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<() => void>();
+
+function emit(next: ToastState) {
+  state = next;
+  listeners.forEach((l) => l());
+}
+
+export class ToastUtil {
+  /** Shows `text` for 2 s; nothing for an absent text, "" or "null". */
+  static toast(text?: string | null): void {
+    if (text === undefined || text === null || text === '' || text === 'null') return;
+    clearTimeout(hideTimer);
+    clearTimeout(removeTimer);
+    const id = ++seq;
+    emit({ id, text, visible: true });
+    hideTimer = setTimeout(() => {
+      emit({ id, text, visible: false });
+      removeTimer = setTimeout(() => emit(null), FADE_MS);
+    }, DURATION_MS);
+  }
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** The toast host that covers the whole app; taps pass through it. */
+export function ToastHost() {
+  const t = useSyncExternalStore(subscribe, () => state);
+  if (!t) return null;
+  return (
+    <div className="q-toast-layer" aria-live="polite">
+      <div key={t.id} className={`q-toast ${t.visible ? 'q-toast-in' : 'q-toast-out'}`} role="status" dir="ltr">
+        {t.text}
+      </div>
+    </div>
+  );
+}

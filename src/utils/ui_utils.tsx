@@ -1,0 +1,179 @@
+import '../ionic';
+import { IonAlert, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { createRoot } from 'react-dom/client';
+import type { ReactNode } from 'react';
+import { config } from '../config';
+import { userStore } from '../platform/user_store';
+import { NavigatorUtil } from './navigator_util';
+
+dayjs.extend(customParseFormat);
+
+function stored(key: string): string | undefined {
+  const v = userStore.get(key);
+  return v === '' ? undefined : v;
+}
+
+function ms(text: string): number {
+  const n = Number(String(text).trim());
+  if (!Number.isFinite(n)) throw new TypeError(`不是毫秒时间：${text}`);
+  return n;
+}
+
+// Mounts a one-off Ionic overlay outside the page tree and removes it once it has closed.
+function mountOverlay(render: (close: () => void) => ReactNode): Promise<void> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const close = () => {
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        resolve();
+      }, 0);
+    };
+    root.render(render(close));
+  });
+}
+
+export interface TipDialogOptions {
+  onQuit?: (() => void) | null;
+  title?: string;
+}
+
+/** Small pieces every screen repeats: bars, lines, dialogs, time texts and the user store's getters. */
+export class UiUtils {
+  // ---- user store getters ----
+  static getUserId(): string | undefined { return stored('user_id'); }
+  static getUserType(): string | undefined { return stored('user_type'); }
+  static getSchoolId(): string | undefined { return stored('school_id'); }
+  static getUserName(): string { return stored('user_nickname') ?? '用户'; }
+  static getUserPhone(): string { return stored('user_phone') ?? ''; }
+  static getUserPic(): string { return stored('user_head_pic') ?? config.defaultAvatar; }
+  static getUserSex(): string { return stored('user_sex') ?? '女'; }
+  static getUserDescs(): string { return stored('descs') ?? '自我介绍'; }
+  static getUserLinker(): string { return stored('user_linker') ?? '父母'; }
+  static getUserLinkerTel(): string { return stored('user_linker_tel') ?? UiUtils.getUserPhone(); }
+  static getUserlat(): string { return stored('latitude') ?? '34.316012'; }
+  static getUserlng(): string { return stored('longitude') ?? '109.01912'; }
+
+  // ---- sizes ----
+  static getSize(x: number): number { return x; }
+  static getScreenHeight(): number { return window.innerHeight; }
+
+  // ---- bars and lines ----
+  static getLine(height: number): ReactNode {
+    return <div className="q-line" style={{ height }} />;
+  }
+
+  /** The standard app bar; its back arrow closes the page with true. */
+  static getAppBar(title: string): ReactNode {
+    return (
+      <IonHeader className="q-appbar ion-no-border">
+        <IonToolbar>
+          <button slot="start" type="button" className="q-appbar-back" aria-label="返回" onClick={() => NavigatorUtil.pop(true)}>
+            <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><path d="M13 3 6 10l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>
+          </button>
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+    );
+  }
+
+  /** The save bar of pages without an app bar: "取消" closes without a result, the label runs `onTap`. */
+  static getAppBarRightButton(label: string, onTap: () => void): ReactNode {
+    return (
+      <div className="q-savebar">
+        <button type="button" className="q-savebar-cancel" onClick={() => NavigatorUtil.pop()}>取消</button>
+        <button type="button" className="q-savebar-ok" onClick={onTap}>{label}</button>
+      </div>
+    );
+  }
+
+  // ---- dialogs ----
+  /** A confirm dialog that neither a tap beside it nor the back key closes. */
+  static showTipDialog(content: string, onSubmit?: (() => void) | null, options: TipDialogOptions = {}): Promise<void> {
+    const title = options.title ?? '提示';
+    let action: (() => void) | null | undefined;
+    return mountOverlay((close) => (
+      <IonAlert
+        isOpen
+        className="q-tip-dialog"
+        header={title}
+        message={content}
+        backdropDismiss={false}
+        buttons={[
+          { text: '取消', cssClass: 'q-tip-cancel', handler: () => { action = options.onQuit; } },
+          { text: '确定', cssClass: 'q-tip-ok', handler: () => { action = onSubmit; } },
+        ]}
+        onDidDismiss={() => {
+          close();
+          action?.();
+        }}
+      />
+    ));
+  }
+
+  /** Shows `view` in a modal bottom sheet that may take the full height; a tap outside or a drag down closes it. */
+  static bottomSheetDialog(view: ReactNode | ((close: () => void) => ReactNode)): Promise<void> {
+    return mountOverlay((close) => <BottomSheet view={view} onClosed={close} />);
+  }
+
+  // ---- time texts ----
+  static getTime(text: string): string { return dayjs(ms(text)).format('YYYY-MM-DD HH:mm'); }
+  static getTimeDays(text: string): string { return dayjs(ms(text)).format('YYYY-MM-DD'); }
+
+  static getTimeCuo(text: string): number {
+    const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,6}))?)?)?$/.exec(String(text).trim());
+    if (!m) throw new TypeError(`不是日期时间：${text}`);
+    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '0'] = m;
+    const msPart = Math.floor(Number(`0.${frac}`) * 1000);
+    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), msPart).getTime();
+  }
+
+  static getTimeCuoNextDay(text: string): number { return UiUtils.getTimeCuo(text) + 86400000; }
+
+  static checkTime(text: string): string {
+    return text.split(':').map((p) => (/^[0-9]$/.test(p) ? `0${p}` : p)).join(':');
+  }
+
+  static checkDate(text: string): string {
+    return text.split('-').map((p) => (/^[1-9]$/.test(p) ? `0${p}` : p)).join('-');
+  }
+
+  static resetDate(text: string): string {
+    const d = UiUtils.checkDate(text);
+    return d.length < 12 ? `${d} 00:00:00.000` : d;
+  }
+
+  // ---- pictures and phone numbers ----
+  static getOnePic(text: string): string {
+    const i = text.indexOf(',');
+    return i >= 0 ? text.slice(0, i) : text;
+  }
+
+  /** An eleven-digit mainland mobile number: "1", a digit 3 to 9, nine digits. */
+  static checkPhone(text: string): boolean {
+    return /^1[3-9]\d{9}$/.test(text);
+  }
+}
+
+function BottomSheet({ view, onClosed }: { view: ReactNode | ((close: () => void) => ReactNode); onClosed: () => void }) {
+  let modal: HTMLIonModalElement | null = null;
+  const close = () => { void modal?.dismiss(); };
+  return (
+    <IonModal
+      isOpen
+      ref={(el) => { modal = el; }}
+      className="q-bottom-sheet"
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      handle={false}
+      onDidDismiss={onClosed}
+    >
+      <div className="q-bottom-sheet-body">{typeof view === 'function' ? view(close) : view}</div>
+    </IonModal>
+  );
+}

@@ -1,0 +1,5 @@
+import { StubPage } from '../../widget/stub_page';
+
+export function RegisterPage() {
+  return <StubPage title="注册" />;
+}

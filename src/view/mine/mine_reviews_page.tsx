@@ -1,0 +1,5 @@
+import { StubPage } from '../../widget/stub_page';
+
+export function MineReviewsPage() {
+  return <StubPage title="我的评价" />;
+}

@@ -1,0 +1,5 @@
+import { StubPage } from '../../widget/stub_page';
+
+export function SchoolmanagePage() {
+  return <StubPage title="管理" />;
+}

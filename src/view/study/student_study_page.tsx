@@ -1,0 +1,5 @@
+import { StubPage } from '../../widget/stub_page';
+
+export function StudyPage() {
+  return <StubPage title="学习" />;
+}

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+process.env.TZ = 'Asia/Shanghai';
+
+// End-to-end suites: each file starts its own development API, preview server and browser.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    testTimeout: 90000,
+    hookTimeout: 90000,
+    pool: 'forks',
+    maxWorkers: Number(process.env.E2E_WORKERS || 4),
+    fileParallelism: true,
+  },
+});
