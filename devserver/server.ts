@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { fail } from './envelope.ts';
 import { DevState, type Row } from './state.ts';
-import { handlerGroups, seeds } from './handlers/index.ts';
+import { groupRoutes, handlerGroups, seeds } from './handlers/index.ts';
 import type { Handler, HandlerContext } from './handlers/types.ts';
-import { extraRoutes } from './routes.ts';
+
 
 // The development API: a test double of the external API server. POST one JSON
 // request map to the API path; "procCode" picks the handler.
@@ -175,7 +175,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const run = async () => {
       if (url.pathname.startsWith('/__dev/')) return control(req, res, url);
       if (req.method === 'POST' && API_PATHS.includes(url.pathname)) return api(req, res);
-      for (const r of extraRoutes) {
+      for (const r of groupRoutes) {
         if (r.method === req.method && r.match(url.pathname)) return r.handle(req, res, url, state);
       }
       sendJson(res, 404, { error: 'not found' });

@@ -1,6 +1,13 @@
+import type { ExtraRoute } from '../routes.ts';
 import type { HandlerGroup, SeedFn } from './types.ts';
 import { accountHandlers, seedAccounts } from './accounts.ts';
+import { discoveryHandlers, discoveryRoutes, seedDiscovery } from './discovery.ts';
+import { schoolHandlers, schoolRoutes, seedSchool } from './school.ts';
+import { discussionHandlers, discussionRoutes, seedDiscussion } from './discussion.ts';
+import { seedUpdate, updateHandlers, updateRoutes } from './update.ts';
 
-// One handler per procedure code; each group adds its procedures and its seed data.
-export const handlerGroups: HandlerGroup[] = [accountHandlers];
-export const seeds: SeedFn[] = [seedAccounts];
+// One handler per procedure code; each group adds its procedures, its seed data
+// (seeded in this order) and any endpoints beside the API path.
+export const handlerGroups: HandlerGroup[] = [accountHandlers, discoveryHandlers, schoolHandlers, discussionHandlers, updateHandlers];
+export const seeds: SeedFn[] = [seedAccounts, seedDiscovery, seedSchool, seedDiscussion, seedUpdate];
+export const groupRoutes: ExtraRoute[] = [...discoveryRoutes, ...schoolRoutes, ...discussionRoutes, ...updateRoutes];
