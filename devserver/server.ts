@@ -41,7 +41,7 @@ function seeded(): DevState {
   return s;
 }
 
-async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
+export async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   for await (const c of req) {
