@@ -1,0 +1,40 @@
+/** A sample picture post that fills placeholder lists (a title and a picture URL). */
+export class PicBean {
+  id: unknown = null;
+  author: unknown = null;
+  category: unknown = null;
+  createdAt: unknown = null;
+  desc: unknown = null;
+  images: unknown = null;
+  likeCounts: unknown = null;
+  publishedAt: unknown = null;
+  stars: unknown = null;
+  title: string | null = null;
+  type: unknown = null;
+  url: string | null = null;
+  views: unknown = null;
+  image: unknown = null;
+
+  toJson(): Record<string, unknown> {
+    return _$PicBeanToJson(this);
+  }
+}
+
+export function _$PicBeanToJson(b: PicBean): Record<string, unknown> {
+  return {
+    _id: b.id,
+    author: b.author,
+    category: b.category,
+    createdAt: b.createdAt,
+    desc: b.desc,
+    images: b.images,
+    likeCounts: b.likeCounts,
+    publishedAt: b.publishedAt,
+    stars: b.stars,
+    title: b.title,
+    type: b.type,
+    url: b.url,
+    views: b.views,
+    image: b.image,
+  };
+}
