@@ -162,6 +162,21 @@ const line = (color, width) =>
   `fill="none" stroke="${color}" stroke-width="${width}" stroke-linecap="round" stroke-linejoin="round"`;
 
 // ---------------------------------------------------------------------------
+// A round seal in a 60x60 box: outer and inner ring with a band of studs
+// between them, a tinted face and the given glyph in the middle.
+function seal(color, face, glyph) {
+  const studs = [];
+  for (let i = 0; i < 16; i++) {
+    const a = (i * Math.PI * 2) / 16;
+    studs.push(`<circle cx="${round(30 + 24 * Math.cos(a))}" cy="${round(30 + 24 * Math.sin(a))}" r="1.2" fill="${color}"/>`);
+  }
+  return `<circle cx="30" cy="30" r="28" fill="${face}" stroke="${color}" stroke-width="2.4"/>
+    ${studs.join('')}
+    <circle cx="30" cy="30" r="20" fill="none" stroke="${color}" stroke-width="1.4"/>
+    ${glyph}`;
+}
+
+// ---------------------------------------------------------------------------
 // The pictures: name -> [logical width, logical height, svg source].
 const pictures = {
   bg_splash: [
@@ -276,17 +291,8 @@ const pictures = {
   menu_mine2: [21, 23, () => svg(21, 23, filled(PERSON_HEAD) + filled(PERSON_BODY))],
 
   app_logo: [80, 80, () => svg(80, 80, logoMark('logo'))],
-  quorvel_logo: [
-    120,
-    40,
-    () =>
-      svg(
-        120,
-        40,
-        `<g transform="translate(2 2) scale(0.45)">${logoMark('logo')}</g>
-        <g transform="translate(42 9.5) scale(0.53)">${wordmark(NAVY)}</g>`,
-      ),
-  ],
+  // The bare mark, square, for the update dialog.
+  quorvel_logo: [50, 50, () => svg(50, 50, `<g transform="scale(0.625)">${logoMark('mark')}</g>`)],
 
   img_emptyview: [
     160,
@@ -464,25 +470,32 @@ const pictures = {
       ),
   ],
   icon_no_keshi: [
-    160,
-    120,
+    81,
+    83,
     () => {
+      // A calendar page whose grid is all booked-grey but for one dashed,
+      // empty slot.
       const cells = [];
       for (let r = 0; r < 3; r++) {
-        for (let c = 0; c < 5; c++) {
-          cells.push(`<rect x="${57 + c * 10}" y="${52 + r * 9}" width="6" height="5" rx="1" fill="#DDDDDD"/>`);
+        for (let c = 0; c < 4; c++) {
+          const x = 17 + c * 12.5;
+          const y = 36 + r * 11;
+          cells.push(
+            r === 1 && c === 2
+              ? `<rect x="${x - 0.5}" y="${y - 0.5}" width="10" height="8" rx="1.6" fill="${WHITE}" stroke="#A8A8A8" stroke-width="1.2" stroke-dasharray="2 1.4"/>`
+              : `<rect x="${x}" y="${y}" width="9" height="7" rx="1.4" fill="#E0E0E0"/>`,
+          );
         }
       }
       return svg(
-        160,
-        120,
-        `<ellipse cx="80" cy="98" rx="42" ry="5" fill="#EBEBEB"/>
-        <rect x="50" y="26" width="60" height="62" rx="7" fill="#F7F7F7" stroke="#C9C9C9" stroke-width="2"/>
-        <path d="M50 40V33A7 7 0 0 1 57 26H103A7 7 0 0 1 110 33V40Z" fill="#D5D5D5"/>
-        <path d="M64 21V30M96 21V30" ${line('#B5B5B5', 3)}/>
-        ${cells.join('')}
-        <circle cx="106" cy="84" r="12" fill="#FFFFFF" stroke="#C9C9C9" stroke-width="2"/>
-        <path d="M100.5 84H111.5" ${line('#BDBDBD', 2.6)}/>`,
+        81,
+        83,
+        `<ellipse cx="40.5" cy="77.5" rx="30" ry="4" fill="#EDEDED"/>
+        <rect x="9" y="13" width="63" height="59" rx="7" fill="#F8F8F8" stroke="#C6C6C6" stroke-width="2"/>
+        <path d="M9 28V20A7 7 0 0 1 16 13H65A7 7 0 0 1 72 20V28Z" fill="#D3D3D3"/>
+        <path d="M9 28H72" stroke="#C6C6C6" stroke-width="2"/>
+        <path d="M24 7V18M57 7V18" ${line('#B2B2B2', 3.2)}/>
+        ${cells.join('')}`,
       );
     },
   ],
@@ -512,54 +525,32 @@ const pictures = {
         `<path d="${gearPath(10, 10, 9, 6.8, 8)}${ring(10, 10, 2.8)}" fill="#616161" fill-rule="evenodd" stroke="#616161" stroke-width="0.8" stroke-linejoin="round"/>`,
       ),
   ],
-  icon_shenpi_no: [
-    48,
-    20,
-    () =>
-      svg(
-        48,
-        20,
-        `<rect x="0.8" y="0.8" width="46.4" height="18.4" rx="9.2" fill="#F5F5F5" stroke="${GREY}" stroke-width="1.4"/>
-        <rect x="3" y="3" width="42" height="14" rx="7" fill="none" stroke="${GREY}" stroke-width="0.7" stroke-dasharray="2 1.5"/>
-        <circle cx="24" cy="10" r="4.6" ${line(GREY, 1.4)}/>
-        <path d="M24 7.4V10L25.9 11.3" ${line(GREY, 1.3)}/>`,
-      ),
-  ],
-  icon_shenpi_yes: [
-    48,
-    20,
-    () =>
-      svg(
-        48,
-        20,
-        `<rect x="0.8" y="0.8" width="46.4" height="18.4" rx="9.2" fill="#E8F5E9" stroke="${GREEN}" stroke-width="1.4"/>
-        <rect x="3" y="3" width="42" height="14" rx="7" fill="none" stroke="${GREEN}" stroke-width="0.7"/>
-        <path d="M19.5 10.2L22.7 13.2L28.5 6.8" ${line(GREEN, 2)}/>`,
-      ),
-  ],
+  // Approval stamps: a seal with a double ring and a studded band between the
+  // rings, so they read differently from the plain round sign-in stamps.
+  icon_shenpi_no: [60, 60, () => svg(60, 60, seal(GREY, '#F5F5F5', `<path d="M23.5 20H36.5M23.5 40H36.5M25 20C25 26 30 27.5 30 30C30 32.5 25 34 25 40M35 20C35 26 30 27.5 30 30C30 32.5 35 34 35 40" ${line(GREY, 2.2)}/>`))],
+  icon_shenpi_yes: [60, 60, () => svg(60, 60, seal(GREEN, '#E8F5E9', `<path d="M20.5 30.5L27 37L40 23.5" ${line(GREEN, 4)}/>`))],
+  // Sign-in stamps: a plain round stamp, pending (clock) or done (check).
   icon_signin_no: [
-    48,
-    20,
+    45,
+    45,
     () =>
       svg(
-        48,
-        20,
-        `<rect x="0.8" y="0.8" width="46.4" height="18.4" rx="9.2" fill="${WHITE}" stroke="#BDBDBD" stroke-width="1.4"/>
-        <rect x="18.5" y="5" width="11" height="10" rx="1.8" ${line(GREY, 1.3)}/>
-        <path d="M18.5 8.3H29.5M21.5 3.8V6.2M26.5 3.8V6.2" ${line(GREY, 1.3)}/>`,
+        45,
+        45,
+        `<circle cx="22.5" cy="22.5" r="20.5" fill="${WHITE}" stroke="#BDBDBD" stroke-width="2.2"/>
+        <circle cx="22.5" cy="22.5" r="10.5" ${line(GREY, 2.2)}/>
+        <path d="M22.5 16.5V22.5L26.8 25.3" ${line(GREY, 2.2)}/>`,
       ),
   ],
   icon_signin_yes: [
-    48,
-    20,
+    45,
+    45,
     () =>
       svg(
-        48,
-        20,
-        `<rect x="0.8" y="0.8" width="46.4" height="18.4" rx="9.2" fill="${BLUE}" stroke="${BLUE}" stroke-width="1.4"/>
-        <rect x="18.5" y="5" width="11" height="10" rx="1.8" ${line(WHITE, 1.3)}/>
-        <path d="M18.5 8.3H29.5M21.5 3.8V6.2M26.5 3.8V6.2" ${line(WHITE, 1.3)}/>
-        <path d="M21.6 11.4L23.4 13L26.6 9.9" ${line(WHITE, 1.3)}/>`,
+        45,
+        45,
+        `<circle cx="22.5" cy="22.5" r="21.5" fill="${GREEN}"/>
+        <path d="M13.5 23L20 29.5L32 16.5" ${line(WHITE, 3.6)}/>`,
       ),
   ],
   icon_tel: [
