@@ -29,10 +29,19 @@ export const config = {
   amapWebSecurity: text('VITE_AMAP_WEB_SECURITY'),
   appStoreId: text('VITE_APPSTORE_ID'),
   appStoreLookupUrl: text('VITE_APPSTORE_LOOKUP_URL', 'https://itunes.apple.com'),
+  /** The installed app's version and name in a browser (a phone reports its own). */
+  appVersion: text('VITE_APP_VERSION', '1.0.0'),
+  appName: text('VITE_APP_NAME', 'Quorvel'),
   defaultAvatar: text('VITE_DEFAULT_AVATAR'),
   location: choice('VITE_LOCATION'),
   alipay: choice('VITE_ALIPAY'),
   installer: choice('VITE_INSTALLER'),
+  /**
+   * Local runs only: an origin ("self" = the app's own, where the development API sits)
+   * from which installers may be downloaded without https. Honoured only with the
+   * installer stand-in on.
+   */
+  installerDevOrigin: text('VITE_INSTALLER_DEV_ORIGIN'),
   /** "android" or "ios" forces the platform (tests); empty asks Capacitor. */
   forcedPlatform: text('VITE_PLATFORM'),
   e2e: flag('VITE_E2E'),
