@@ -9,7 +9,11 @@ export function SplashPage() {
   useEffect(() => {
     // The main page and Ionic load while the splash shows, so the main page is ready when it ends.
     void preloadMain().catch(() => undefined);
-    const t = setTimeout(() => { void NavigatorUtil.pushNamedAndRemoveUntil(); }, SPLASH_MS);
+    performance.mark('quorvel:splash-start');
+    const t = setTimeout(() => {
+      performance.mark('quorvel:splash-end');
+      void NavigatorUtil.pushNamedAndRemoveUntil();
+    }, SPLASH_MS);
     return () => clearTimeout(t);
   }, []);
   return <SplashView />;
