@@ -1,5 +1,9 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { isNative } from '../platform/platform';
 import { LoadingOverlay } from '../utils/loading_overlay';
+import { addCookieInterceptor, type CookieInterceptorOptions } from './cache_manager';
+import { capacitorAdapter } from './capacitor_adapter';
+import { addLogInterceptor, failureKind } from './log_interceptor';
 import { Urls } from './urls';
 
 /** What `HttpUtil.send` answers: `flag` is true only for code 200. */
@@ -21,7 +25,7 @@ export type RequestMap = Record<string, unknown>;
 
 const TIMEOUT_MS = 20000;
 
-const CODE_MESSAGES: Record<number, string> = {
+export const CODE_MESSAGES: Readonly<Record<number, string>> = {
   1: '参数错误',
   2: '密码与账号不匹配，请检查是否正确',
   3: '用户名已存在',
@@ -31,64 +35,101 @@ const CODE_MESSAGES: Record<number, string> = {
   7: '已经请过假',
 };
 
+/** An answer the client could not read: not JSON, no object, a message that is no text. */
 class BadAnswer extends Error {}
+
+/** A response with only the fields that are present (absent ones are left out, not undefined). */
+function response(flag: boolean, code?: unknown, message?: string, data?: unknown): HttpResponse {
+  const r: HttpResponse = { flag };
+  if (code !== undefined) r.code = code;
+  if (message !== undefined) r.message = message;
+  if (data !== undefined) r.data = data;
+  return r;
+}
+
+/** Runs `f` once the frame being built has been drawn (next tick where frames do not exist). */
+function afterFrame(f: () => void): () => void {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => f());
+    return () => cancelAnimationFrame(id);
+  }
+  const id = setTimeout(f, 0);
+  return () => clearTimeout(id);
+}
+
+/** How the API client is built; tests point it at their own server. */
+interface ClientSettings {
+  baseUrl?: string;
+  timeoutMs?: number;
+  cookies?: CookieInterceptorOptions;
+}
 
 /** The single road from a screen to the API server. */
 export class HttpUtil {
   private static client: AxiosInstance | undefined;
+  private static settings: ClientSettings = {};
+  /** Cancels a spinner that is waiting for the end of the frame. */
+  private static pendingShow: (() => void) | undefined;
+
+  private constructor() {}
 
   static showLoadingProgress(showLoading: boolean, initState: boolean): void {
     if (!showLoading) return;
+    HttpUtil.cancelPendingShow();
     if (initState) {
-      // Wait for the frame being built, so a page's first load shows over its first frame.
-      requestAnimationFrame(() => LoadingOverlay.show('加载中...'));
+      // Pages send from their set-up, before their first frame: show over that frame.
+      HttpUtil.pendingShow = afterFrame(() => {
+        HttpUtil.pendingShow = undefined;
+        LoadingOverlay.show('加载中...');
+      });
     } else {
       LoadingOverlay.dismiss();
     }
   }
 
   static hideLoadingProgress(showLoading: boolean): void {
-    if (showLoading) LoadingOverlay.dismiss();
+    if (!showLoading) return;
+    // An answer faster than a frame must not leave a spinner behind it.
+    HttpUtil.cancelPendingShow();
+    LoadingOverlay.dismiss();
   }
 
-  /** Adds the login-cookie and log interceptors to an HTTP client. */
+  private static cancelPendingShow(): void {
+    HttpUtil.pendingShow?.();
+    HttpUtil.pendingShow = undefined;
+  }
+
+  /** Adds the login-cookie interceptor, then the log interceptor, to an HTTP client. */
   static addInterceptor(client: AxiosInstance): void {
-    client.interceptors.request.use((cfg) => {
-      console.debug('[http] →', cfg.method?.toUpperCase(), `${cfg.baseURL ?? ''}${cfg.url ?? ''}`);
-      return cfg;
-    });
-    client.interceptors.response.use(
-      (res) => {
-        console.debug('[http] ←', res.status, res.config.baseURL ?? res.config.url);
-        return res;
-      },
-      (err: AxiosError) => {
-        console.debug('[http] ✕', err.code ?? 'error', err.message);
-        return Promise.reject(err);
-      },
-    );
+    addCookieInterceptor(client, HttpUtil.settings.cookies);
+    addLogInterceptor(client);
   }
 
   private static ensureClient(): AxiosInstance {
     if (!HttpUtil.client) {
-      HttpUtil.client = axios.create({
-        baseURL: Urls.isDebug ? Urls.debugUrl : Urls.baseUrl,
-        timeout: TIMEOUT_MS,
+      const client = axios.create({
+        baseURL: HttpUtil.settings.baseUrl ?? (Urls.isDebug ? Urls.debugUrl : Urls.baseUrl),
+        timeout: HttpUtil.settings.timeoutMs ?? TIMEOUT_MS,
+        // Time-outs come as ETIMEDOUT, apart from other aborted exchanges.
+        transitional: { clarifyTimeoutError: true },
+        // The client decodes the body itself, whatever content type the answer declares.
         responseType: 'text',
-        transformResponse: [(d) => d],
+        transformResponse: [(d: unknown) => d],
         withCredentials: true,
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        ...(isNative() ? { adapter: capacitorAdapter() } : {}),
       });
-      HttpUtil.addInterceptor(HttpUtil.client);
+      HttpUtil.addInterceptor(client);
+      HttpUtil.client = client;
     }
     return HttpUtil.client;
   }
 
-  /** Posts `data` as JSON; always resolves, showing the failure message itself. */
+  /** Posts `data` as JSON; always resolves, after showing any failure message itself. */
   static async send(data: RequestMap, { initState = false, showLoading = true }: SendOptions = {}): Promise<HttpResponse> {
     HttpUtil.showLoadingProgress(showLoading, initState);
-    const client = HttpUtil.ensureClient();
     try {
+      const client = HttpUtil.ensureClient();
       const res = await client.post('', JSON.stringify(data));
       HttpUtil.hideLoadingProgress(showLoading);
       if (res.status !== 200) {
@@ -106,34 +147,37 @@ export class HttpUtil {
   private static decode(body: unknown): HttpResponse {
     let env: unknown;
     try {
-      env = JSON.parse(String(body ?? ''));
+      env = JSON.parse(typeof body === 'string' ? body : String(body ?? ''));
     } catch {
       throw new BadAnswer('body is not JSON');
     }
     if (!env || typeof env !== 'object' || Array.isArray(env)) throw new BadAnswer('envelope is not an object');
     const e = env as Record<string, unknown>;
-    const code = e[Urls.netCode];
-    const message = e[Urls.netMsg];
-    if (message !== undefined && message !== null && typeof message !== 'string') throw new BadAnswer('message is not text');
-    const data = e.data === null ? undefined : e.data;
-    if (typeof code === 'number' && code === 200) {
-      return { flag: true, code, message: message ?? undefined, data };
-    }
-    if (typeof message === 'string' && message !== '') {
+    const code = e[Urls.netCode] ?? undefined;
+    const rawMessage = e[Urls.netMsg];
+    if (rawMessage !== undefined && rawMessage !== null && typeof rawMessage !== 'string') throw new BadAnswer('message is not text');
+    const message = rawMessage ?? undefined;
+    const data = e.data ?? undefined;
+    // Only the number 200 is success; the text "200" is not.
+    if (code === 200) return response(true, code, message, data);
+    if (message) {
       LoadingOverlay.error(message);
-      return { flag: false, code, message, data };
+      return response(false, code, message, data);
     }
     const known = typeof code === 'number' ? CODE_MESSAGES[code] : undefined;
     if (known) LoadingOverlay.error(known);
-    return { flag: false, code };
+    return response(false, code);
   }
 
   private static failureText(e: unknown): string {
-    if (e instanceof BadAnswer) return '网络连接错误';
-    if (e instanceof AxiosError) {
-      if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return '网络连接超时';
-      return '网络连接错误，请检查网络';
-    }
+    if (e instanceof AxiosError) return failureKind(e) === 'timeout' ? '网络连接超时' : '网络连接错误，请检查网络';
     return '网络连接错误';
+  }
+
+  /** Tests: drop the client so the next `send` builds one with these settings. */
+  static resetForTests(settings: ClientSettings = {}): void {
+    HttpUtil.cancelPendingShow();
+    HttpUtil.client = undefined;
+    HttpUtil.settings = settings;
   }
 }

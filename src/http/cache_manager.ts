@@ -1,0 +1,160 @@
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isNative } from '../platform/platform';
+import { secureStore } from '../platform/secure_store';
+import { userStore } from '../platform/user_store';
+import { Urls } from './urls';
+
+// The login cookie. On a phone the API client sees the answers' "set-cookie" headers
+// (native HTTP), keeps the session cookie and sends it back as "Cookie". In a browser
+// the browser's own cookie jar does this and forbids scripts to touch either header.
+
+/** The in-memory holder of the login cookie: one instance for the app. */
+export class CacheManager {
+  private static _instance: CacheManager | undefined;
+
+  private static _getInstance(): CacheManager {
+    CacheManager._instance ??= new CacheManager();
+    return CacheManager._instance;
+  }
+
+  static get instance(): CacheManager {
+    return CacheManager._getInstance();
+  }
+
+  /** The cookie sent with every request; none until the first one arrives. */
+  cookie: string | undefined;
+
+  /** Replaces the held cookie; none (or "") makes requests fall back to the stored copy. */
+  setCookie(value: string | null | undefined): void {
+    this.cookie = value ?? undefined;
+  }
+}
+
+// Bumped at every clear, so a stored-copy write still on its way cannot bring back
+// the cookie of a user who has just signed out.
+let generation = 0;
+
+// A signed-out app must not keep sending the old session: clearing the user store
+// (logout) removes the stored copy, and this drops the in-memory one.
+userStore.onClear(() => {
+  generation += 1;
+  CacheManager.instance.setCookie(undefined);
+});
+
+/**
+ * Splits one "set-cookie" header text into its cookies. Android joins several values of
+ * one header with ", ", while a cookie's own Expires date holds a comma too
+ * ("Expires=Wed, 21 Oct 2026 07:28:00 GMT"): a comma starts a new cookie only when a
+ * name=value pair follows it.
+ */
+export function splitSetCookie(text: string): string[] {
+  const out: string[] = [];
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    if (text[i] !== ',') continue;
+    if (/^\s*[^\s=;,]+=/.test(text.slice(i + 1))) {
+      const part = text.slice(start, i).trim();
+      if (part) out.push(part);
+      start = i + 1;
+    }
+  }
+  const last = text.slice(start).trim();
+  if (last) out.push(last);
+  return out;
+}
+
+type HeaderSource = Iterable<[string, unknown]> | Record<string, unknown>;
+
+function entries(headers: HeaderSource): Iterable<[string, unknown]> {
+  if (typeof (headers as Iterable<unknown>)[Symbol.iterator] === 'function') return headers as Iterable<[string, unknown]>;
+  return Object.entries(headers as Record<string, unknown>);
+}
+
+/** Every "set-cookie" value of an answer, in order; the header name may be in any case. */
+export function setCookieValues(headers: HeaderSource): string[] {
+  const out: string[] = [];
+  for (const [name, value] of entries(headers)) {
+    if (name.toLowerCase() !== 'set-cookie' || value === undefined || value === null) continue;
+    const list = Array.isArray(value) ? value : [value];
+    for (const v of list) out.push(...splitSetCookie(String(v)));
+  }
+  return out;
+}
+
+/** The name=value pair of a "set-cookie" value, without its attributes: what a Cookie header carries. */
+export function cookiePair(setCookie: string): string {
+  return setCookie.split(';')[0].trim();
+}
+
+/**
+ * The login cookie an answer carries: of the values flagged "HttpOnly" (this exact
+ * spelling), the last one wins; none when no value qualifies.
+ */
+export function loginCookieOf(values: readonly string[]): string | undefined {
+  let found: string | undefined;
+  for (const v of values) {
+    if (v.includes('HttpOnly')) {
+      const pair = cookiePair(v);
+      if (pair) found = pair;
+    }
+  }
+  return found;
+}
+
+/** Where the login cookie's copy is kept across restarts. */
+export interface CookieStorage {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface CookieInterceptorOptions {
+  storage?: CookieStorage;
+  /** Whether this app handles cookies itself (a phone); a browser keeps them on its own. */
+  enabled?: () => boolean;
+}
+
+let writes: Promise<void> = Promise.resolve();
+
+/** Resolves once every stored-copy write started so far has ended (tests). */
+export function cookieWritesSettled(): Promise<void> {
+  return writes;
+}
+
+/** Adds the login-cookie handlers to an HTTP client. */
+export function addCookieInterceptor(client: AxiosInstance, options: CookieInterceptorOptions = {}): void {
+  const storage = options.storage ?? secureStore;
+  const enabled = options.enabled ?? isNative;
+
+  client.interceptors.request.use(async (cfg: InternalAxiosRequestConfig) => {
+    if (!enabled()) return cfg;
+    let cookie = CacheManager.instance.cookie;
+    if (!cookie) {
+      const stored = await storage.get(Urls.tokenCode).catch(() => null);
+      // A copy kept by an older version may still carry its attributes.
+      cookie = stored ? cookiePair(stored) : undefined;
+    }
+    if (cookie) cfg.headers.set('Cookie', cookie);
+    return cfg;
+  });
+
+  client.interceptors.response.use((res: AxiosResponse) => {
+    if (!enabled()) return res;
+    const cookie = loginCookieOf(setCookieValues(res.headers as HeaderSource));
+    if (cookie) {
+      // Held at once, so the very next request carries it; the stored copy follows
+      // in order (writes are chained, so the last cookie is the one that stays).
+      CacheManager.instance.setCookie(cookie);
+      const at = generation;
+      writes = writes.then(async () => {
+        if (at !== generation) return;
+        await storage.set(Urls.tokenCode, cookie);
+        // Signed out while the write was on its way: take the copy away again.
+        if (at !== generation) await storage.remove(Urls.tokenCode);
+      }).catch((e: unknown) => {
+        console.debug('[http] cookie not stored:', (e as Error)?.message ?? e);
+      });
+    }
+    return res;
+  });
+}

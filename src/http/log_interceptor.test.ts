@@ -1,0 +1,35 @@
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addLogInterceptor } from './log_interceptor';
+import { reply, startTestServer, type TestServer } from './test_server';
+
+let server: TestServer;
+beforeAll(async () => { server = await startTestServer(); });
+afterAll(() => server.close());
+
+function logged() {
+  const lines: string[] = [];
+  const client = axios.create({ baseURL: server.url, timeout: 100, transitional: { clarifyTimeoutError: true } });
+  addLogInterceptor(client, (...p) => lines.push(p.map(String).join(' ')));
+  return { client, lines };
+}
+
+describe('log interceptor', () => {
+  it('writes method, address and status, never headers or bodies', async () => {
+    server.answer = reply(200, { code: 200, data: { user_phone: '13800000001' } }, { 'set-cookie': 'QSESSION=secret1; HttpOnly' });
+    const { client, lines } = logged();
+    await client.post('', { password: 'student123' }, { headers: { Cookie: 'QSESSION=secret2' } });
+    expect(lines).toEqual([`[http] → POST ${server.url}`, `[http] ← 200 ${server.url}`]);
+  });
+
+  it.each([
+    ['a status outside 200 to 299', reply(500, { message: 'body text' }), 'status 500'],
+    ['a time-out', () => undefined, 'timeout'],
+  ])('writes the failure kind of %s', async (_name, answer, kind) => {
+    server.answer = answer;
+    const { client, lines } = logged();
+    await client.post('', { password: 'student123' }).catch(() => undefined);
+    expect(lines[1]).toContain(`[http] ✕ ${kind} ${server.url}`);
+    expect(lines.join('\n')).not.toMatch(/student123|body text/);
+  });
+});
