@@ -1,9 +1,104 @@
+import type { ServerResponse } from 'node:http';
+import { ok } from '../envelope.ts';
 import type { ExtraRoute } from '../routes.ts';
-import type { DevState } from '../state.ts';
+import { sendJson } from '../server.ts';
+import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 
-export const updateHandlers: HandlerGroup = {};
+// The app update: "1066" answers the latest Android version, the installer file is
+// served beside the API, and a stand-in of the App Store lookup answers the iOS
+// version. Tests change the answers through state.settings (see UPDATE_DEFAULTS).
 
-export function seedUpdate(_state: DevState): void {}
+export const INSTALLER_PATH = '/appServer/download/quorvel.apk';
 
-export const updateRoutes: ExtraRoute[] = [];
+/** A deterministic stand-in installer of a known length (not a real package). */
+export const INSTALLER_BYTES: Buffer = (() => {
+  const size = 256 * 1024;
+  const buf = Buffer.alloc(size);
+  const head = Buffer.from('QUORVEL-DEV-INSTALLER\n', 'ascii');
+  head.copy(buf);
+  let x = 0x2545f491;
+  for (let i = head.length; i < size; i++) {
+    x = (Math.imul(x, 1103515245) + 12345) >>> 0;
+    buf[i] = x >>> 24;
+  }
+  return buf;
+})();
+
+export const UPDATE_DEFAULTS: Row = {
+  /** "1066": the latest version; the same as the app's own by default, so nothing is offered. */
+  androidVersion: '1.0.0',
+  forcedUpgrade: '0',
+  /** "apk_length" as sent: by default the served file's real size. */
+  apkLength: String(INSTALLER_BYTES.length),
+  /** "download_path": by default the served file, on the API's own origin. */
+  downloadPath: INSTALLER_PATH,
+  updateContent: '1. 新增课程表周视图\n2. 修复已知问题',
+  /** True: "1066" answers code 200 without data. */
+  updateNoData: false,
+  /** Pause between 16 KiB chunks of the installer file, so progress can be watched. */
+  downloadChunkDelayMs: 0,
+  /** The App Store lookup's version; null answers no results. */
+  appStoreVersion: '1.0.0',
+};
+
+function setting(state: DevState, key: string): unknown {
+  return key in state.settings ? state.settings[key] : UPDATE_DEFAULTS[key];
+}
+
+export const updateHandlers: HandlerGroup = {
+  // Latest Android version and its installer.
+  '1066': (_req, ctx) => {
+    const s = ctx.state;
+    if (setting(s, 'updateNoData') === true) return ok(null);
+    return ok({
+      version: setting(s, 'androidVersion'),
+      forced_up_grade: setting(s, 'forcedUpgrade'),
+      apk_length: setting(s, 'apkLength'),
+      download_path: setting(s, 'downloadPath'),
+      content: setting(s, 'updateContent'),
+    });
+  },
+};
+
+export function seedUpdate(state: DevState): void {
+  for (const [k, v] of Object.entries(UPDATE_DEFAULTS)) {
+    if (!(k in state.settings)) state.settings[k] = v;
+  }
+}
+
+async function sendInstaller(res: ServerResponse, delayMs: number): Promise<void> {
+  res.writeHead(200, {
+    'content-type': 'application/vnd.android.package-archive',
+    'content-length': String(INSTALLER_BYTES.length),
+    'cache-control': 'no-store',
+  });
+  const step = 16 * 1024;
+  for (let i = 0; i < INSTALLER_BYTES.length; i += step) {
+    if (res.destroyed) return;
+    res.write(INSTALLER_BYTES.subarray(i, i + step));
+    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+  }
+  res.end();
+}
+
+export const updateRoutes: ExtraRoute[] = [
+  {
+    method: 'GET',
+    match: (p) => p === INSTALLER_PATH,
+    handle: (_req, res, _url, state) => sendInstaller(res, Number(setting(state, 'downloadChunkDelayMs')) || 0),
+  },
+  {
+    // Stand-in of the App Store lookup ("/cn/lookup?id=").
+    method: 'GET',
+    match: (p) => p === '/appstore/cn/lookup',
+    handle: (_req, res, url, state) => {
+      const id = url.searchParams.get('id') ?? '';
+      const version = setting(state, 'appStoreVersion');
+      const results = id !== '' && version !== null && version !== undefined
+        ? [{ trackId: Number(id) || id, trackName: 'Quorvel', bundleId: 'com.tamber.quorvel', version: String(version) }]
+        : [];
+      sendJson(res, 200, { resultCount: results.length, results });
+    },
+  },
+];
