@@ -1,2 +1,106 @@
-/** The update prompt each new main page starts; the update check fills it in. */
-export async function getVersion(): Promise<void> {}
+import { exitApp } from '../../platform/app_exit';
+import { platformName } from '../../platform/platform';
+import { MAIN_ROUTE, pageStack } from '../../routes/navigator';
+import { ToastUtil } from '../toast_util';
+import { UiUtils } from '../ui_utils';
+import { installedApp } from './app_info';
+import { showAppStoreConfirm } from './app_store_dialog';
+import { showDownloadProgress } from './m_download_progress';
+import { NativeUtils } from './native_utils';
+import { compareVersion, InitAndUpgrade, type NewVersion } from './permission_init_upgrade';
+
+// The update sequence each new main page runs once: permissions, the version check,
+// the prompt, the download dialog and the installer call. Declining leaves the app.
+
+/** Whether a prompt may still be shown: some main page is on the stack. */
+export type StillShown = () => boolean;
+const mainPageShown: StillShown = () => pageStack.names().includes(MAIN_ROUTE);
+
+/** Asks the platform to close the app (iOS ignores it and the app stays open). */
+export async function _quit(): Promise<void> {
+  await exitApp();
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** After the user's consent: download, then install; every ending the callers rely on. */
+export async function downloadAndInstall(v: NewVersion): Promise<void> {
+  const path = await showDownloadProgress(v);
+  if (!path) {
+    await _quit();
+    return;
+  }
+  let answer: string;
+  try {
+    answer = await NativeUtils.installApk(path);
+  } catch (e) {
+    ToastUtil.toast(`安装错误：${errorText(e)}`);
+    await _quit();
+    return;
+  }
+  if (answer === 'success') {
+    await _quit();
+    return;
+  }
+  ToastUtil.toast(answer);
+}
+
+/** The Android prompt for a verdict of the update check. */
+export function androidPrompt(v: NewVersion, stillShown: StillShown = mainPageShown): void {
+  if (v.next !== 'upgrade' || !stillShown()) return;
+  void UiUtils.showTipDialog(`更新内容：\n${v.content ?? ''}`, () => void downloadAndInstall(v), {
+    title: `最新版本：${v.version ?? ''}`,
+    onQuit: () => void _quit(),
+  });
+}
+
+/** The iOS check: a store version newer than the installed one (part by part) is offered. */
+export async function iosCheck(appName: string, installed: string, stillShown: StillShown = mainPageShown): Promise<void> {
+  const store = await NativeUtils.getAppStoreVersion();
+  if (store === '') return;
+  let newer: boolean;
+  try {
+    newer = compareVersion(installed, store);
+  } catch (e) {
+    console.debug('[update] unreadable version:', errorText(e));
+    return;
+  }
+  if (!newer || !stillShown()) return;
+  void UiUtils.showTipDialog('有新内容更新', () => void showAppStoreConfirm(appName, store), {
+    title: `最新版本：${store}`,
+    onQuit: () => void _quit(),
+  });
+}
+
+/**
+ * The main page's update sequence. Completes once the Android verdict has been handled,
+ * or once the iOS check has started (its prompt may come later).
+ */
+export async function getVersion(stillShown: StillShown = mainPageShown): Promise<void> {
+  try {
+    await InitAndUpgrade.checkPermission();
+  } catch {
+    return;
+  }
+  const platform = platformName();
+  if (platform === 'android') {
+    try {
+      await InitAndUpgrade.checkAndroidVersion((v) => androidPrompt(v, stillShown));
+    } catch (e) {
+      // A malformed answer: no verdict, so no prompt.
+      console.debug('[update] check ended without a verdict:', errorText(e));
+    }
+    return;
+  }
+  if (platform === 'ios') {
+    let app;
+    try {
+      app = await installedApp();
+    } catch {
+      return;
+    }
+    void iosCheck(app.name, app.version, stillShown);
+  }
+}
