@@ -1,0 +1,70 @@
+// Server records stay the decoded JSON maps they arrive as; pages read them by key.
+// This module is the one place that says how a value becomes what a screen shows.
+
+/** One decoded server record. */
+export type Rec = Record<string, unknown>;
+
+/** Whether a decoded JSON value is a record (a map, not a list). */
+export function isRec(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * The text form of a value: texts unchanged, numbers and booleans as their decimal
+ * text, a missing value (or JSON null) as "null", lists and maps as JSON.
+ */
+export function textForm(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** The text form of `record[key]`; a missing key reads "null". */
+export function textOf(record: Rec | null | undefined, key: string): string {
+  return textForm(record?.[key]);
+}
+
+/** The text form of `record[key]` with a page's fallback, which replaces only an empty text (never "null"). */
+export function textOr(record: Rec | null | undefined, key: string, fallback: string): string {
+  const t = textOf(record, key);
+  return t === '' ? fallback : t;
+}
+
+/**
+ * A key read as text: the value when it is a JSON string, otherwise absent.
+ * Where a page shows such a key, absent shows as nothing (not "null").
+ */
+export function textValue(record: Rec | null | undefined, key: string): string | undefined {
+  const v = record?.[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** An id as it leaves a page (route arguments, requests): always its text form. */
+export function idText(record: Rec | null | undefined, key: string): string {
+  return textOf(record, key);
+}
+
+/** A decimal text (or number) parsed as a number; NaN when it is none. */
+export function decimalOf(record: Rec | null | undefined, key: string): number {
+  const v = record?.[key];
+  if (typeof v === 'number') return v;
+  if (typeof v !== 'string' || v.trim() === '') return Number.NaN;
+  return Number(v.trim());
+}
+
+/** An answer's data as a list of records, or null when it is no list; entries that are not records are left out. */
+export function recList(data: unknown): Rec[] | null {
+  if (!Array.isArray(data)) return null;
+  return data.filter(isRec);
+}
+
+/** The non-empty parts of a picture list text ("a.png,b.png,"), in order. */
+export function pictureList(text: string | undefined | null): string[] {
+  if (!text) return [];
+  return text.split(',').filter((p) => p !== '');
+}
