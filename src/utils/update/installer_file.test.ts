@@ -19,7 +19,7 @@ describe('checkDownloadAddress', () => {
     ['ftp', real, 'ftp://dl.quorvel.cn/q.apk', /只接受https/],
     ['a relative path without the stand-in', real, '/appServer/download/quorvel.apk', /无效/],
     ['http on another origin with the stand-in', devSelf, 'http://127.0.0.1:9/q.apk', /只接受https/],
-    ['the development origin when the installer is real', { ...devSelf, installer: 'real' }, 'http://127.0.0.1:4173/q.apk', /只接受https/],
+    ['the development origin when the installer is real', { ...devSelf, installer: 'real' as const }, 'http://127.0.0.1:4173/q.apk', /只接受https/],
     ['credentials in the address', real, 'https://user:pw@dl.quorvel.cn/q.apk', /只接受https/],
     ['a file address', real, 'file:///sdcard/Download/q.apk', /只接受https/],
     ['no address', real, undefined, /没有/],
