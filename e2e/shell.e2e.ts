@@ -1,18 +1,84 @@
 import { describe, expect, it } from 'vitest';
-import { exits, pressBack, stackNames, setupApp } from './fixture.ts';
+import type { Page } from 'playwright-core';
+import { exits, pressBack, setupApp, stackNames } from './fixture.ts';
 
 const app = setupApp();
+
+const tab = (page: Page, label: string) => page.locator('.q-tabbar-item', { hasText: label });
+const selectedTab = (page: Page) => page.locator('.q-tabbar-item[aria-selected="true"]').innerText();
 
 describe('app shell', () => {
   it('shows the splash, then the main page as the only page', async () => {
     const { page } = await app.open({ waitForMain: false });
     await page.getByTestId('splash').waitFor();
+    expect(await page.getByText('开启教育新选择').isVisible()).toBe(true);
     expect(await stackNames(page)).toEqual(['/splash_page']);
     await page.locator('.q-tabbar').waitFor({ timeout: 5000 });
     expect(await stackNames(page)).toEqual(['/main']);
     await app.shot(page, 'shell-main');
+  });
+
+  it.each([
+    ['', '管理', 'StudyPage'],
+    ['1', '学习', 'StudyPage'],
+    ['2', '管理', 'TeacherStudyPage'],
+    ['3', '管理', 'SchoolmanagePage'],
+  ])('stored user type "%s" gives the third tab "%s" with %s', async (userType, label, pageName) => {
+    const { page } = await app.open({ store: { user_id: 'u-test', user_type: userType } });
+    const labels = await page.locator('.q-tabbar-item').allInnerTexts();
+    expect(labels).toEqual(['首页', '讨论', label, '我的']);
+    await tab(page, label).click();
+    await page.locator(`.q-tab-shown [data-page="${pageName}"]`).waitFor({ state: 'attached' });
+    expect(await selectedTab(page)).toBe(label);
+  });
+
+  it('sends a guest tapping "我的" to the login page and back to the same tab', async () => {
+    const { page } = await app.open();
+    await tab(page, '讨论').click();
+    await tab(page, '我的').click();
+    await page.locator('[data-route="/login"]').waitFor();
+    expect(await stackNames(page)).toEqual(['/main', '/login']);
     await pressBack(page);
+    await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
+    expect(await selectedTab(page)).toBe('讨论');
+    expect(await page.locator('.q-tab-shown').getAttribute('data-tab')).toBe('1');
+  });
+
+  it('leaves the app on two back presses within 1 s, not 1.5 s apart', async () => {
+    const { page } = await app.open();
     await pressBack(page);
-    expect(await exits(page)).toBe(1);
+    await page.locator('.q-toast', { hasText: '再点击一次返回' }).waitFor();
+    await page.waitForTimeout(1500);
+    await pressBack(page);
+    expect(await exits(page)).toBe(0);
+    await page.locator('.q-toast', { hasText: '再点击一次返回' }).waitFor();
+    await page.waitForTimeout(400);
+    await pressBack(page);
+    await expect.poll(() => exits(page)).toBe(1);
+    expect(await stackNames(page)).toEqual(['/main']);
+  });
+
+  it('builds the mine tab anew each time it is shown', async () => {
+    const { page } = await app.open({ store: { user_id: 'u-test', user_type: '1' } });
+    await tab(page, '我的').click();
+    const mine = page.locator('.q-tab-shown [data-page="MinePage"]');
+    await mine.waitFor({ state: 'attached' });
+    await mine.evaluate((el) => { (el as unknown as { __mark: number }).__mark = 1; });
+    await tab(page, '首页').click();
+    await tab(page, '我的').click();
+    await mine.waitFor({ state: 'attached' });
+    expect(await mine.evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBeUndefined();
+  });
+
+  it('shows the error page for a route opened with a wrong argument type', async () => {
+    const { page } = await app.open();
+    await page.evaluate(() => {
+      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string, a: unknown): Promise<unknown> } } }).__quorvel;
+      void q.NavigatorUtil.pushNamed('/schoolDetail', { schoolId: 12 });
+    });
+    await page.getByTestId('error-page').waitFor();
+    expect(await page.getByText('页面打开失败').isVisible()).toBe(true);
+    await page.getByRole('button', { name: '返回' }).click();
+    expect(await stackNames(page)).toEqual(['/main']);
   });
 });

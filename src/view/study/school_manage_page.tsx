@@ -1,5 +1,5 @@
 import { StubPage } from '../../widget/stub_page';
 
 export function SchoolmanagePage() {
-  return <StubPage title="管理" />;
+  return <StubPage title="管理" page="SchoolmanagePage" />;
 }

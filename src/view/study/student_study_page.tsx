@@ -1,5 +1,5 @@
 import { StubPage } from '../../widget/stub_page';
 
 export function StudyPage() {
-  return <StubPage title="学习" />;
+  return <StubPage title="学习" page="StudyPage" />;
 }
