@@ -42,6 +42,12 @@ describe('app shell', () => {
     await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
     expect(await selectedTab(page)).toBe('讨论');
     expect(await page.locator('.q-tab-shown').getAttribute('data-tab')).toBe('1');
+    // The browser's own back goes through the same rule.
+    await tab(page, '我的').click();
+    await page.locator('[data-route="/login"]').waitFor();
+    await page.goBack();
+    await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
+    expect(await stackNames(page)).toEqual(['/main']);
   });
 
   it('leaves the app on two back presses within 1 s, not 1.5 s apart', async () => {
