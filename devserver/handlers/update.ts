@@ -1,7 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { ok } from '../envelope.ts';
 import type { ExtraRoute } from '../routes.ts';
-import { sendJson } from '../server.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 
@@ -98,7 +97,9 @@ export const updateRoutes: ExtraRoute[] = [
       const results = id !== '' && version !== null && version !== undefined
         ? [{ trackId: Number(id) || id, trackName: 'Quorvel', bundleId: 'com.tamber.quorvel', version: String(version) }]
         : [];
-      sendJson(res, 200, { resultCount: results.length, results });
+      // Written here rather than through server.ts, which imports this module.
+      res.writeHead(200, { 'content-type': 'text/javascript; charset=utf-8' });
+      res.end(JSON.stringify({ resultCount: results.length, results }));
     },
   },
 ];
