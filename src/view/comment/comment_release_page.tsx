@@ -1,5 +1,210 @@
-import { StubPage } from '../../widget/stub_page';
+import { IonContent } from '@ionic/react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import { isRec, recList, type Rec } from '../../model/record';
+import { FileSelect } from '../../utils/file_select';
+import { FileUpLoadServer } from '../../utils/file_upload_server';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { limitText } from '../../widget/tq_text_field';
+import './comment_release_page.css';
 
+const MAX_CHARS = 200;
+const MAX_PICTURES = 3;
+
+type UploadState = 'uploading' | 'done' | 'failed';
+
+/** One picked picture: its preview, and where its upload stands. */
+export interface PickedPicture {
+  id: number;
+  file: File;
+  preview: string;
+  state: UploadState;
+  /** The server's "tmp_path" once the upload succeeded. */
+  path?: string;
+}
+
+/** The picture list text of the request: each uploaded path followed by ",", in the order picked. */
+export function picturesText(pictures: readonly PickedPicture[]): string {
+  return pictures.filter((p) => p.state === 'done' && p.path).map((p) => `${p.path},`).join('');
+}
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+const charCount = (t: string) => (segmenter ? Array.from(segmenter.segment(t)).length : Array.from(t).length);
+
+let pictureSeq = 0;
+
+/** The form for a new discussion topic: text, up to three pictures and, for a student, the class. */
 export function CommentReleasePage() {
-  return <StubPage title="发布" />;
+  const [userType] = useState(() => UiUtils.getUserType());
+  const [text, setText] = useState('');
+  const [pictures, setPictures] = useState<PickedPicture[]>([]);
+  const [classes, setClasses] = useState<Rec[]>([]);
+  const [classId, setClassId] = useState<string | undefined>(undefined);
+  const picker = useRef<FileSelect | null>(null);
+  const picturesRef = useRef(pictures);
+  picturesRef.current = pictures;
+  const sending = useRef(false);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    if (userType === '1') void getStudentBuyCourseList();
+    return () => {
+      alive.current = false;
+      picturesRef.current.forEach((p) => URL.revokeObjectURL(p.preview));
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function getStudentBuyCourseList() {
+    const r = await HttpUtil.send({
+      procCode: Urls.getStudentBuyCourseList,
+      studentId: UiUtils.getUserId() ?? null,
+      pageIndex: 1,
+      pageSize: 20,
+    }, { initState: true });
+    if (!alive.current || !r.flag || r.data === undefined || r.data === null) return;
+    const list = (recList(r.data) ?? []).filter((c) => typeof c.class_id === 'string' || typeof c.class_id === 'number');
+    setClasses(list.slice(0, 20));
+  }
+
+  function selectImage() {
+    picker.current ??= new FileSelect();
+    picker.current.selectPhoto(({ file }) => {
+      if (!alive.current || picturesRef.current.length >= MAX_PICTURES) return;
+      const picture: PickedPicture = { id: ++pictureSeq, file, preview: URL.createObjectURL(file), state: 'uploading' };
+      setPictures((list) => [...list, picture]);
+      void upload(picture);
+    });
+  }
+
+  async function upload(picture: PickedPicture) {
+    const r = await FileUpLoadServer.uploadImg(picture.file);
+    if (!alive.current) return;
+    const path = r.flag && isRec(r.data) && typeof r.data.tmp_path === 'string' ? r.data.tmp_path : '';
+    // A picture removed meanwhile is simply not found.
+    setPictures((list) => list.map((p) => (p.id !== picture.id ? p : path ? { ...p, state: 'done', path } : { ...p, state: 'failed' })));
+    if (!path && r.flag) ToastUtil.toast('上传图片错误，请重试！');
+  }
+
+  function removePicture(id: number) {
+    setPictures((list) => {
+      const gone = list.find((p) => p.id === id);
+      if (gone) URL.revokeObjectURL(gone.preview);
+      return list.filter((p) => p.id !== id);
+    });
+  }
+
+  function publish() {
+    if (sending.current) return;
+    const list = picturesRef.current;
+    if (list.some((p) => p.state === 'uploading')) {
+      ToastUtil.toast('图片正在上传，请稍候');
+      return;
+    }
+    if (list.some((p) => p.state === 'failed')) {
+      ToastUtil.toast('有图片上传失败，请删除后重新添加');
+      return;
+    }
+    if (userType === '1') {
+      if (!classId) {
+        ToastUtil.toast('请选择班级!');
+        return;
+      }
+      void releaseComment(classId, '', '');
+    } else if (userType === '2') {
+      void releaseComment('', '', UiUtils.getUserId() ?? null);
+    } else {
+      void releaseComment('', UiUtils.getSchoolId() ?? null, '');
+    }
+  }
+
+  async function releaseComment(cId: string | null, schoolId: string | null, teacherId: string | null) {
+    sending.current = true;
+    const r = await HttpUtil.send({
+      procCode: Urls.releaseComment,
+      publishUserId: UiUtils.getUserId() ?? null,
+      title: '',
+      content: text,
+      imgs: picturesText(picturesRef.current),
+      schoolId,
+      classId: cId,
+      teacherId,
+    });
+    sending.current = false;
+    if (!alive.current) return;
+    if (r.flag && r.data !== undefined && r.data !== null) NavigatorUtil.pop(true);
+  }
+
+  // A tap beside the fields puts the keyboard away.
+  function closeKeyboard(e: MouseEvent) {
+    const t = e.target as HTMLElement;
+    if (t.closest('textarea, select, input')) return;
+    const active = document.activeElement as HTMLElement | null;
+    if (active && active !== document.body) active.blur();
+  }
+
+  const showMarker = pictures.length < MAX_PICTURES;
+
+  return (
+    <>
+      {UiUtils.getAppBarRightButton('发表', publish)}
+      <IonContent className="cr-page">
+        <div className="cr-body" onClick={closeKeyboard}>
+          {userType === '1' && (
+            <div className="cr-class-row">
+              <span className="cr-class-label">选择班级</span>
+              <select
+                className="cr-class-select"
+                aria-label="选择班级"
+                value={classId ?? ''}
+                onChange={(e) => setClassId(e.target.value || undefined)}
+              >
+                <option value="" disabled>选择班级</option>
+                {classes.map((c) => {
+                  const id = String(c.class_id);
+                  return <option key={id} value={id}>{typeof c.class_name === 'string' ? c.class_name : ''}</option>;
+                })}
+              </select>
+            </div>
+          )}
+          <div className="cr-text-box">
+            <textarea
+              className="cr-text"
+              placeholder="发表想法..."
+              rows={5}
+              value={text}
+              onChange={(e) => setText(limitText(text, e.target.value, MAX_CHARS))}
+            />
+            <div className="cr-count">{charCount(text)}/{MAX_CHARS}</div>
+          </div>
+          <div className="cr-grid-box">
+            <div className="cr-grid">
+              {pictures.map((p) => (
+                <div key={p.id} className={`cr-cell cr-cell-${p.state}`} data-state={p.state}>
+                  <img className="cr-cell-img" src={p.preview} alt="" decoding="async" />
+                  {p.state === 'uploading' && <span className="cr-cell-note">上传中</span>}
+                  {p.state === 'failed' && <span className="cr-cell-note cr-cell-failed">上传失败</span>}
+                  <button type="button" className="cr-del" aria-label="删除图片" onClick={() => removePicture(p.id)}>
+                    <img src="assets/images/icon_del.png" width={20} height={20} alt="" />
+                  </button>
+                </div>
+              ))}
+              {showMarker && (
+                <div className="cr-cell">
+                  <button type="button" className="cr-add" aria-label="添加图片" onClick={selectImage}>
+                    <img className="cr-cell-img" src="assets/images/img_loadpic.png" alt="" />
+                  </button>
+                </div>
+              )}
+            </div>
+          </div>
+          <div className="cr-line">{UiUtils.getLine(1)}</div>
+        </div>
+      </IonContent>
+    </>
+  );
 }
