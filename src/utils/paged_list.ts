@@ -99,7 +99,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
         console.error(`[paged list] page ${next} failed`, e);
         answer = null;
       }
-      if (more.current?.promise === promise) more.current = null;
+      if (more.current?.generation === generation) more.current = null;
       if (!alive.current) return;
       // Stale when a page-1 answer replaced the list meanwhile, or a page-1 request is pending.
       if (shown.current.generation !== generation || latestFirst.current !== generation) return;
