@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
@@ -9,6 +10,9 @@ export const SEED_USERS: Row[] = [
   { user_id: 'u3001', username: 'admin', password: 'admin123', user_type: '3', user_nickname: '张校长', user_phone: '13800000003', user_head_pic: '', push_token: 'pt-admin', user_sex: '2', descs: '岚屿教育校区管理员', cl_name: '' },
 ];
 
+/** The SMS codes "sent" (table "sms_codes": phone, code, create_time); tests read them here. */
+export const SMS_TABLE = 'sms_codes';
+
 export function seedAccounts(state: DevState): void {
   state.table('users').push(...SEED_USERS.map((u) => ({ ...u })));
 }
@@ -18,31 +22,51 @@ function loginRecord(u: Row): Row {
   return rest;
 }
 
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const PHONE = /^\d{11}$/;
+
+/** The last code sent to `phone`, if any. */
+export function lastSmsCode(state: DevState, phone: string): string | undefined {
+  const sent = state.table(SMS_TABLE).filter((r) => r.phone === phone);
+  return sent.length ? String(sent[sent.length - 1].code) : undefined;
+}
+
 export const accountHandlers: HandlerGroup = {
-  // Login: by account name or phone number.
+  // Login: by account name or phone number. Sets the session cookie.
   '1000': (req, ctx) => {
-    const name = String(req.username ?? '');
-    const pwd = String(req.password ?? '');
+    const name = text(req.username);
+    const pwd = text(req.password);
+    if (name === '' || pwd === '') return fail(1);
     const u = ctx.state.table('users').find((x) => x.username === name || x.user_phone === name);
     if (!u || u.password !== pwd) return fail(2);
     ctx.startSession(String(u.user_id));
     return ok(loginRecord(u));
   },
-  // Registration: the phone number is the account name.
+
+  // Registration: the phone number is also the account name; the code must be the last one sent.
   '1001': (req, ctx) => {
-    const phone = String(req.username ?? req.phone ?? req.userPhone ?? '');
-    const pwd = String(req.password ?? '');
-    if (!/^\d{11}$/.test(phone) || pwd === '') return fail(1);
+    const phone = text(req.phoneNum);
+    const username = text(req.username) || phone;
+    const pwd = text(req.password);
+    if (!PHONE.test(phone) || username !== phone || pwd.length < 6 || pwd.length > 16) return fail(1);
+    const sent = lastSmsCode(ctx.state, phone);
+    if (!sent || text(req.vCode) !== sent) return fail(1, '验证码错误');
     const users = ctx.state.table('users');
     if (users.some((x) => x.username === phone || x.user_phone === phone)) return fail(3);
-    users.push({ user_id: ctx.state.nextId('u'), username: phone, password: pwd, user_type: '1', user_nickname: `用户${phone.slice(-4)}`, user_phone: phone, user_head_pic: '', push_token: '', user_sex: '1', descs: '', cl_name: '' });
-    return ok(null);
+    users.push({
+      user_id: ctx.state.nextId('u'), username: phone, password: pwd, user_type: '1', user_nickname: `用户${phone.slice(-4)}`,
+      user_phone: phone, user_head_pic: '', push_token: '', user_sex: '1', descs: '', cl_name: '',
+    });
+    return ok(null, '注册成功');
   },
-  // SMS code: accepted for any eleven-digit number; the code is only logged.
-  '1010': (req) => {
-    const phone = String(req.phone ?? req.userPhone ?? req.username ?? '');
-    if (!/^\d{11}$/.test(phone)) return fail(1);
-    console.log(`[devserver] SMS code for ${phone}: 123456`);
-    return ok(null);
+
+  // SMS code: any eleven-digit number; nothing is sent, the code is logged and kept.
+  '1010': (req, ctx) => {
+    const phone = text(req.phoneNum);
+    if (!PHONE.test(phone)) return fail(1, '手机号格式错误');
+    const code = String(randomInt(0, 1000000)).padStart(6, '0');
+    ctx.state.table(SMS_TABLE).push({ phone, code, create_time: String(Date.now()) });
+    console.log(`[devserver] SMS code for ${phone}: ${code}`);
+    return ok(null, '发送成功');
   },
 };
