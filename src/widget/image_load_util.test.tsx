@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { APP_LOGO, EMPTY_VIEW, ImageLoadUtil } from './image_load_util';
+
+afterEach(cleanup);
+
+describe('ImageLoadUtil', () => {
+  it.each([[''], [null], [undefined]])('no address (%s) shows the app logo without any network picture', (url) => {
+    const { container } = render(<ImageLoadUtil url={url} width={30} height={30} fit="cover" />);
+    const imgs = container.querySelectorAll('img');
+    expect(imgs).toHaveLength(1);
+    expect(imgs[0].getAttribute('src')).toBe(APP_LOGO);
+    expect(imgs[0].style.width).toBe('30px');
+  });
+
+  it('shows the empty-view picture while loading, the picture once loaded', () => {
+    const { container } = render(<ImageLoadUtil url="http://pic.example/a.png" width={31} height={31} />);
+    const box = container.querySelector('.q-img') as HTMLElement;
+    expect(box.style.backgroundImage).toContain(EMPTY_VIEW);
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('loading')).toBe('lazy');
+    fireEvent.load(img);
+    expect(box.dataset.state).toBe('loaded');
+    expect(box.style.backgroundImage).toBe('');
+  });
+
+  it('a picture that fails shows the empty-view picture, not the logo', () => {
+    const { container } = render(<ImageLoadUtil url="http://pic.example/broken" width={31} height={31} />);
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    const box = container.querySelector('.q-img') as HTMLElement;
+    expect(box.dataset.state).toBe('failed');
+    expect(container.querySelector('img')).toBeNull();
+    expect(box.style.backgroundImage).toContain(EMPTY_VIEW);
+  });
+
+  it('an infinite size fills the parent', () => {
+    const { container } = render(<ImageLoadUtil url="http://pic.example/a.png" width={Infinity} height={Infinity} />);
+    const box = container.querySelector('.q-img') as HTMLElement;
+    expect(box.style.width).toBe('100%');
+    expect(box.style.height).toBe('100%');
+  });
+
+  it('a new address starts loading again', () => {
+    const { container, rerender } = render(<ImageLoadUtil url="http://pic.example/a.png" width={30} height={30} />);
+    fireEvent.error(container.querySelector('img') as HTMLImageElement);
+    rerender(<ImageLoadUtil url="http://pic.example/b.png" width={30} height={30} />);
+    expect((container.querySelector('.q-img') as HTMLElement).dataset.state).toBe('loading');
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('http://pic.example/b.png');
+  });
+});
