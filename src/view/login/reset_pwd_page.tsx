@@ -1,5 +1,58 @@
-import { StubPage } from '../../widget/stub_page';
+import { IonContent } from '@ionic/react';
+import { useState } from 'react';
+import { LoadingOverlay } from '../../utils/loading_overlay';
+import { UiUtils } from '../../utils/ui_utils';
+import { TQTextField } from '../../widget/tq_text_field';
+import { BlueAppBar } from './blue_app_bar';
+import { useCodeCountdown } from './code_countdown';
+import './code_form.css';
 
+/** What the page says instead of sending: the API has no procedure that resets a password. */
+export const RESET_NOT_AVAILABLE = '暂不支持在应用内重置密码';
+
+/** The form of a password reset: phone, code with its countdown, new password. Nothing is sent. */
 export function ResetPwdPage() {
-  return <StubPage title="忘记密码" />;
+  const [phone, setPhone] = useState('');
+  const [code, setCode] = useState('');
+  const countdown = useCodeCountdown('获取验证码');
+
+  const _buttonClickListen = () => {
+    if (phone === '') { LoadingOverlay.toast('请输入手机号'); return; }
+    if (!countdown.enabled) return;
+    // No code is sent: say so rather than let the user wait for one.
+    LoadingOverlay.toast(RESET_NOT_AVAILABLE);
+    countdown.start();
+  };
+
+  const onSubmitTap = () => {
+    if (phone === '') { LoadingOverlay.toast('请输入手机号'); return; }
+    if (code === '') { LoadingOverlay.toast('请输入验证码'); return; }
+    LoadingOverlay.toast(RESET_NOT_AVAILABLE);
+  };
+
+  const codeButton = (
+    <button type="button" className="cf-code" disabled={!countdown.enabled} onClick={_buttonClickListen}>{countdown.label}</button>
+  );
+
+  return (
+    <>
+      <BlueAppBar title="忘记密码" />
+      <IonContent className="cf-page">
+        <div className="cf-fields">
+          <div className="cf-field">
+            <TQTextField hintText="请输入手机号" keyboardType="phone" maxLines={1} onChanged={setPhone} />
+          </div>
+          <div className="cf-field">
+            <TQTextField hintText="请输入验证码" keyboardType="number" maxLines={1} onChanged={setCode}
+              button={codeButton} suffixIconWidth={UiUtils.getSize(100)} suffixIconHeight={UiUtils.getSize(34)} />
+          </div>
+          <div className="cf-field">
+            {/* What is typed here goes nowhere. */}
+            <TQTextField hintText="请输入密码" keyboardType="text" maxLines={1} obscureText onChanged={() => undefined} />
+          </div>
+        </div>
+        <button type="button" className="cf-submit" onClick={onSubmitTap}>确定</button>
+      </IonContent>
+    </>
+  );
 }

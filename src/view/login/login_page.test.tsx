@@ -1,0 +1,111 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { fixedSchoolId } from '../../http/urls';
+import { userStore } from '../../platform/user_store';
+import { LoadingOverlay } from '../../utils/loading_overlay';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { LoginPage } from './login_page';
+
+let sent: Record<string, unknown>[];
+let answer: HttpResponse;
+let writes: [string, string][];
+let toasts: string[];
+let nav: string[];
+
+beforeEach(() => {
+  sent = [];
+  writes = [];
+  toasts = [];
+  nav = [];
+  answer = { flag: false, code: 2 };
+  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req) => { sent.push(req); return answer; });
+  vi.spyOn(userStore, 'put').mockImplementation(async (k, v) => { writes.push([k, v]); });
+  vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(`toast:${t}`); });
+  vi.spyOn(LoadingOverlay, 'toast').mockImplementation((t) => { toasts.push(`overlay:${t}`); });
+  vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => { nav.push('pop'); });
+  vi.spyOn(NavigatorUtil, 'pushReplacementNamed').mockImplementation(async () => { nav.push('replace /main'); return undefined; });
+  vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (name) => { nav.push(`push ${name}`); return undefined; });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+function page() {
+  render(<LoginPage />);
+  return {
+    type: (hint: string, value: string) => fireEvent.change(screen.getByPlaceholderText(hint), { target: { value } }),
+    tick: () => fireEvent.click(screen.getByRole('checkbox')),
+    login: () => fireEvent.click(screen.getByRole('button', { name: '登录' })),
+  };
+}
+
+describe('LoginPage', () => {
+  it('checks the agreement first, then the account, then the password; nothing is sent', () => {
+    const p = page();
+    p.type('手机号/账号', 'student');
+    p.login();
+    p.tick();
+    p.type('手机号/账号', '   ');
+    p.type('密码', 'x');
+    p.login();
+    p.type('手机号/账号', 'student');
+    p.type('密码', '   ');
+    p.login();
+    expect(toasts).toEqual(['overlay:请先同意用户协议与隐私政策', 'toast:请输入手机号码', 'toast:请输入密码']);
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the trimmed texts, stores the answer in order and puts a fresh main page in place', async () => {
+    answer = { flag: true, code: 200, data: { user_type: 3, user_id: 'u3001', user_nickname: '张校长', user_phone: '13800000003', user_head_pic: null, user_sex: '2', descs: '', school_id: 'other' } };
+    const p = page();
+    p.tick();
+    p.type('手机号/账号', '  admin ');
+    p.type('密码', ' admin123 ');
+    p.login();
+    await waitFor(() => expect(nav).toEqual(['pop', 'replace /main']));
+    expect(sent).toEqual([{ procCode: '1000', username: 'admin', password: 'admin123', loginType: 1 }]);
+    expect(Object.keys(sent[0])).toEqual(['procCode', 'username', 'password', 'loginType']);
+    // The fixed school id whatever the answer says; missing values as "" so getters give defaults.
+    expect(writes).toEqual([
+      ['school_id', fixedSchoolId], ['user_type', '3'], ['user_id', 'u3001'], ['user_nickname', '张校长'],
+      ['user_phone', '13800000003'], ['user_head_pic', ''], ['push_token', ''], ['user_sex', '2'], ['descs', ''],
+    ]);
+  });
+
+  it.each([
+    ['a refusal', { flag: false, code: 2 }],
+    ['a success without data', { flag: true, code: 200 }],
+  ])('after %s the page stays and nothing is stored', async (_name, res) => {
+    answer = res;
+    const p = page();
+    p.tick();
+    p.type('手机号/账号', 'student');
+    p.type('密码', 'wrong');
+    p.login();
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(writes).toEqual([]);
+    expect(nav).toEqual([]);
+    expect((screen.getByPlaceholderText('手机号/账号') as HTMLInputElement).value).toBe('student');
+  });
+
+  it('opens registration, reset and both agreements; "暂不登录" leaves for a fresh main page', () => {
+    page();
+    for (const label of ['立即注册', '忘记密码?', '用户协议', '隐私政策', '暂不登录']) fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(nav).toEqual(['push /register', 'push /resetPwd', 'push /yhxy', 'push /yszc', 'pop', 'replace /main']);
+    expect(writes).toEqual([]);
+  });
+
+  it('limits the password to 16 characters and hides it', () => {
+    page();
+    const pwd = screen.getByPlaceholderText('密码') as HTMLInputElement;
+    fireEvent.change(pwd, { target: { value: 'a'.repeat(20) } });
+    expect(pwd.value).toHaveLength(16);
+    expect(pwd.type).toBe('password');
+  });
+});
