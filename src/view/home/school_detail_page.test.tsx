@@ -1,0 +1,179 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { SchoolDetailPage, dialNumber, readDetail } from './school_detail_page';
+
+// The list and the carousels draw everything at once here; their own behaviour is tested beside them.
+vi.mock('../../widget/refresh_view_list', () => ({
+  RefreshViewList: (p: { headerViews?: ReactNode[]; items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
+    <div>
+      {p.headerViews}
+      <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
+      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
+      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
+    </div>
+  ),
+}));
+vi.mock('swiper/react', () => ({
+  Swiper: ({ children }: { children: ReactNode }) => <div data-testid="swiper">{children}</div>,
+  SwiperSlide: ({ children }: { children: ReactNode }) => <div data-testid="slide">{children}</div>,
+}));
+vi.mock('swiper/modules', () => ({ Autoplay: {}, Pagination: {} }));
+
+const SCHOOL = { school_id: 'sch001', school_name: '岚屿教育', school_address: '高新四路16号', school_pic: 'http://p/a.png,http://p/b.png,', school_lat: '34.31', school_lng: '109.02', school_phone: '029-88451200' };
+const DETAIL = {
+  school: SCHOOL,
+  classList: [
+    { parent_nature_name: '英语', ddList: [{ dd_id: 12, nature_name: '少儿英语启蒙', price: '2400', class_hour: '40' }, 'broken'] },
+    { parent_nature_name: '美术', ddList: [{ dd_id: 'c21', nature_name: '儿童创意画', price: 1800, class_hour: 24 }] },
+    { ddList: [] },
+  ],
+  teacherList: [{ user_id: 't1', user_head_pic: 'http://p/t1.png' }, { user_id: 't2' }],
+};
+const topic = (id: string) => ({ topic_id: id, publish_nickname: `作者${id}`, content: `内容${id}`, create_time: '1780000000000', imgs: '', prass_count: 1, comment_count: '0', publish_userpic: '' });
+
+let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
+let answers: Record<string, (req: Record<string, unknown>) => HttpResponse>;
+let pushed: unknown[][];
+let toasts: string[];
+
+beforeEach(() => {
+  sent = [];
+  pushed = [];
+  toasts = [];
+  answers = {
+    '1013': () => ({ flag: true, data: DETAIL }),
+    '1016': (r) => ({ flag: true, data: r.pageIndex === 1 ? [topic('a'), topic('b')] : r.pageIndex === 2 ? [topic('c')] : [] }),
+  };
+  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
+    sent.push({ req, opts });
+    return answers[String(req.procCode)](req);
+  });
+  vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (...a: unknown[]) => { pushed.push(a); return undefined; });
+  vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(String(t)); });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function open() {
+  render(<SchoolDetailPage schoolId="sch001" />);
+  await screen.findByText('岚屿教育');
+}
+
+describe('SchoolDetailPage', () => {
+  it('asks for the detail and the first topics page, then shows name, courses, teachers and topics', async () => {
+    await open();
+    expect(sent.map((s) => s.req)).toEqual([
+      { procCode: '1013', schoolId: 'sch001' },
+      { procCode: '1016', schoolId: 'sch001', classId: '', teacherId: '', pageIndex: 1, pageSize: 10 },
+    ]);
+    expect(sent.every((s) => (s.opts as { initState?: boolean }).initState === true)).toBe(true);
+    expect(screen.getByText('高新四路16号')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['英语', '美术', '']);
+    expect(screen.getByText('2400元/40h')).toBeTruthy();
+    expect(screen.getByText('查看全部（2）')).toBeTruthy();
+    await screen.findByText('相关评论（2）');
+    expect(within(screen.getByTestId('rows')).getByText('内容a')).toBeTruthy();
+  });
+
+  it('shows every picture of "school_pic", the app logo for an empty part', async () => {
+    await open();
+    const slides = within(screen.getAllByTestId('swiper')[0]).getAllByTestId('slide');
+    expect(slides).toHaveLength(3);
+    expect(slides[2].querySelector('img')?.getAttribute('src')).toBe('assets/images/app_logo.png');
+  });
+
+  it('a tab shows its group; a course opens its classes with its id as text', async () => {
+    await open();
+    fireEvent.click(screen.getByText('少儿英语启蒙'));
+    expect(pushed.at(-1)).toEqual(['/classDetail', { schoolId: 'sch001', natureId: '12' }]);
+    fireEvent.click(screen.getByRole('tab', { name: '美术' }));
+    expect(screen.queryByText('少儿英语启蒙')).toBeNull();
+    expect(screen.getByText('1800元/24h')).toBeTruthy();
+    fireEvent.click(screen.getAllByRole('tab')[2]);
+    expect(screen.queryByText('1800元/24h')).toBeNull();
+    fireEvent.click(screen.getByText('查看全部'));
+    expect(pushed.at(-1)).toEqual(['/classList', { schoolId: 'sch001' }]);
+  });
+
+  it('opens the map with numbers, the teacher list with the school and its teachers', async () => {
+    await open();
+    fireEvent.click(screen.getByLabelText('地图'));
+    expect(pushed.at(-1)).toEqual(['/markMap', { title: '岚屿教育', lat: 34.31, lng: 109.02 }]);
+    fireEvent.click(screen.getByText('查看全部（2）'));
+    expect(pushed.at(-1)).toEqual(['/teacherList', { schoolData: SCHOOL, teacherList: DETAIL.teacherList }]);
+  });
+
+  it('a school without a position or phone says so instead of opening a page or a dialog', async () => {
+    answers['1013'] = () => ({ flag: true, data: { ...DETAIL, school: { ...SCHOOL, school_lat: '', school_phone: null } } });
+    await open();
+    fireEvent.click(screen.getByLabelText('地图'));
+    fireEvent.click(screen.getByLabelText('电话'));
+    expect(pushed).toEqual([]);
+    expect(toasts).toEqual(['暂无该学校的位置信息', '该学校暂无联系电话']);
+  });
+
+  it.each([
+    [{ flag: false }],
+    [{ flag: true, data: {} }],
+    [{ flag: true }],
+  ])('keeps its empty blocks when the detail answer is %j', async (answer) => {
+    answers['1013'] = () => answer;
+    render(<SchoolDetailPage schoolId="sch001" />);
+    await screen.findByText('相关评论（2）');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    expect(screen.getByText('查看全部（0）')).toBeTruthy();
+    expect(screen.getByText('查看全部')).toBeTruthy();
+    fireEvent.click(screen.getByLabelText('地图'));
+    expect(pushed).toEqual([]);
+  });
+
+  it('pull-up appends the next page, an empty page keeps the list, pull-down goes back to page 1', async () => {
+    await open();
+    await screen.findByText('相关评论（2）');
+    await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
+    await screen.findByText('相关评论（3）');
+    await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
+    await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
+    const pages = sent.filter((s) => s.req.procCode === '1016').map((s) => s.req.pageIndex);
+    expect(pages).toEqual([1, 2, 3, 3]);
+    expect(screen.getByText('相关评论（3）')).toBeTruthy();
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    await screen.findByText('相关评论（2）');
+    expect(sent.filter((s) => s.req.procCode === '1013')).toHaveLength(1);
+  });
+});
+
+describe('readDetail', () => {
+  it('an empty "school_pic" gives one empty picture; absent lists give none', () => {
+    expect(readDetail({ school: { school_pic: '' } })).toMatchObject({ pictures: [''], groups: [], teachers: [], tabNames: [] });
+    expect(readDetail({ school: {} })?.pictures).toEqual(['']);
+    expect(readDetail({})).toBeNull();
+    expect(readDetail([])).toBeNull();
+  });
+});
+
+describe('dialNumber', () => {
+  it.each([
+    ['029-88451200', '029-88451200'],
+    ['+86 139 1234 5678', '+8613912345678'],
+    ['029-8845 1200 (前台)', '029-88451200'],
+    ['1234;javascript:alert(x)', '1234'],
+    [13912345678, '13912345678'],
+    ['', null],
+    ['null', null],
+    ['暂无', null],
+    ['--+', null],
+    [null, null],
+    [undefined, null],
+  ])('%j dials %j', (phone, want) => {
+    expect(dialNumber(phone)).toBe(want);
+  });
+});
