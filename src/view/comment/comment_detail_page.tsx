@@ -1,9 +1,229 @@
-import { StubPage } from '../../widget/stub_page';
+import { IonContent } from '@ionic/react';
+import { useCallback, useRef, useState } from 'react';
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import type { CommentRecord, TopicRecord } from '../../model/discovery';
+import { isRec, pictureList, recList, textOf, textValue, type Rec } from '../../model/record';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { usePagedList } from '../../utils/paged_list';
+import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { ImageLoadUtil } from '../../widget/image_load_util';
+import { showReportDialog, topicAvatar, topicTime } from '../../widget/item_util';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import { TQTextField } from '../../widget/tq_text_field';
+import './comment_detail_page.css';
 
 export interface CommentDetailPageProps {
   data?: unknown;
 }
 
-export function CommentDetailPage(props: CommentDetailPageProps) {
-  return <StubPage title="详情" args={{ data: props.data }} />;
+const PAGE_SIZE = 15;
+
+/** A like count as a whole number: a number, or a decimal text of one; anything else counts as 0. */
+export function likeCount(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  return 0;
+}
+
+/** "yyyy-MM-dd HH:mm" of a millisecond text; no text for a missing or broken time. */
+export function timeText(v: unknown): string {
+  if ((typeof v !== 'string' && typeof v !== 'number') || String(v).trim() === '') return '';
+  try {
+    return UiUtils.getTime(String(v));
+  } catch {
+    return '';
+  }
+}
+
+function MoreButton({ className }: { className?: string }) {
+  return (
+    <button type="button" className={`cd-more ${className ?? ''}`} aria-label="投诉" onClick={() => { void showReportDialog(); }}>
+      <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+        <circle cx="3" cy="8" r="1.6" fill="#9E9E9E" /><circle cx="8" cy="8" r="1.6" fill="#9E9E9E" /><circle cx="13" cy="8" r="1.6" fill="#9E9E9E" />
+      </svg>
+    </button>
+  );
+}
+
+/** One topic with its comments and their replies; a signed-in user adds comments here. */
+export function CommentDetailPage({ data }: CommentDetailPageProps) {
+  if (!isRec(data)) {
+    return (
+      <>
+        {UiUtils.getAppBar('详情')}
+        <IonContent><p className="cd-missing">话题不存在或已删除</p></IonContent>
+      </>
+    );
+  }
+  return <TopicDetail topic={data} />;
+}
+
+function TopicDetail({ topic }: { topic: TopicRecord }) {
+  // The topic is the feed's own record: a like changes it in place, so the feed shows it too.
+  const [, setTopicVersion] = useState(0);
+  const [commentText, setCommentText] = useState<string | undefined>(undefined);
+  const [boxKey, setBoxKey] = useState(0);
+  const sending = useRef(false);
+
+  const comments = usePagedList<CommentRecord>(async (pageIndex) => {
+    const res = await HttpUtil.send(
+      { procCode: Urls.getDiscussList, topicId: topic.topic_id, pageIndex, pageSize: PAGE_SIZE },
+      { initState: true },
+    );
+    if (!res.flag || res.data === undefined) return null;
+    return recList(res.data);
+  }, { loadOnMount: true });
+  const { reload, setItems } = comments;
+
+  const likeTopic = () => {
+    ToastUtil.toast('点赞了');
+    topic.prass_count = likeCount(topic.prass_count) + 1;
+    setTopicVersion((v) => v + 1);
+  };
+
+  const likeComment = useCallback((c: CommentRecord) => {
+    ToastUtil.toast('item点赞了');
+    const raised = String(likeCount(c.prass_count) + 1);
+    setItems((list) => list.map((x) => (x === c ? { ...x, prass_count: raised } : x)));
+  }, [setItems]);
+
+  async function toComment() {
+    const content = commentText ?? '';
+    if (content.trim() === '') {
+      ToastUtil.toast('请输入评论内容');
+      return;
+    }
+    if (sending.current) return;
+    sending.current = true;
+    const res = await HttpUtil.send({
+      procCode: Urls.toComment,
+      topicId: topic.topic_id,
+      commentUserId: UiUtils.getUserId() ?? null,
+      content,
+      prassCount: 0,
+    }, { initState: true });
+    sending.current = false;
+    if (!res.flag) return;
+    setCommentText(undefined);
+    setBoxKey((k) => k + 1);
+    void reload();
+  }
+
+  const pictures = pictureList(textValue(topic, 'imgs'));
+  const headers = [
+    <div key="content" className="cd-content">{textOf(topic, 'content')}</div>,
+    pictures.length > 0 ? (
+      <div key="pics" className="cd-grid">
+        {pictures.map((p, i) => (
+          <div key={`${i}-${p}`} className="cd-grid-cell">
+            <ImageLoadUtil url={p} width="100%" height="100%" fit="cover" placeholder="assets/images/app_logo.png" />
+          </div>
+        ))}
+      </div>
+    ) : null,
+    <div key="like" className="cd-like-row">
+      <button type="button" className="cd-like" aria-label="点赞话题" onClick={likeTopic}>
+        <span className="cd-like-count" data-testid="topic-likes">{textOf(topic, 'prass_count')}</span>
+        <img src="assets/images/icon_like.png" width={20} height={20} alt="" />
+      </button>
+    </div>,
+    <div key="bar" className="cd-bar">
+      <span>{`相关评论（${comments.items.length}）`}</span>
+      <img src="assets/images/btn_next_gray.png" width={7} height={12} alt="" />
+    </div>,
+  ];
+
+  const renderComment = useCallback((c: CommentRecord) => (
+    <CommentItem comment={c} onLike={likeComment} />
+  ), [likeComment]);
+
+  return (
+    <>
+      <div className="cd-top">
+        <button type="button" className="cd-back" aria-label="返回" onClick={() => NavigatorUtil.pop()}>
+          <svg width="12" height="20" viewBox="0 0 12 20" aria-hidden="true"><path d="M10 2 2 10l8 8" fill="none" stroke="#979797" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>
+        </button>
+        <ImageLoadUtil url={topicAvatar(topic)} width={30} height={30} fit="fill" className="cd-avatar" placeholder="assets/images/app_logo.png" />
+        <div className="cd-author">
+          <span className="cd-name">{textOf(topic, 'publish_nickname')}</span>
+          <span className="cd-time">{topicTime(topic)}</span>
+        </div>
+        <MoreButton />
+      </div>
+      <RefreshViewList
+        className="cd-list"
+        items={comments.items}
+        itemKey={(c: CommentRecord, i: number) => `${textOf(c, 'comment_id')}_${i}`}
+        renderItem={renderComment}
+        headerViews={headers.filter((h) => h !== null)}
+        onRefresh={() => { void comments.refresh(); }}
+        onLoad={() => { void comments.loadMore(); }}
+      />
+      <div className="cd-bottom">
+        <div className="cd-box">
+          <TQTextField
+            key={boxKey}
+            hintText="我来说几句..."
+            keyboardType="text"
+            maxLines={1}
+            noLine
+            contextPadding={0}
+            textColor="#979797"
+            onChanged={setCommentText}
+          />
+        </div>
+        <button type="button" className="cd-send" aria-label="发送评论" onClick={() => { void toComment(); }}>
+          <img src="assets/images/icon_release.png" width={20} height={18} alt="" />
+        </button>
+      </div>
+    </>
+  );
+}
+
+function CommentItem({ comment, onLike }: { comment: CommentRecord; onLike: (c: CommentRecord) => void }) {
+  const replies = recList(comment.list) ?? [];
+  return (
+    <div className="cd-comment">
+      {UiUtils.getLine(1)}
+      <div className="cd-row-head">
+        <ImageLoadUtil url={textValue(comment, 'user_head_pic')} width={30} height={30} fit="fill" className="cd-avatar" placeholder="assets/images/app_logo.png" />
+        <div className="cd-author">
+          <span className="cd-name">{textOf(comment, 'comment_ncickname')}</span>
+          <span className="cd-time cd-time-12">{timeText(comment.create_time)}</span>
+        </div>
+        <MoreButton className="cd-more-row" />
+      </div>
+      <div className="cd-text">{textOf(comment, 'comment_content')}</div>
+      <div className="cd-like-row cd-like-row-comment">
+        <button type="button" className="cd-like" aria-label="点赞评论" onClick={() => onLike(comment)}>
+          <span className="cd-like-count">{textOf(comment, 'prass_count')}</span>
+          <img src="assets/images/icon_like.png" width={16} height={16} alt="" />
+        </button>
+      </div>
+      {replies.length > 0 && (
+        <div className="cd-replies">
+          {replies.map((r, i) => <ReplyItem key={i} reply={r} />)}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ReplyItem({ reply }: { reply: Rec }) {
+  const time = timeText(reply.create_time);
+  return (
+    <div className="cd-reply">
+      <div className="cd-row-head">
+        <ImageLoadUtil url={textValue(reply, 'user_head_pic')} width={30} height={30} fit="fill" className="cd-avatar" placeholder="assets/images/app_logo.png" />
+        <div className="cd-author">
+          <span className="cd-name">{textOf(reply, 'comment_ncickname')}</span>
+          {time && <span className="cd-time cd-time-12">{time}</span>}
+        </div>
+        <MoreButton className="cd-more-row" />
+      </div>
+      <div className="cd-text">{textOf(reply, 'content')}</div>
+    </div>
+  );
 }

@@ -1,0 +1,181 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { userStore } from '../../platform/user_store';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { CommentDetailPage, likeCount } from './comment_detail_page';
+
+// The list draws every row here; its own behaviour is tested beside it.
+vi.mock('../../widget/refresh_view_list', () => ({
+  RefreshViewList: (p: { headerViews?: ReactNode[]; items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
+    <div>
+      {p.headerViews}
+      <div data-testid="rows">{p.items.map((t, i) => <div key={i} data-testid="comment">{p.renderItem(t, i)}</div>)}</div>
+      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
+      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
+    </div>
+  ),
+}));
+
+const T0 = '1780000000000'; // 2026-05-29 04:26 in Shanghai
+const comment = (id: string, extra: Record<string, unknown> = {}) => ({
+  comment_id: id, user_head_pic: '', comment_ncickname: `评论者${id}`, create_time: T0, comment_content: `评论${id}`, prass_count: '7', list: [], ...extra,
+});
+
+let topic: Record<string, unknown>;
+let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
+let pages: Record<number, unknown[]>;
+let commentAnswer: HttpResponse;
+let toasts: string[];
+
+beforeEach(() => {
+  topic = { topic_id: 42, publish_nickname: '王妈妈', publish_userpic: '', create_time: T0, content: '周末班怎么样？', imgs: 'http://p/a.png,,http://p/b.png,', prass_count: 3, comment_count: '2' };
+  sent = [];
+  toasts = [];
+  pages = {
+    1: [
+      comment('a', { list: [
+        { comment_ncickname: '回复甲', content: '同感！', create_time: String(Number(T0) + 3600000) },
+        { comment_ncickname: '回复乙', content: '谢谢分享' },
+      ] }),
+      comment('b', { prass_count: undefined }),
+    ],
+  };
+  commentAnswer = { flag: true, data: null };
+  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
+    sent.push({ req, opts });
+    if (req.procCode === '1018') return { flag: true, data: pages[Number(req.pageIndex)] ?? [] };
+    return commentAnswer;
+  });
+  vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(String(t)); });
+  vi.spyOn(userStore, 'get').mockImplementation((k: string) => (k === 'user_id' ? 'u1001' : ''));
+  vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const lists = () => sent.filter((s) => s.req.procCode === '1018').map((s) => s.req);
+const comments = () => sent.filter((s) => s.req.procCode === '1019').map((s) => s.req);
+const box = () => screen.getByPlaceholderText('我来说几句...') as HTMLInputElement;
+
+describe('CommentDetailPage', () => {
+  it('shows the topic, its pictures, and the comments with their replies', async () => {
+    render(<CommentDetailPage data={topic} />);
+    await screen.findByText('评论a');
+    expect(lists()[0]).toEqual({ procCode: '1018', topicId: 42, pageIndex: 1, pageSize: 15 });
+    expect(sent[0].opts).toMatchObject({ initState: true });
+    expect(screen.getByText('周末班怎么样？')).toBeTruthy();
+    expect(screen.getByText('相关评论（2）')).toBeTruthy();
+    expect(document.querySelectorAll('.cd-grid-cell')).toHaveLength(2);
+    const first = screen.getAllByTestId('comment')[0];
+    expect(within(first).getByText('同感！')).toBeTruthy();
+    expect(within(first).getByText('谢谢分享')).toBeTruthy();
+  });
+
+  it('shows each reply\'s own time, and none for a reply without one', async () => {
+    render(<CommentDetailPage data={topic} />);
+    const first = (await screen.findAllByTestId('comment'))[0];
+    const replies = first.querySelectorAll('.cd-reply');
+    expect(replies[0].querySelector('.cd-time')?.textContent).toBe('2026-05-29 05:26');
+    expect(replies[1].querySelector('.cd-time')).toBeNull();
+    expect(first.textContent).not.toContain('2021-05-03');
+  });
+
+  it('raises the topic\'s like count in the record itself, as a number', async () => {
+    render(<CommentDetailPage data={topic} />);
+    const like = await screen.findByRole('button', { name: '点赞话题' });
+    fireEvent.click(like);
+    fireEvent.click(like);
+    expect(topic.prass_count).toBe(5);
+    expect(screen.getByTestId('topic-likes').textContent).toBe('5');
+    expect(toasts).toEqual(['点赞了', '点赞了']);
+  });
+
+  it('counts a topic like from a text count or none', () => {
+    topic.prass_count = '9';
+    const { unmount } = render(<CommentDetailPage data={topic} />);
+    fireEvent.click(screen.getByRole('button', { name: '点赞话题' }));
+    expect(topic.prass_count).toBe(10);
+    unmount();
+    delete topic.prass_count;
+    render(<CommentDetailPage data={topic} />);
+    fireEvent.click(screen.getByRole('button', { name: '点赞话题' }));
+    expect(topic.prass_count).toBe(1);
+  });
+
+  it.each<[unknown, number]>([['7', 7], [' 12 ', 12], [undefined, 0], [null, 0], ['abc', 0], ['', 0], [4, 4], [Number.NaN, 0], ['3.5', 0]])(
+    'likeCount(%j) is %i', (v, n) => { expect(likeCount(v)).toBe(n); },
+  );
+
+  it('likes a comment leniently and stores the count back as text', async () => {
+    render(<CommentDetailPage data={topic} />);
+    const [a, b] = await screen.findAllByTestId('comment');
+    fireEvent.click(within(a).getByRole('button', { name: '点赞评论' }));
+    expect(within(a).getByText('8')).toBeTruthy();
+    fireEvent.click(within(b).getByRole('button', { name: '点赞评论' }));
+    expect(within(screen.getAllByTestId('comment')[1]).getByText('1')).toBeTruthy();
+    expect(toasts).toEqual(['item点赞了', 'item点赞了']);
+  });
+
+  it('does not send a blank comment', async () => {
+    render(<CommentDetailPage data={topic} />);
+    await screen.findByText('评论a');
+    fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
+    fireEvent.change(box(), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
+    expect(comments()).toHaveLength(0);
+    expect(toasts).toEqual(['请输入评论内容', '请输入评论内容']);
+  });
+
+  it('sends a comment, clears the box and reloads the first page', async () => {
+    render(<CommentDetailPage data={topic} />);
+    await screen.findByText('评论a');
+    fireEvent.change(box(), { target: { value: '我们也想报名' } });
+    pages[1] = [comment('new', { comment_content: '我们也想报名' }), ...pages[1]];
+    fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
+    await screen.findByText('相关评论（3）');
+    expect(comments()).toEqual([{ procCode: '1019', topicId: 42, commentUserId: 'u1001', content: '我们也想报名', prassCount: 0 }]);
+    expect(lists().map((r) => r.pageIndex)).toEqual([1, 1]);
+    expect(box().value).toBe('');
+    expect(screen.getAllByTestId('comment')[0].textContent).toContain('我们也想报名');
+    // The cleared box has nothing to send.
+    fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
+    expect(comments()).toHaveLength(1);
+  });
+
+  it('keeps the text when the comment is refused', async () => {
+    commentAnswer = { flag: false, code: 1, message: '参数错误' };
+    render(<CommentDetailPage data={topic} />);
+    await screen.findByText('评论a');
+    fireEvent.change(box(), { target: { value: '再试一次' } });
+    fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
+    await waitFor(() => expect(comments()).toHaveLength(1));
+    await act(async () => undefined);
+    expect(box().value).toBe('再试一次');
+    expect(lists()).toHaveLength(1);
+  });
+
+  it('appends a later page and steps back on an empty one', async () => {
+    pages[2] = [comment('c')];
+    render(<CommentDetailPage data={topic} />);
+    await screen.findByText('评论a');
+    fireEvent.click(screen.getByText('pull-up'));
+    await screen.findByText('相关评论（3）');
+    fireEvent.click(screen.getByText('pull-up'));
+    await waitFor(() => expect(lists().map((r) => r.pageIndex)).toEqual([1, 2, 3]));
+    fireEvent.click(screen.getByText('pull-up'));
+    await waitFor(() => expect(lists().map((r) => r.pageIndex)).toEqual([1, 2, 3, 3]));
+    expect(screen.getAllByTestId('comment')).toHaveLength(3);
+  });
+
+  it('shows a message instead of a topic it was not given', () => {
+    render(<CommentDetailPage data="oops" />);
+    expect(screen.getByText('话题不存在或已删除')).toBeTruthy();
+  });
+});
