@@ -1,10 +1,105 @@
-import { StubPage } from '../../widget/stub_page';
+import { useEffect, useState } from 'react';
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import type { ClassRecord, TopicRecord } from '../../model/discovery';
+import { isRec, recList, textOf } from '../../model/record';
+import { usePagedList } from '../../utils/paged_list';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { ItemUtil } from '../../widget/item_util';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import { ClassPurchase, classTime, openPurchaseSheet } from './class_purchase_sheet';
+import './class_detail_page.css';
 
 export interface ClassDetailPageProps {
   schoolId?: string;
   natureId?: string;
 }
 
+/** The classes of one course of a school, with buying, and the school's topics. */
 export function ClassDetailPage(props: ClassDetailPageProps) {
-  return <StubPage title="课程详情" args={{ schoolId: props.schoolId, natureId: props.natureId }} />;
+  const { schoolId, natureId } = props;
+  const [classes, setClasses] = useState<ClassRecord[]>([]);
+  // No request of this page returns teachers: the carousel stays empty.
+  const [teacherPics] = useState<string[]>([]);
+  const [purchase] = useState(() => new ClassPurchase(schoolId));
+
+  useEffect(() => {
+    let live = true;
+    void HttpUtil.send(
+      { procCode: Urls.getClassList, schoolId, parentId: '', ddId: natureId, pageIndex: 1, pageSize: 999 },
+      { initState: true },
+    ).then((res) => {
+      if (!live || !res.flag || !isRec(res.data)) return;
+      const list = recList(res.data.classList);
+      if (list) setClasses(list);
+    });
+    return () => { live = false; };
+  }, [schoolId, natureId]);
+
+  const topics = usePagedList<TopicRecord>(async (pageIndex) => {
+    const res = await HttpUtil.send(
+      { procCode: Urls.getCommentList, schoolId, classId: '', teacherId: '', pageIndex, pageSize: 10 },
+      { initState: true },
+    );
+    if (!res.flag || res.data === undefined) return null;
+    return recList(res.data);
+  }, { loadOnMount: true });
+
+  const tapClass = (cls: ClassRecord) => {
+    if (!UiUtils.getUserId()) {
+      void NavigatorUtil.pushNamed('/login');
+      return;
+    }
+    void openPurchaseSheet(purchase, cls);
+  };
+
+  const headers = [
+    <div key="line">{UiUtils.getLine(1)}</div>,
+    <div key="notice" className="cd-notice">购买须知：购买后将冻结全部课程金额以每次签到为扣费标准</div>,
+    <div key="heading" className="cd-heading">全部课程</div>,
+    <div key="classes" className="cd-classes">
+      {classes.map((c, i) => (
+        <button key={`${textOf(c, 'class_id')}_${i}`} type="button" className="cd-class" onClick={() => tapClass(c)}>
+          <span className="cd-line cd-line-main">
+            <img src="assets/images/icon_money.png" alt="" width={16} height={16} />
+            <span className="cd-class-name">{textOf(c, 'class_name')}</span>
+            <span className="cd-price">{`${textOf(c, 'price')}元 / ${textOf(c, 'class_hour')}h`}</span>
+            <span className="cd-buy">购买</span>
+          </span>
+          <span className="cd-line">开始时间<span className="cd-value">{classTime(c, 'class_start_time')}</span></span>
+          <span className="cd-line">结束时间<span className="cd-value">{classTime(c, 'class_end_time')}</span></span>
+          <span className="cd-line">上课地点<span className="cd-value">{textOf(c, 'class_address')}</span></span>
+        </button>
+      ))}
+    </div>,
+    <div key="teachers" className="cd-teachers">
+      <div className="cd-heading cd-heading-split">
+        <span>教师</span>
+        <button type="button" className="cd-link" onClick={() => { void NavigatorUtil.pushNamed('/teacherList'); }}>查看全部（10）</button>
+      </div>
+      <div className="cd-teacher-carousel">
+        {teacherPics.map((p, i) => <img key={i} src={p} alt="" loading="lazy" decoding="async" />)}
+      </div>
+    </div>,
+    <div key="topics" className="cd-heading cd-heading-split cd-topics-heading">
+      <span>相关评论（10）</span>
+      <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
+    </div>,
+  ];
+
+  return (
+    <>
+      {UiUtils.getAppBar('课程详情')}
+      <RefreshViewList
+        className="cd-page"
+        items={topics.items}
+        itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
+        renderItem={(t: TopicRecord) => ItemUtil.commentItem(undefined, t)}
+        headerViews={headers}
+        onRefresh={() => { void topics.refresh(); }}
+        onLoad={() => { void topics.loadMore(); }}
+      />
+    </>
+  );
 }

@@ -1,0 +1,128 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { userStore } from '../../platform/user_store';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { ClassDetailPage } from './class_detail_page';
+
+vi.mock('../../widget/refresh_view_list', () => ({
+  RefreshViewList: (p: { headerViews?: ReactNode[]; items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
+    <div>
+      {p.headerViews}
+      <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
+      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
+      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
+    </div>
+  ),
+}));
+
+const START = String(Date.UTC(2026, 8, 5, 1, 0));
+const END = String(Date.UTC(2026, 11, 26, 3, 0));
+const CLASSES = [
+  { class_id: 'k1', class_name: '少儿英语启蒙周六上午班', price: 300, class_hour: '20', class_start_time: START, class_end_time: END, class_address: '高新四路16号301' },
+  { class_id: 'k2', class_name: '周日下午班', price: '2400', class_hour: 40, class_start_time: 'x', class_end_time: END },
+];
+const topic = (id: string) => ({ topic_id: id, publish_nickname: `作者${id}`, content: `内容${id}`, create_time: '1780000000000', imgs: '', prass_count: 1, comment_count: '0', publish_userpic: '' });
+
+let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
+let answers: Record<string, (req: Record<string, unknown>) => HttpResponse>;
+let pushed: unknown[][];
+let userId: string;
+let sheets: ReactNode[];
+
+beforeEach(() => {
+  sent = [];
+  pushed = [];
+  sheets = [];
+  userId = '';
+  answers = {
+    '1007': () => ({ flag: true, data: { classList: CLASSES } }),
+    '1016': (r) => ({ flag: true, data: r.pageIndex === 1 ? [topic('a')] : [] }),
+  };
+  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
+    sent.push({ req, opts });
+    return answers[String(req.procCode)](req);
+  });
+  vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (...a: unknown[]) => { pushed.push(a); return undefined; });
+  vi.spyOn(userStore, 'get').mockImplementation((k: string) => (k === 'user_id' ? userId : ''));
+  vi.spyOn(UiUtils, 'bottomSheetDialog').mockImplementation(async (view) => {
+    sheets.push(typeof view === 'function' ? view(() => undefined) : view);
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+async function open() {
+  render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
+  await screen.findByText('少儿英语启蒙周六上午班');
+}
+
+describe('ClassDetailPage', () => {
+  it('asks for the course\'s classes and the school\'s topics, and shows each class in four lines', async () => {
+    await open();
+    expect(sent.map((s) => s.req)).toEqual([
+      { procCode: '1007', schoolId: 'sch001', parentId: '', ddId: 'c11', pageIndex: 1, pageSize: 999 },
+      { procCode: '1016', schoolId: 'sch001', classId: '', teacherId: '', pageIndex: 1, pageSize: 10 },
+    ]);
+    expect(screen.getByText('购买须知：购买后将冻结全部课程金额以每次签到为扣费标准')).toBeTruthy();
+    expect(screen.getByText('300元 / 20h')).toBeTruthy();
+    expect(screen.getByText('2026-09-05 09:00')).toBeTruthy();
+    expect(screen.getByText('高新四路16号301')).toBeTruthy();
+    // A time that is no time, and a missing place, are shown as they came.
+    expect(screen.getByText('x')).toBeTruthy();
+    expect(screen.getByText('null')).toBeTruthy();
+    expect(await screen.findByText('内容a')).toBeTruthy();
+    expect(screen.getByText('查看全部（10）')).toBeTruthy();
+    expect(screen.getByText('相关评论（10）')).toBeTruthy();
+  });
+
+  it('a guest tapping a class gets the login page and no sheet', async () => {
+    await open();
+    fireEvent.click(screen.getByText('周日下午班'));
+    expect(pushed).toEqual([['/login']]);
+    expect(sheets).toEqual([]);
+  });
+
+  it('a signed-in user gets the purchase sheet of the tapped class', async () => {
+    userId = 'u1001';
+    await open();
+    fireEvent.click(screen.getByText('周日下午班'));
+    expect(pushed).toEqual([]);
+    expect(sheets).toHaveLength(1);
+    cleanup();
+    render(<>{sheets[0]}</>);
+    expect(screen.getByText('购买内容')).toBeTruthy();
+    expect(screen.getByText('周日下午班')).toBeTruthy();
+    expect(screen.getByText('2400元')).toBeTruthy();
+  });
+
+  it('"查看全部（10）" opens an empty teacher list', async () => {
+    await open();
+    fireEvent.click(screen.getByText('查看全部（10）'));
+    expect(pushed).toEqual([['/teacherList']]);
+  });
+
+  it('an answer without a class list keeps the rows; pulls reload only the topics', async () => {
+    await open();
+    answers['1007'] = () => ({ flag: true, data: {} });
+    await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    expect(sent.filter((s) => s.req.procCode === '1007')).toHaveLength(1);
+    expect(sent.filter((s) => s.req.procCode === '1016').map((s) => s.req.pageIndex)).toEqual([1, 2, 1]);
+    expect(screen.getByText('内容a')).toBeTruthy();
+  });
+
+  it('an empty class list shows the notice and the heading with no rows', async () => {
+    answers['1007'] = () => ({ flag: true, data: { classList: [] } });
+    render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
+    await screen.findByText('内容a');
+    expect(screen.getByText('全部课程')).toBeTruthy();
+    expect(document.querySelectorAll('.cd-class')).toHaveLength(0);
+  });
+});
