@@ -1,9 +1,90 @@
-import { StubPage } from '../../widget/stub_page';
+import { useEffect, useState } from 'react';
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import type { TopicRecord, UserRecord } from '../../model/discovery';
+import { isRec, recList, textOf, textOr } from '../../model/record';
+import { usePagedList } from '../../utils/paged_list';
+import { UiUtils } from '../../utils/ui_utils';
+import { ImageLoadUtil } from '../../widget/image_load_util';
+import { ItemUtil } from '../../widget/item_util';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import { SexIcon } from './teacher_list';
+import './teacher_detail.css';
 
 export interface TeacherDetailPageProps {
   teacherId?: string;
 }
 
+const TAGS = ['英语'];
+
+/** One teacher's profile and, once the user pulls, the topics about them. */
 export function TeacherDetailPage(props: TeacherDetailPageProps) {
-  return <StubPage title="教师详情" args={{ teacherId: props.teacherId }} />;
+  const teacherId = props.teacherId;
+  const [teacher, setTeacher] = useState<UserRecord | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void HttpUtil.send({ procCode: Urls.getTeacherDetail, teacherId }, { initState: true }).then((res) => {
+      if (!live || !res.flag || !isRec(res.data) || Object.keys(res.data).length === 0) return;
+      const t = res.data.teacher;
+      if (isRec(t)) setTeacher(t);
+    });
+    return () => { live = false; };
+  }, [teacherId]);
+
+  // Topics wait for the first pull.
+  const topics = usePagedList<TopicRecord>(async (pageIndex) => {
+    const res = await HttpUtil.send(
+      { procCode: Urls.getCommentList, schoolId: '', classId: '', teacherId, pageIndex, pageSize: 10 },
+      { initState: true },
+    );
+    if (!res.flag || res.data === undefined) return null;
+    return recList(res.data);
+  });
+
+  const profile = (
+    <div key="profile" className="td-profile">
+      {teacher && (
+        <>
+          <ImageLoadUtil url={typeof teacher.user_head_pic === 'string' ? teacher.user_head_pic : undefined} width={93} height={110} fit="cover" placeholder="assets/images/app_logo.png" />
+          <div className="td-info">
+            <div className="td-name-line">
+              <span className="td-name">{textOf(teacher, 'user_nickname')}</span>
+              <SexIcon code={teacher.user_sex} />
+            </div>
+            <div className="td-text">{textOr(teacher, 'cl_name', '本校优秀班级')}</div>
+            <div className="td-text">学生 100人</div>
+            <div className="td-text td-descs">{textOr(teacher, 'descs', '本校优秀教师')}</div>
+          </div>
+        </>
+      )}
+    </div>
+  );
+
+  const headers = [
+    profile,
+    <div key="line">{UiUtils.getLine(1)}</div>,
+    <div key="tags" className="td-tags">
+      {TAGS.map((t) => <span key={t} className="td-tag">{t}</span>)}
+    </div>,
+    <div key="topics" className="td-strip">
+      <span>{`相关评论（${topics.items.length}）`}</span>
+      <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
+    </div>,
+  ];
+
+  return (
+    <>
+      {UiUtils.getAppBar('教师详情')}
+      <RefreshViewList
+        className="td-page"
+        items={topics.items}
+        itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
+        renderItem={(t: TopicRecord) => ItemUtil.commentItem(undefined, t)}
+        headerViews={headers}
+        onRefresh={() => { void topics.refresh(); }}
+        onLoad={() => { void topics.loadMore(); }}
+      />
+    </>
+  );
 }

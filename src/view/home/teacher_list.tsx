@@ -1,9 +1,64 @@
-import { StubPage } from '../../widget/stub_page';
+import type { UserRecord } from '../../model/discovery';
+import { sexIcon } from '../../model/discovery';
+import { recList, textOf, textOr } from '../../model/record';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { ImageLoadUtil } from '../../widget/image_load_util';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import './teacher_list.css';
 
 export interface TeacherListPageProps {
   teacherList?: unknown;
 }
 
+/** The sex picture beside a teacher's name ("1" female, "2" male; none for another value). */
+export function SexIcon({ code }: { code: unknown }) {
+  const src = sexIcon(code);
+  return src ? <img className="tl-sex" src={src} alt="" width={16} height={16} data-sex={String(code)} /> : null;
+}
+
+function TeacherRow({ user }: { user: UserRecord }) {
+  return (
+    <div className="tl-row-wrap">
+      {UiUtils.getLine(1)}
+      <button
+        type="button"
+        className="tl-row"
+        onClick={() => { void NavigatorUtil.pushNamed('/teacherDetail', { teacherId: textOf(user, 'user_id') }); }}
+      >
+        <ImageLoadUtil url={typeof user.user_head_pic === 'string' ? user.user_head_pic : undefined} width={38} height={38} fit="cover" placeholder="assets/images/app_logo.png" />
+        <span className="tl-mid">
+          <span className="tl-line1">
+            <span className="tl-name">{textOf(user, 'user_nickname')}</span>
+            <SexIcon code={user.user_sex} />
+            <span className="tl-class">{`\u00a0\u00a0\u00a0${textOr(user, 'cl_name', '班级')}`}</span>
+          </span>
+          <span className="tl-line2">{textOr(user, 'descs', '自我介绍')}</span>
+        </span>
+        <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
+      </button>
+    </div>
+  );
+}
+
+/** The teachers handed over by the opening page; it asks the server for nothing. */
 export function TeacherListPage(props: TeacherListPageProps) {
-  return <StubPage title="教师列表" args={{ teacherList: props.teacherList }} />;
+  const teachers = recList(props.teacherList);
+  return (
+    <>
+      {UiUtils.getAppBar('教师列表')}
+      <div className="tl-strip">全部教师</div>
+      {teachers ? (
+        <RefreshViewList
+          className="tl-page"
+          items={teachers}
+          itemKey={(u: UserRecord, i: number) => `${textOf(u, 'user_id')}_${i}`}
+          renderItem={(u: UserRecord) => <TeacherRow user={u} />}
+          // The list shows what was handed over; pulls have nothing to load.
+          onRefresh={() => undefined}
+          onLoad={() => undefined}
+        />
+      ) : <div className="tl-empty" />}
+    </>
+  );
 }
