@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { userStore } from '../../platform/user_store';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { CommentListPage } from './comment_list_page';
+
+// The list draws every row here; its own behaviour is tested beside it.
+vi.mock('../../widget/refresh_view_list', () => ({
+  RefreshViewList: (p: { items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
+    <div>
+      <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
+      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
+      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
+    </div>
+  ),
+}));
+
+const topic = (id: string) => ({ topic_id: id, publish_nickname: `作者${id}`, publish_userpic: '', content: `内容${id}`, create_time: '1780000000000', imgs: '', prass_count: 1, comment_count: '0' });
+
+let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
+let categories: HttpResponse;
+let feed: (req: Record<string, unknown>) => unknown[];
+let pushed: Array<[string, unknown]>;
+let closeTop: (result?: unknown) => void;
+let store: Record<string, string>;
+
+beforeEach(() => {
+  sent = [];
+  pushed = [];
+  store = {};
+  categories = { flag: true, data: [{ dd_id: 7, cl_name: '英语' }, { dd_id: 'c2', cl_name: '美术' }, { dd_id: 'c3' }] };
+  feed = (req) => (req.pageIndex === 1 ? [topic(`${String(req.parentDdId)}-1`), topic(`${String(req.parentDdId)}-2`)] : req.pageIndex === 2 ? [topic(`${String(req.parentDdId)}-3`)] : []);
+  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
+    sent.push({ req, opts });
+    if (req.procCode === '1054') return categories;
+    return { flag: true, data: feed(req) };
+  });
+  vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation((name: string, args?: unknown) => {
+    pushed.push([name, args]);
+    return new Promise((resolve) => { closeTop = resolve; });
+  });
+  vi.spyOn(userStore, 'get').mockImplementation((k: string) => store[k] ?? '');
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const feeds = () => sent.filter((s) => s.req.procCode === '1016').map((s) => s.req);
+const shown = () => [...screen.getByTestId('rows').querySelectorAll('.q-topic-text')].map((e) => e.textContent);
+
+describe('CommentListPage', () => {
+  it('loads the categories, then the first category\'s topics', async () => {
+    render(<CommentListPage />);
+    await waitFor(() => expect(shown()).toEqual(['内容7-1', '内容7-2']));
+    expect(sent.map((s) => s.req.procCode)).toEqual(['1054', '1016']);
+    expect(feeds()[0]).toEqual({ procCode: '1016', schoolId: '', classId: '', teacherId: '', parentDdId: '7', pageIndex: 1, pageSize: 10 });
+    expect(sent.every((s) => (s.opts as { initState?: boolean }).initState === true)).toBe(true);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['英语', '美术', '']);
+    expect(screen.getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('without categories asks once for the empty category and shows no tabs', async () => {
+    categories = { flag: true, data: [] };
+    render(<CommentListPage />);
+    await waitFor(() => expect(feeds()).toHaveLength(1));
+    expect(feeds()[0]).toMatchObject({ parentDdId: '', pageIndex: 1 });
+    expect(screen.queryByRole('tablist')).toBeNull();
+  });
+
+  it('without a category answer waits for a pull, which asks for the empty category', async () => {
+    categories = { flag: false };
+    render(<CommentListPage />);
+    await act(async () => undefined);
+    expect(feeds()).toHaveLength(0);
+    fireEvent.click(screen.getByText('pull-down'));
+    await waitFor(() => expect(feeds()).toHaveLength(1));
+    expect(feeds()[0]).toMatchObject({ parentDdId: '', pageIndex: 1 });
+  });
+
+  it('switches categories: the new tab\'s first page replaces the list', async () => {
+    render(<CommentListPage />);
+    await waitFor(() => expect(shown()).toHaveLength(2));
+    fireEvent.click(screen.getByText('pull-up'));
+    await waitFor(() => expect(shown()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('tab', { name: '美术' }));
+    await waitFor(() => expect(shown()).toEqual(['内容c2-1', '内容c2-2']));
+    expect(feeds().at(-1)).toMatchObject({ parentDdId: 'c2', pageIndex: 1 });
+    expect(screen.getByRole('tab', { name: '美术' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByText('pull-down'));
+    await waitFor(() => expect(feeds().at(-1)).toMatchObject({ parentDdId: 'c2', pageIndex: 1 }));
+    expect(feeds()).toHaveLength(4);
+  });
+
+  it('asks for the same page again after an empty one', async () => {
+    render(<CommentListPage />);
+    await waitFor(() => expect(shown()).toHaveLength(2));
+    fireEvent.click(screen.getByText('pull-up'));
+    await waitFor(() => expect(shown()).toHaveLength(3));
+    fireEvent.click(screen.getByText('pull-up'));
+    await waitFor(() => expect(feeds().map((r) => r.pageIndex)).toEqual([1, 2, 3]));
+    fireEvent.click(screen.getByText('pull-up'));
+    await waitFor(() => expect(feeds().map((r) => r.pageIndex)).toEqual([1, 2, 3, 3]));
+    expect(shown()).toHaveLength(3);
+  });
+
+  it('sends a guest to the login page', async () => {
+    render(<CommentListPage />);
+    await waitFor(() => expect(shown()).toHaveLength(2));
+    fireEvent.click(screen.getByText('内容7-1'));
+    expect(pushed).toEqual([['/login', undefined]]);
+  });
+
+  it('opens the topic itself for a signed-in user and shows its new like count on return', async () => {
+    store = { user_id: 'u1001' };
+    render(<CommentListPage />);
+    await waitFor(() => expect(shown()).toHaveLength(2));
+    fireEvent.click(screen.getByText('内容7-2'));
+    const [name, args] = pushed[0];
+    expect(name).toBe('/commentDetail');
+    const record = (args as { data: Record<string, unknown> }).data;
+    expect(record.content).toBe('内容7-2');
+    record.prass_count = 6;
+    await act(async () => { closeTop(); });
+    expect(screen.getAllByText('6')).toHaveLength(1);
+    expect(feeds()).toHaveLength(1);
+  });
+
+  it('reloads from the empty category when the posting page closes, keeping the selected tab', async () => {
+    render(<CommentListPage />);
+    await waitFor(() => expect(shown()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('tab', { name: '美术' }));
+    await waitFor(() => expect(feeds()).toHaveLength(2));
+    fireEvent.click(screen.getByRole('button', { name: '发布' }));
+    expect(pushed).toEqual([['/commentRelease', undefined]]);
+    await act(async () => { closeTop(); });
+    await waitFor(() => expect(feeds()).toHaveLength(3));
+    expect(feeds()[2]).toMatchObject({ parentDdId: '', pageIndex: 1 });
+    expect(screen.getByRole('tab', { name: '美术' }).getAttribute('aria-selected')).toBe('true');
+    fireEvent.click(screen.getByText('pull-down'));
+    await waitFor(() => expect(feeds()[3]).toMatchObject({ parentDdId: 'c2', pageIndex: 1 }));
+  });
+});
