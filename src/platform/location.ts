@@ -159,7 +159,8 @@ export interface StandinLocationControl {
   manual?: boolean;
 }
 
-const STANDIN_FIX = { latitude: 34.2652, longitude: 108.9536, city: '西安市', address: '陕西省西安市碑林区南大街' };
+// About 540 m north-east of the default position, among the seeded schools.
+const STANDIN_FIX = { latitude: 34.3192, longitude: 109.0236, city: '西安市', address: '陕西省西安市未央区凤城八路' };
 
 function standinControl(): StandinLocationControl {
   const w = typeof window !== 'undefined' ? (window as unknown as { __QUORVEL_LOCATION__?: StandinLocationControl }) : undefined;
