@@ -1,0 +1,197 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+
+const app = setupApp();
+
+const SCHOOL_ID = 'sch001';
+const SCHOOL = '岚屿教育（高新校区）';
+
+const top = (page: Page, route: string): Locator => page.locator(`.q-layer-top[data-route="${route}"]`);
+
+/** From the home tab, the way a user gets there; the page stack directly while the home tab has no rows yet. */
+async function openSchool(page: Page): Promise<Locator> {
+  const row = page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first();
+  if (await row.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+    await row.click();
+  } else {
+    await page.evaluate((schoolId) => {
+      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string, a: unknown): Promise<unknown> } } }).__quorvel;
+      void q.NavigatorUtil.pushNamed('/schoolDetail', { schoolId });
+    }, SCHOOL_ID);
+  }
+  const detail = top(page, '/schoolDetail');
+  await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
+  return detail;
+}
+
+/** School, course tab, course row: the class detail page of that course. */
+async function openCourse(page: Page, tab: string, course: string): Promise<Locator> {
+  const detail = await openSchool(page);
+  await detail.getByRole('tab', { name: tab, exact: true }).click();
+  await detail.locator('.sd-course', { hasText: course }).click();
+  const cd = top(page, '/classDetail');
+  await cd.locator('.cd-class').first().waitFor();
+  return cd;
+}
+
+async function back(page: Page, route: string): Promise<void> {
+  await pressBack(page);
+  await top(page, route).waitFor();
+}
+
+describe('schools, classes and teachers', () => {
+  it('a visitor looks at a school: courses, call, teachers, map and classes', async () => {
+    const { page } = await app.open();
+    // Keep the "tel:" link the call opens, instead of leaving the page.
+    await page.evaluate(() => {
+      const w = window as unknown as { __dialed: string[] };
+      w.__dialed = [];
+      document.addEventListener('click', (e) => {
+        const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]') as HTMLAnchorElement | null;
+        if (a) {
+          w.__dialed.push(a.getAttribute('href') ?? '');
+          e.preventDefault();
+        }
+      }, true);
+    });
+    const detail = await openSchool(page);
+    expect(app.api.requestsFor('1013').at(-1)).toEqual({ procCode: '1013', schoolId: SCHOOL_ID });
+    expect(app.api.requestsFor('1016').at(-1)).toEqual({ procCode: '1016', schoolId: SCHOOL_ID, classId: '', teacherId: '', pageIndex: 1, pageSize: 10 });
+    await detail.locator('.q-topic, .sd-topics-heading').first().waitFor();
+    expect(await detail.getByRole('tab').allTextContents()).toEqual(['英语', '编程', '数学']);
+    expect(await detail.locator('.sd-course-name').allTextContents()).toContain('少儿英语启蒙');
+    await app.shot(page, 'school-detail');
+
+    // Course tabs.
+    await detail.getByRole('tab', { name: '编程' }).click();
+    await detail.locator('.sd-course', { hasText: 'Scratch趣味编程' }).waitFor();
+    expect(await detail.locator('.sd-course', { hasText: '少儿英语启蒙' }).count()).toBe(0);
+    expect(await detail.locator('.sd-course', { hasText: 'Scratch趣味编程' }).textContent()).toContain('2600元/32h');
+
+    // The call dialog: "取消" dials nothing, "确认" opens the number's "tel:" link.
+    await detail.getByLabel('电话').click();
+    const dialog = page.locator('ion-alert.sd-call-dialog');
+    await dialog.getByText('确定拨打电话：029-88451200吗？').waitFor();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await detail.getByLabel('电话').click();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)).toEqual(['tel:029-88451200']);
+
+    // Teachers: the list, then one teacher.
+    const teachers = app.dev.state.table('school_teachers').filter((l) => l.school_id === SCHOOL_ID).length;
+    await detail.getByRole('button', { name: `查看全部（${teachers}）` }).click();
+    const list = top(page, '/teacherList');
+    await list.getByText('全部教师').waitFor();
+    await expect.poll(() => list.locator('.tl-row').count()).toBe(teachers);
+    const chen = list.locator('.tl-row', { hasText: '陈雪' });
+    expect(await chen.locator('.tl-sex').getAttribute('src')).toBe('assets/images/sexF.png');
+    expect(await list.locator('.tl-row', { hasText: '刘浩' }).locator('.tl-sex').getAttribute('src')).toBe('assets/images/sexM.png');
+    await chen.click();
+    const teacher = top(page, '/teacherDetail');
+    await teacher.locator('.td-name', { hasText: '陈雪' }).waitFor();
+    expect(app.api.requestsFor('1014').at(-1)).toEqual({ procCode: '1014', teacherId: 't_sch001_1' });
+    expect(await teacher.getByText('相关评论（0）').isVisible()).toBe(true);
+    await app.shot(page, 'school-teacher');
+    await back(page, '/teacherList');
+    await back(page, '/schoolDetail');
+
+    // The map: the school's marker and the device's own.
+    await detail.getByLabel('地图').click();
+    const map = top(page, '/markMap');
+    await map.locator('.q-appbar', { hasText: SCHOOL }).waitFor();
+    await map.locator('[data-testid="map-marker"]').nth(1).waitFor();
+    const markers = await map.locator('[data-testid="map-marker"]').evaluateAll((els) => els.map((e) => [e.textContent, (e as HTMLElement).dataset.icon]));
+    expect(markers).toEqual([[SCHOOL, 'default'], ['自己', 'red']]);
+    await app.shot(page, 'school-map');
+    await back(page, '/schoolDetail');
+
+    // All classes, by type, then one course's classes.
+    await detail.getByRole('button', { name: '查看全部', exact: true }).click();
+    const classList = top(page, '/classList');
+    await classList.locator('.cl-school-name', { hasText: SCHOOL }).waitFor();
+    expect(app.api.requestsFor('1026').at(-1)).toEqual({ procCode: '1026', schoolId: SCHOOL_ID, parentId: '0' });
+    expect(await classList.getByRole('tab').allTextContents()).toEqual(['全部', '英语', '编程', '数学']);
+    const all = await classList.locator('.cl-row').count();
+    await classList.getByRole('tab', { name: '编程' }).click();
+    await expect.poll(() => classList.locator('.cl-row').count()).toBeLessThan(all);
+    expect(app.api.requestsFor('1007').at(-1)).toEqual({ procCode: '1007', schoolId: SCHOOL_ID, parentId: 'sch001_t2', ddId: '' });
+    expect(await classList.locator('.cl-sub').allTextContents()).toEqual(expect.arrayContaining(['编程']));
+    await classList.locator('.cl-row', { hasText: 'Python入门' }).first().click();
+    const cd = top(page, '/classDetail');
+    await cd.locator('.cd-class', { hasText: 'Python入门' }).first().waitFor();
+    expect(app.api.requestsFor('1007').at(-1)).toEqual({ procCode: '1007', schoolId: SCHOOL_ID, parentId: '', ddId: 'sch001_c22', pageIndex: 1, pageSize: 999 });
+    expect(await cd.getByText('购买须知：购买后将冻结全部课程金额以每次签到为扣费标准').isVisible()).toBe(true);
+    await app.shot(page, 'school-class-detail');
+    expect(await stackNames(page)).toEqual(['/main', '/schoolDetail', '/classList', '/classDetail']);
+  });
+
+  it('a guest tapping a class to buy gets the login page', async () => {
+    const { page } = await app.open();
+    const cd = await openCourse(page, '编程', 'Scratch趣味编程');
+    await cd.locator('.cd-buy').first().click();
+    await top(page, '/login').waitFor();
+    expect(await stackNames(page)).toEqual(['/main', '/schoolDetail', '/classDetail', '/login']);
+    expect(await page.getByTestId('purchase-sheet').count()).toBe(0);
+    expect(app.api.requestsFor('1022')).toEqual([]);
+  });
+
+  it('a signed-in student buys a class with Alipay, each payment confirming its own order', async () => {
+    app.api.clearLog();
+    const { page } = await app.open({ user: 'student' });
+    const cd = await openCourse(page, '编程', 'Scratch趣味编程');
+    const cls = app.dev.state.table('classes').find((c) => c.dd_id === 'sch001_c21')!;
+    await cd.locator('.cd-class', { hasText: String(cls.class_name) }).click();
+
+    const sheet = page.getByTestId('purchase-sheet');
+    await sheet.waitFor();
+    for (const t of ['购买内容', String(cls.class_name), '32课时', '2600元']) expect(await sheet.getByText(t, { exact: true }).isVisible()).toBe(true);
+
+    // The referral field: a paste is cut to four characters, then only a-z, A-Z and 1-9 stay.
+    const code = sheet.getByLabel('推荐码');
+    await code.fill('ab0cd');
+    expect(await code.inputValue()).toBe('abc');
+    await code.pressSequentially('0 中');
+    expect(await code.inputValue()).toBe('abc');
+    await code.pressSequentially('Dx');
+    expect(await code.inputValue()).toBe('abcD');
+    await app.shot(page, 'school-purchase-sheet');
+
+    const pay = sheet.getByRole('button', { name: '支付宝支付' });
+    const setAlipay = (v: Record<string, unknown>) => page.evaluate((vals) => Object.assign(window, vals), v);
+    const orders = () => app.dev.state.table('orders');
+    const wantOrder = { procCode: '1022', payThirdType: '1', schoolId: SCHOOL_ID, userId: 'u1001', classId: cls.class_id, money: 2600, vCode: 'abcD' };
+
+    // No Alipay app.
+    await setAlipay({ __ALIPAY_INSTALLED__: false });
+    await pay.click();
+    await waitForNotice(page, '请先安装支付宝');
+    expect(app.api.requestsFor('1022')).toEqual([wantOrder]);
+    expect(app.api.requestsFor('1008')).toEqual([]);
+
+    // Cancelled in Alipay: nothing confirmed.
+    await setAlipay({ __ALIPAY_INSTALLED__: true, __ALIPAY_RESULT__: '6001' });
+    await pay.click();
+    await waitForNotice(page, '支付宝支付失败');
+    expect(app.api.requestsFor('1022')).toHaveLength(2);
+    expect(app.api.requestsFor('1008')).toEqual([]);
+
+    // Paid: the button waits while the payment runs, then that order is confirmed.
+    await setAlipay({ __ALIPAY_RESULT__: '9000', __ALIPAY_DELAY_MS__: 800 });
+    await pay.click();
+    await expect.poll(() => pay.isDisabled()).toBe(true);
+    await waitForNotice(page, '购买成功');
+    const paidOrder = orders().at(-1)!;
+    expect(orders()).toHaveLength(3);
+    expect(app.api.requestsFor('1008')).toEqual([{ procCode: '1008', orderNo: paidOrder.order_no, userId: 'u1001' }]);
+    const paid = await page.evaluate(() => (window as unknown as { __ALIPAY_PAID__: Array<{ orderString: string; env: number }> }).__ALIPAY_PAID__);
+    expect(paid).toHaveLength(2);
+    expect(paid[1].env).toBe(0);
+    expect(paid[1].orderString).toContain(`out_trade_no=${String(paidOrder.order_no)}`);
+    expect(paidOrder.pay_state).toBe('1');
+    expect(orders().slice(0, 2).every((o) => o.pay_state === '0')).toBe(true);
+    await sheet.waitFor({ state: 'detached' });
+    expect(await stackNames(page)).toEqual(['/main', '/schoolDetail', '/classDetail']);
+  });
+});
