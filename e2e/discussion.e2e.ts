@@ -1,0 +1,166 @@
+import { deflateSync } from 'node:zlib';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Row } from '../devserver/state.ts';
+import { pressBack, setupApp, stackNames } from './fixture.ts';
+
+const app = setupApp();
+
+beforeEach(() => app.api.reset());
+
+function crc32(bytes: Uint8Array): number {
+  let c = ~0;
+  for (const b of bytes) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** A small one-colour PNG. */
+function png(r: number, g: number, b: number, size = 24): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(size, 0);
+  ihdr.writeUInt32BE(size, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
+  const raw = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const feedTab = (page: Page) => page.locator('[data-tab="1"]');
+const cards = (page: Page) => feedTab(page).getByTestId('topic-card');
+
+/** The seeded feed of a category, newest first, as "1016" pages it. */
+function feedOf(category: string): Row[] {
+  return app.dev.state.table('topics')
+    .filter((t) => category === '' || t.parent_dd_id === category)
+    .sort((a, b) => Number(b.create_time) - Number(a.create_time));
+}
+
+async function openFeed(user?: 'student'): Promise<Page> {
+  const { page } = await app.open(user ? { user } : {});
+  await page.getByRole('tab', { name: '讨论' }).click();
+  await cards(page).first().waitFor();
+  return page;
+}
+
+async function texts(list: Locator): Promise<string[]> {
+  return list.evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+}
+
+describe('discussion', () => {
+  it('the feed switches categories; a guest tapping a topic gets the login page', async () => {
+    const page = await openFeed();
+    const tabs = feedTab(page).getByRole('tab');
+    const categories = app.dev.state.table('categories');
+    expect(await texts(tabs)).toEqual(categories.map((c) => c.cl_name));
+    expect(app.api.requestsFor('1016').at(-1)).toMatchObject({ parentDdId: 'cat1', pageIndex: 1, pageSize: 10 });
+    await expect.poll(() => cards(page).first().locator('.q-topic-text').textContent()).toBe(feedOf('cat1')[0].content);
+    await app.shot(page, 'discussion-feed');
+
+    await tabs.nth(1).click();
+    await expect.poll(() => app.api.requestsFor('1016').at(-1)?.parentDdId).toBe('cat2');
+    await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    const cat2 = feedOf('cat2');
+    await expect.poll(() => cards(page).first().locator('.q-topic-name').textContent()).toBe(cat2[0].publish_nickname);
+    await expect.poll(() => cards(page).first().locator('.q-topic-time').textContent()).not.toBe('');
+
+    await cards(page).first().locator('.q-topic-text').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/login']);
+    await pressBack(page);
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('signed in: a topic opens with its comments and replies; a like shows on the feed; a comment goes to the top', async () => {
+    const page = await openFeed('student');
+    const shown = feedOf('cat1').slice(0, 10);
+    const comments = app.dev.state.table('comments');
+    const index = shown.findIndex((t) => comments.some((c) => c.topic_id === t.topic_id && (c.list as Row[]).length > 0));
+    expect(index).toBeGreaterThanOrEqual(0);
+    const topic = shown[index];
+    const own = comments.filter((c) => c.topic_id === topic.topic_id).sort((a, b) => Number(b.create_time) - Number(a.create_time));
+    const card = cards(page).nth(index);
+    await card.scrollIntoViewIfNeeded();
+    const likesBefore = Number(await card.locator('.q-topic-likes').textContent());
+
+    await card.locator('.q-topic-text').click();
+    const detail = page.locator('.q-layer[data-route="/commentDetail"]');
+    await detail.getByText(`相关评论（${own.length}）`).waitFor();
+    expect(await texts(detail.locator('.cd-comment > .cd-text'))).toEqual(own.map((c) => c.comment_content));
+    const replies = own.flatMap((c) => (c.list as Row[]).map((r) => r.content));
+    expect(await texts(detail.locator('.cd-reply .cd-text'))).toEqual(replies);
+    await app.shot(page, 'discussion-detail');
+
+    await detail.getByRole('button', { name: '点赞话题' }).click();
+    await expect.poll(() => detail.getByTestId('topic-likes').textContent()).toBe(String(likesBefore + 1));
+    await detail.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await expect.poll(() => card.locator('.q-topic-likes').textContent()).toBe(String(likesBefore + 1));
+
+    await card.locator('.q-topic-text').click();
+    await detail.getByText(`相关评论（${own.length}）`).waitFor();
+    const box = detail.getByPlaceholder('我来说几句...');
+    await box.fill('请问暑假班几号开课？');
+    await detail.getByRole('button', { name: '发送评论' }).click();
+    await detail.getByText(`相关评论（${own.length + 1}）`).waitFor();
+    expect(await detail.locator('.cd-comment > .cd-text').first().textContent()).toBe('请问暑假班几号开课？');
+    expect(await box.inputValue()).toBe('');
+    expect(app.api.requestsFor('1019')).toEqual([{ procCode: '1019', topicId: topic.topic_id, commentUserId: 'u1001', content: '请问暑假班几号开课？', prassCount: 0 }]);
+    await app.shot(page, 'discussion-commented');
+  });
+
+  it('posting with text and two pictures publishes; the feed shows the topic with its pictures in the order picked', async () => {
+    const page = await openFeed('student');
+    await feedTab(page).getByRole('button', { name: '发布' }).click();
+    const form = page.locator('.q-layer[data-route="/commentRelease"]');
+    const select = form.getByRole('combobox', { name: '选择班级' });
+    await expect.poll(() => select.locator('option').count()).toBeGreaterThan(1);
+    const bought = app.dev.state.table('bought_classes').filter((b) => b.user_id === 'u1001');
+    await select.selectOption(String(bought[0].class_id));
+    await form.getByPlaceholder('发表想法...').fill('今天的美术课画了向日葵，分享两张作品');
+
+    const red = png(220, 40, 40);
+    const blue = png(40, 60, 220);
+    for (const [name, buffer] of [['red.png', red], ['blue.png', blue]] as const) {
+      await form.getByRole('button', { name: '添加图片' }).click();
+      await page.getByRole('button', { name: '相册' }).click();
+      await page.setInputFiles('input.q-file-select-input', { name, mimeType: 'image/png', buffer });
+      await page.locator('ion-modal.q-bottom-sheet').waitFor({ state: 'detached' });
+    }
+    await expect.poll(() => form.locator('.cr-cell[data-state="done"]').count()).toBe(2);
+    await app.shot(page, 'discussion-release');
+
+    app.api.clearLog();
+    await page.getByRole('button', { name: '发表' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    const [sent] = app.api.requestsFor('1017');
+    expect(sent).toMatchObject({ publishUserId: 'u1001', title: '', content: '今天的美术课画了向日葵，分享两张作品', classId: String(bought[0].class_id), schoolId: '', teacherId: '' });
+    const paths = String(sent.imgs).split(',');
+    expect(paths).toHaveLength(3);
+    expect(paths[2]).toBe('');
+
+    await expect.poll(() => app.api.requestsFor('1016').at(-1)).toMatchObject({ parentDdId: '', pageIndex: 1 });
+    const first = cards(page).first();
+    await expect.poll(() => first.locator('.q-topic-text').textContent()).toBe('今天的美术课画了向日葵，分享两张作品');
+    const srcs = await first.locator('.q-topic-cell img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')));
+    expect(srcs).toEqual(paths.slice(0, 2));
+    // The pictures on the card are the ones picked, in that order.
+    const served = await Promise.all(srcs.map(async (s) => Buffer.from(await (await fetch(`${app.dev.url}${s}`)).arrayBuffer())));
+    expect(served[0].equals(red)).toBe(true);
+    expect(served[1].equals(blue)).toBe(true);
+    await expect.poll(() => first.locator('.q-topic-cell .q-img-loaded').count()).toBe(2);
+    await app.shot(page, 'discussion-posted');
+  });
+});
