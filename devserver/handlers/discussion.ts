@@ -61,6 +61,9 @@ const REPLIES = ['同感！', '谢谢分享，很有帮助。', '我们家也在
 
 const DAY = 86400000;
 
+// Seeded commenters' avatars, drawn by the discovery area's picture route.
+const avatar = (name: string) => `/appServer/devpic/avatar/c${COMMENTERS.findIndex(([n]) => n === name) + 1}.svg`;
+
 export function seedDiscussion(state: DevState): void {
   const categories = state.table('categories');
   CATEGORY_NAMES.forEach((name, i) => categories.push({ dd_id: `cat${i + 1}`, cl_name: name, cl_super_type: '0', parent_id: '0' }));
@@ -80,7 +83,7 @@ export function seedDiscussion(state: DevState): void {
       const replyCount = (ti + k) % 3;
       for (let r = 0; r < replyCount; r++) {
         const [rName] = COMMENTERS[(ti + k + r + 4) % COMMENTERS.length];
-        const reply: Row = { user_head_pic: '', comment_ncickname: rName, content: REPLIES[(ti + k + r) % REPLIES.length] };
+        const reply: Row = { user_head_pic: avatar(rName), comment_ncickname: rName, content: REPLIES[(ti + k + r) % REPLIES.length] };
         // Older replies were stored without a time.
         if ((ti + r) % 2 === 0) reply.create_time = String(at + (r + 1) * 1800000);
         replies.push(reply);
@@ -89,7 +92,7 @@ export function seedDiscussion(state: DevState): void {
         comment_id: `cm${ti + 1}_${k + 1}`,
         topic_id: topic.topic_id,
         user_id: byStudent ? 'u1001' : '',
-        user_head_pic: byStudent ? pic('u1001') : '',
+        user_head_pic: byStudent ? pic('u1001') : avatar(name),
         comment_ncickname: byStudent ? str(users.find((u) => u.user_id === 'u1001')?.user_nickname) || '李小雨' : name,
         create_time: String(Math.min(at, Date.UTC(2026, 11, 1))),
         comment_content: byStudent ? '老师讲得很清楚，孩子很喜欢。' : text,
@@ -129,7 +132,10 @@ export const discussionHandlers: HandlerGroup = {
   '1018': (req, { state }) => {
     const topicId = str(req.topicId);
     if (!state.table('topics').some((t) => str(t.topic_id) === topicId)) return fail(1, '话题不存在');
-    const rows = page(state.table('comments').filter((c) => str(c.topic_id) === topicId), req);
+    const all = state.table('comments')
+      .filter((c) => str(c.topic_id) === topicId)
+      .sort((a, b) => Number(b.create_time) - Number(a.create_time));
+    const rows = page(all, req);
     if (!rows) return fail(1);
     return ok(rows.map(({ user_id: _u, ...c }) => ({ ...c, list: (c.list as Row[]).map((r) => ({ ...r })) })));
   },
