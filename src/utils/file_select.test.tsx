@@ -85,7 +85,11 @@ describe('FileSelect.selectPhoto in a browser', () => {
     expect(input.getAttribute('capture')).toBe('environment');
     await waitFor(() => expect(screen.queryByText('拍照')).toBeNull());
     fireEvent(input, new Event('cancel'));
-    expect(document.querySelector('input.q-file-select-input')).toBeNull();
     expect(cb).not.toHaveBeenCalled();
+    // The next pick starts with a fresh input.
+    new FileSelect().selectPhoto(cb);
+    fireEvent.click(await screen.findByText('相册'));
+    expect(document.querySelectorAll('input.q-file-select-input')).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByText('相册')).toBeNull());
   });
 });

@@ -99,7 +99,8 @@ function pickInBrowser(source: Source, onFile: (file: File) => void): void {
     input.remove();
     if (file) onFile(file);
   });
-  input.addEventListener('cancel', () => input.remove());
+  // A cancelled chooser leaves the input in place (some browsers report a cancel
+  // before a late choice); the next pick replaces it.
   document.body.appendChild(input);
   input.click();
 }
