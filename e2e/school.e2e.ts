@@ -85,6 +85,7 @@ describe('schools, classes and teachers', () => {
     const list = top(page, '/teacherList');
     await list.getByText('全部教师').waitFor();
     await expect.poll(() => list.locator('.tl-row').count()).toBe(teachers);
+    await app.shot(page, 'school-teacher-list');
     const chen = list.locator('.tl-row', { hasText: '陈雪' });
     expect(await chen.locator('.tl-sex').getAttribute('src')).toBe('assets/images/sexF.png');
     expect(await list.locator('.tl-row', { hasText: '刘浩' }).locator('.tl-sex').getAttribute('src')).toBe('assets/images/sexM.png');
@@ -113,6 +114,7 @@ describe('schools, classes and teachers', () => {
     await classList.locator('.cl-school-name', { hasText: SCHOOL }).waitFor();
     expect(app.api.requestsFor('1026').at(-1)).toEqual({ procCode: '1026', schoolId: SCHOOL_ID, parentId: '0' });
     expect(await classList.getByRole('tab').allTextContents()).toEqual(['全部', '英语', '编程', '数学']);
+    await app.shot(page, 'school-class-list');
     const all = await classList.locator('.cl-row').count();
     await classList.getByRole('tab', { name: '编程' }).click();
     await expect.poll(() => classList.locator('.cl-row').count()).toBeLessThan(all);
