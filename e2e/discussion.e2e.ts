@@ -81,6 +81,17 @@ describe('discussion', () => {
     await pressBack(page);
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+
+    // Another main tab and back: the same list at the same place, nothing reloaded.
+    const host = feedTab(page).getByTestId('refresh-list');
+    const at = await host.evaluate((el) => { el.scrollTop = 300; return el.scrollTop; });
+    expect(at).toBeGreaterThan(0);
+    const loads = app.api.requestsFor('1016').length;
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '讨论' }).click();
+    expect(await host.evaluate((el) => el.scrollTop)).toBe(at);
+    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    expect(app.api.requestsFor('1016')).toHaveLength(loads);
   });
 
   it('signed in: a topic opens with its comments and replies; a like shows on the feed; a comment goes to the top', async () => {
