@@ -1,5 +1,101 @@
-import { StubPage } from '../../widget/stub_page';
+import { useEffect, useState } from 'react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import type { BannerRecord, SchoolRecord } from '../../model/discovery';
+import { recList, textValue, type Rec } from '../../model/record';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ImageLoadUtil } from '../../widget/image_load_util';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import { cityLabel, NearbyFilterRow, NearbySchoolRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
+import './home_page.css';
+
+// The first tab: banners, the category strip, the top schools and the nearby list.
+// The main page keeps it mounted, so lists, filters and position survive tab switches.
+
+const MENU: Array<[string, string]> = [
+  ['icon_menu_1', '语言培训'],
+  ['icon_menu_2', '才艺培训'],
+  ['icon_menu_3', '运动培训'],
+  ['icon_menu_4', '学科培训'],
+  ['icon_menu_5', '职业培训'],
+];
+
+const openSchoolList = () => { void NavigatorUtil.pushNamed('/schoolList'); };
+
+/** A list answer with at least one record, else null (the shown list stays). */
+async function nonEmptyList(request: Rec): Promise<Rec[] | null> {
+  const res = await HttpUtil.send(request, { initState: true });
+  if (!res.flag || res.data === undefined) return null;
+  const rows = recList(res.data);
+  return rows && rows.length > 0 ? rows : null;
+}
 
 export function HomePage() {
-  return <StubPage title="首页" />;
+  const nearby = useNearbySchools({ storeFix: true });
+  const [banners, setBanners] = useState<BannerRecord[]>([]);
+  const [topSchools, setTopSchools] = useState<SchoolRecord[]>([]);
+
+  useEffect(() => {
+    void nonEmptyList({ procCode: Urls.getHomeBanner }).then((rows) => { if (rows) setBanners(rows); });
+    void nonEmptyList({ procCode: Urls.getHomeTopSchool, pageIndex: 1, pageSize: 3 }).then((rows) => { if (rows) setTopSchools(rows); });
+  }, []);
+
+  const { schools } = nearby;
+  const headers = [
+    banners.length > 0 ? <BannerCarousel key="banner" banners={banners} /> : null,
+    <div key="menu" className="q-home-menu">
+      {MENU.map(([icon, label]) => (
+        <button key={icon} type="button" className="q-home-menu-cell" onClick={openSchoolList}>
+          <img src={`assets/images/${icon}.png`} width={40} height={37} alt="" />
+          <span>{label}</span>
+        </button>
+      ))}
+    </div>,
+    <div key="top" className="q-home-top" data-testid="top-schools">
+      <div className="q-home-top-title">精选机构排行榜</div>
+      {topSchools.map((s, i) => <NearbySchoolRow key={i} school={s} layout="home" distance={false} />)}
+      <button type="button" className="q-home-more" onClick={openSchoolList}>
+        查看全部
+        <img src="assets/images/icon_3jiao_blue.png" width={8} height={8} alt="" />
+      </button>
+    </div>,
+    <NearbyFilterRow key="filters" nearby={nearby} />,
+  ].filter(Boolean);
+
+  return (
+    <>
+      <NearbyTitleBar city={cityLabel(nearby.location, '定位中..')} />
+      <RefreshViewList
+        className="q-nearby-list"
+        items={schools.items}
+        headerViews={headers}
+        itemSize={70}
+        renderItem={renderNearby}
+        onRefresh={schools.refresh}
+        onLoad={schools.loadMore}
+      />
+    </>
+  );
+}
+
+function renderNearby(school: SchoolRecord) {
+  return <NearbySchoolRow school={school} layout="home" />;
+}
+
+function BannerCarousel({ banners }: { banners: BannerRecord[] }) {
+  return (
+    <div className="q-home-banner" data-testid="banner">
+      <Swiper modules={[Autoplay, Pagination]} autoplay={{ delay: 3000, disableOnInteraction: false }} loop={banners.length > 2} pagination={{ clickable: false }}>
+        {banners.map((b, i) => (
+          <SwiperSlide key={i}>
+            <ImageLoadUtil url={textValue(b, 'ad_pic')} width={Infinity} height={Infinity} fit="cover" />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
 }

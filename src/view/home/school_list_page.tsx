@@ -1,5 +1,31 @@
-import { StubPage } from '../../widget/stub_page';
+import { UiUtils } from '../../utils/ui_utils';
+import type { SchoolRecord } from '../../model/discovery';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import { cityLabel, NearbyFilterRow, NearbySchoolRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
+
+// The nearby list on a page of its own, always opened unfiltered. Its own location
+// client moves the list but writes nothing to the user store.
 
 export function SchoolListPage() {
-  return <StubPage title="学校列表" />;
+  const nearby = useNearbySchools({ storeFix: false });
+  const { schools } = nearby;
+  return (
+    <>
+      {UiUtils.getAppBar('学校列表')}
+      <NearbyTitleBar city={cityLabel(nearby.location, '西安市')} belowAppBar />
+      <NearbyFilterRow nearby={nearby} />
+      <RefreshViewList
+        className="q-nearby-list"
+        items={schools.items}
+        itemSize={70}
+        renderItem={renderRow}
+        onRefresh={schools.refresh}
+        onLoad={schools.loadMore}
+      />
+    </>
+  );
+}
+
+function renderRow(school: SchoolRecord) {
+  return <NearbySchoolRow school={school} layout="list" />;
 }

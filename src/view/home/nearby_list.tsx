@@ -1,0 +1,240 @@
+import { useEffect, useState } from 'react';
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import { schoolDistanceText, type ClassTypeRecord, type SchoolRecord } from '../../model/discovery';
+import { idText, recList, textForm, textOf, textValue, type Rec } from '../../model/record';
+import {
+  cityOf, createLocationClient, DEFAULT_POSITION, locationOption, positionOf, requestAccuracyAuthorization,
+  storePosition, type LocationResult, type Position,
+} from '../../platform/location';
+import { isIOS } from '../../platform/platform';
+import { LoadingOverlay } from '../../utils/loading_overlay';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { usePagedList, type PageCause } from '../../utils/paged_list';
+import { UiUtils } from '../../utils/ui_utils';
+import { ImageLoadUtil } from '../../widget/image_load_util';
+import { openSchoolSearch } from './school_search';
+import './nearby_list.css';
+
+// The nearby list shared by the home tab and the school list page: schools around
+// the device's position, ten to a page, filtered by class type and distance, with
+// the page's own location client.
+
+export interface DropItem<V> {
+  label: string;
+  value: V;
+}
+
+/** The distance drop-down's items ("km" values). */
+export function distanceItemList(): DropItem<number>[] {
+  return [
+    { label: '全部距离', value: 100 },
+    { label: '1KM以内', value: 1 },
+    { label: '1~3KM', value: 3 },
+    { label: '3~5KM', value: 5 },
+  ];
+}
+
+/** The type drop-down's items from the "1065" records: every type first. */
+export function typeItemList(records: ClassTypeRecord[]): DropItem<string>[] {
+  return [{ label: '全部课程', value: '' }, ...records.map((r) => ({ label: textValue(r, 'cl_name') ?? '', value: textForm(r.dd_id) }))];
+}
+
+/** One page of "1011"; null when it failed or its data was no list (nothing changes then). */
+export async function getSchoolList(initState: boolean, type: string | null, km: number, pageIndex: number, pos: Position): Promise<SchoolRecord[] | null> {
+  const res = await HttpUtil.send({
+    procCode: Urls.getSchoolList,
+    pageIndex,
+    pageSize: 10,
+    lng: pos.longitude,
+    lat: pos.latitude,
+    schoolName: '',
+    schoolType: type,
+    km,
+  }, { initState });
+  if (!res.flag || res.data === undefined) return null;
+  const rows = recList(res.data);
+  if (!rows) LoadingOverlay.error('学校数据有误');
+  return rows;
+}
+
+export interface NearbySchools {
+  schools: ReturnType<typeof usePagedList<SchoolRecord>>;
+  chosenType: string | null;
+  chosenDistance: number;
+  typeItems: DropItem<string>[];
+  location: LocationResult | null;
+  position: Position;
+  chooseType(v: string): void;
+  chooseDistance(v: number): void;
+}
+
+/**
+ * The nearby list's state. The first page asks for every type within 1000 km at
+ * the default position; pulls, drop-down changes and a location fix ask with the
+ * chosen type and distance. `storeFix`: write the fix to the user store (home tab).
+ */
+export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySchools {
+  const [chosenType, setChosenType] = useState<string | null>(null);
+  const [chosenDistance, setChosenDistance] = useState(100);
+  const [position, setPosition] = useState<Position>(DEFAULT_POSITION);
+  const [location, setLocation] = useState<LocationResult | null>(null);
+  const [typeItems, setTypeItems] = useState<DropItem<string>[]>([]);
+
+  const schools = usePagedList<SchoolRecord>((pageIndex: number, cause: PageCause) => {
+    const start = cause === 'start';
+    return getSchoolList(start, start ? '' : chosenType, start ? 1000 : chosenDistance, pageIndex, position);
+  }, { loadOnMount: true });
+
+  const { reload } = schools;
+
+  useEffect(() => {
+    const client = createLocationClient();
+    client.setLocationOption(locationOption());
+    client.startLocation();
+    if (isIOS()) void requestAccuracyAuthorization(client);
+    const cancel = client.onLocationChanged((result) => {
+      setLocation(result);
+      const pos = positionOf(result);
+      if (!pos) return; // the city label follows; the position stays a number
+      if (storeFix) void storePosition(result);
+      setPosition(pos);
+      void reload('reload');
+    });
+    return () => {
+      client.stopLocation();
+      cancel();
+      client.destroy();
+    };
+  }, [storeFix, reload]);
+
+  useEffect(() => {
+    void HttpUtil.send({ procCode: '1065' }, { initState: true }).then((res) => {
+      if (!res.flag || res.data === undefined) return;
+      const rows = recList(res.data);
+      if (!rows) {
+        LoadingOverlay.error('课程类型数据有误');
+        return;
+      }
+      setTypeItems(typeItemList(rows));
+    });
+  }, []);
+
+  return {
+    schools,
+    chosenType,
+    chosenDistance,
+    typeItems,
+    location,
+    position,
+    chooseType(v) {
+      setChosenType(v);
+      void schools.reload();
+    },
+    chooseDistance(v) {
+      setChosenDistance(v);
+      void schools.reload();
+    },
+  };
+}
+
+const HINT = '__hint__';
+
+/** The filter row: the type drop-down, "|", the distance drop-down. */
+export function NearbyFilterRow({ nearby }: { nearby: NearbySchools }) {
+  const { typeItems, chosenType, chosenDistance } = nearby;
+  const distances = distanceItemList();
+  const typeShown = chosenType !== null && typeItems.some((i) => i.value === chosenType);
+  return (
+    <div className="q-nearby-filters">
+      <select
+        className="q-nearby-select"
+        aria-label="选择课程"
+        data-testid="type-filter"
+        disabled={typeItems.length === 0}
+        value={typeShown ? chosenType : HINT}
+        onChange={(e) => nearby.chooseType(e.target.value)}
+      >
+        <option value={HINT} disabled hidden>选择课程</option>
+        {typeItems.map((i) => <option key={`t${i.value}`} value={i.value}>{i.label}</option>)}
+      </select>
+      <span className="q-nearby-bar">|</span>
+      <select
+        className="q-nearby-select"
+        aria-label="选择距离"
+        data-testid="distance-filter"
+        value={String(chosenDistance)}
+        onChange={(e) => nearby.chooseDistance(Number(e.target.value))}
+      >
+        {distances.map((i) => <option key={i.value} value={String(i.value)}>{i.label}</option>)}
+      </select>
+    </div>
+  );
+}
+
+function openSchool(school: Rec) {
+  void NavigatorUtil.pushNamed('/schoolDetail', { schoolId: idText(school, 'school_id') });
+}
+
+/**
+ * A school row. "home": name over text (text forms); "list" (school list and
+ * search): name, three blanks and text on one line, the address below.
+ */
+export interface NearbySchoolRowProps {
+  school: SchoolRecord;
+  layout: 'home' | 'list';
+  /** False: no distance (the top schools). */
+  distance?: boolean;
+  /** Instead of opening the school's page directly. */
+  onOpen?: (school: SchoolRecord) => void;
+}
+
+export function NearbySchoolRow({ school, layout, distance = true, onOpen = openSchool }: NearbySchoolRowProps) {
+  const pic = textValue(school, 'school_pic');
+  return (
+    <div className="q-school-row" role="button" tabIndex={0} data-testid="school-row" onClick={() => onOpen(school)}>
+      <ImageLoadUtil url={pic === undefined ? undefined : UiUtils.getOnePic(pic)} width={30} height={30} fit="cover" className="q-school-pic" />
+      <div className="q-school-mid">
+        {layout === 'home' ? (
+          <>
+            <span className="q-school-name">{textOf(school, 'school_name')}</span>
+            <span className="q-school-sub">{textOf(school, 'school_text')}</span>
+          </>
+        ) : (
+          <>
+            <span className="q-school-line"><b className="q-school-name">{textValue(school, 'school_name') ?? ''}</b>{'   '}<span className="q-school-sub">{textOf(school, 'school_text')}</span></span>
+            <span className="q-school-sub">{textOf(school, 'school_address')}</span>
+          </>
+        )}
+      </div>
+      {distance && (
+        <div className="q-school-dist">
+          <img src="assets/images/icon_loc.png" width={11} height={13} alt="" />
+          <span data-testid="school-distance">{schoolDistanceText(school)}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The search pill and the city label. */
+export function NearbyTitleBar({ city, belowAppBar = false }: { city: string; belowAppBar?: boolean }) {
+  return (
+    <div className={`q-nearby-title ${belowAppBar ? 'q-nearby-title-below' : ''}`}>
+      <button type="button" className="q-nearby-pill" data-testid="search-pill" onClick={() => void openSchoolSearch()}>
+        <img src="assets/images/icon_search.png" width={13} height={11} alt="" />
+        <span>搜索您需要的内容</span>
+      </button>
+      <div className="q-nearby-city" data-testid="city-label">
+        <img src="assets/images/icon_loc.png" width={11} height={13} alt="" />
+        <span>{city}</span>
+      </div>
+    </div>
+  );
+}
+
+/** The city label's text: the fix's city, "西安市" without one, `before` until the first fix. */
+export function cityLabel(location: LocationResult | null, before: string): string {
+  if (!location) return before;
+  return cityOf(location) ?? '西安市';
+}

@@ -1,0 +1,203 @@
+import '../../ionic';
+import { IonContent, IonHeader, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
+import { useRef, useState, type FormEvent } from 'react';
+import { createRoot } from 'react-dom/client';
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import type { SchoolRecord } from '../../model/discovery';
+import { idText, recList } from '../../model/record';
+import { pageStack } from '../../routes/navigator';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { NearbySchoolRow } from './nearby_list';
+import './school_search.css';
+
+// The school search: a full-screen search page over the tab (not a route). Typing
+// shows the suggestions; submitting asks for up to 100 schools of that name around
+// the stored position. A result opens the school's page; when that page closes the
+// search shows again as it was.
+
+/** The search's memory while it is open: the last successful result list and what was on screen. */
+export class SearchBarDelegate {
+  results: SchoolRecord[] = [];
+  query = '';
+  submitted: string | null = null;
+  private seq = 0;
+
+  /** Asks "1011" for `q`; answers the result list (the last successful one when this request fails). */
+  async _requestData(q: string): Promise<SchoolRecord[]> {
+    const res = await HttpUtil.send({
+      procCode: Urls.getSchoolList,
+      pageIndex: 1,
+      pageSize: 100,
+      lng: parseFloat(UiUtils.getUserlng()),
+      lat: parseFloat(UiUtils.getUserlat()),
+      schoolName: q,
+      schoolType: '',
+      km: 1000,
+    }, { initState: false });
+    if (res.flag && res.data !== undefined) {
+      const rows = recList(res.data);
+      if (rows) this.results = rows;
+    }
+    return this.results;
+  }
+
+  /** A new request; true when no later request was started meanwhile. */
+  begin(): number { return ++this.seq; }
+  isLatest(n: number): boolean { return n === this.seq; }
+}
+
+type ResultState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'done'; list: SchoolRecord[] };
+
+const SAMPLE_TERMS = ['英语'];
+
+/** Opens the search over the current page; resolves when it is closed. */
+export function openSchoolSearch(): Promise<void> {
+  const delegate = new SearchBarDelegate();
+  const opener = pageStack.top();
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const root = createRoot(host);
+    const finish = () => {
+      setTimeout(() => {
+        root.unmount();
+        host.remove();
+        resolve();
+      }, 0);
+    };
+    const present = () => root.render(
+      <SchoolSearchPage
+        key={Date.now()}
+        delegate={delegate}
+        onOpenSchool={(school) => {
+          // The school's page goes on top; the search comes back when it closes,
+          // unless the page that opened the search has gone meanwhile.
+          root.render(<></>);
+          void NavigatorUtil.pushNamed('/schoolDetail', { schoolId: idText(school, 'school_id') }).then(() => {
+            if (pageStack.top() === opener) present();
+            else finish();
+          });
+        }}
+        onClosed={finish}
+      />,
+    );
+    present();
+  });
+}
+
+interface PageProps {
+  delegate: SearchBarDelegate;
+  onOpenSchool: (school: SchoolRecord) => void;
+  onClosed: () => void;
+}
+
+function SchoolSearchPage({ delegate, onOpenSchool, onClosed }: PageProps) {
+  const modal = useRef<HTMLIonModalElement | null>(null);
+  const leaving = useRef(false);
+  const [query, setQuery] = useState(delegate.query);
+  const [submitted, setSubmitted] = useState<string | null>(delegate.submitted);
+  const [result, setResult] = useState<ResultState | null>(delegate.submitted === null ? null : { kind: 'done', list: delegate.results });
+
+  const changeQuery = (q: string) => {
+    setQuery(q);
+    delegate.query = q;
+    // Editing the query shows the suggestions again, as the search page does.
+    if (submitted !== null) {
+      setSubmitted(null);
+      delegate.submitted = null;
+    }
+  };
+
+  const submit = (e?: FormEvent) => {
+    e?.preventDefault();
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const q = query;
+    setSubmitted(q);
+    delegate.submitted = q;
+    const n = delegate.begin();
+    setResult({ kind: 'waiting' });
+    console.debug('--------->', delegate.results);
+    delegate._requestData(q).then((list) => {
+      console.debug('--------->done');
+      console.debug('--------->data');
+      if (delegate.isLatest(n)) setResult({ kind: 'done', list });
+    }, (err: unknown) => {
+      console.debug('--------->done');
+      console.debug('--------->error', err);
+      if (delegate.isLatest(n)) setResult({ kind: 'error' });
+    });
+  };
+
+  const leading = () => {
+    if (query !== '') changeQuery('');
+    else void modal.current?.dismiss();
+  };
+
+  const open = (school: SchoolRecord) => {
+    leaving.current = true;
+    onOpenSchool(school);
+  };
+
+  return (
+    <IonModal
+      isOpen
+      ref={modal}
+      className="q-search-modal"
+      onDidDismiss={() => { if (!leaving.current) onClosed(); }}
+    >
+      <IonHeader className="ion-no-border q-search-head">
+        <IonToolbar>
+          <div className="q-search-bar">
+            <button type="button" className="q-search-icon" aria-label="返回" data-testid="search-leading" onClick={leading}>
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" /></svg>
+            </button>
+            <form className="q-search-form" action="#" onSubmit={submit}>
+              <IonSearchbar
+                className="q-search-field"
+                value={query}
+                showClearButton="never"
+                enterkeyhint="search"
+                inputmode="search"
+                debounce={0}
+                onIonInput={(e) => changeQuery(e.detail.value ?? '')}
+                onKeyDown={(e) => { if (e.key === 'Enter') submit(); }}
+              />
+            </form>
+            <button type="button" className="q-search-icon" aria-label="清除" data-testid="search-clear" onClick={() => changeQuery('')}>
+              <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" fill="currentColor" /></svg>
+            </button>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="q-search-body">
+        {submitted === null ? <Suggestions /> : <Results result={result} onOpen={open} />}
+      </IonContent>
+    </IonModal>
+  );
+}
+
+function Suggestions() {
+  return (
+    <div className="q-search-suggest" data-testid="search-suggestions">
+      <div className="q-search-hot">大家都在搜</div>
+      <div className="q-search-chips">
+        {SAMPLE_TERMS.map((t) => (
+          <button key={t} type="button" className="q-search-chip" onClick={() => console.debug('[search] chip', t)}>{t}</button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Results({ result, onOpen }: { result: ResultState | null; onOpen: (school: SchoolRecord) => void }) {
+  if (!result) return null;
+  if (result.kind === 'waiting') return <div className="q-search-center">加载数据中...</div>;
+  if (result.kind === 'error') return <div className="q-search-center">加载数据失败</div>;
+  return (
+    <div className="q-search-results" data-testid="search-results">
+      {result.list.map((s, i) => <NearbySchoolRow key={i} school={s} layout="list" onOpen={onOpen} />)}
+    </div>
+  );
+}
