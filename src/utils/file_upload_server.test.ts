@@ -21,7 +21,7 @@ let server: Server;
 let behaviour: Behaviour = json(200, { code: 200, data: { tmp_path: 'tmp/a.jpg' } });
 const received: Array<{ url: string; cookie?: string; form: FormData }> = [];
 let mod: Mod;
-let toast: ReturnType<typeof vi.fn>;
+let toast: ReturnType<typeof vi.fn<(text?: string | null) => void>>;
 
 beforeAll(async () => {
   server = createServer((req, res) => {
@@ -41,7 +41,7 @@ beforeAll(async () => {
   vi.resetModules();
   mod = await import('./file_upload_server');
   const { ToastUtil } = await import('./toast_util');
-  toast = vi.fn();
+  toast = vi.fn<(text?: string | null) => void>();
   ToastUtil.toast = toast;
 });
 

@@ -108,7 +108,7 @@ describe('compressWithin', () => {
 });
 
 describe('shrinkPicture', () => {
-  const png = noisePng(600, 600);
+  const png = new Uint8Array(noisePng(600, 600));
 
   it('hands on a picture of exactly the limit unchanged, without decoding it', async () => {
     const file = new File([new Uint8Array(PICTURE_SIZE_LIMIT)], 'a.jpg');
