@@ -155,7 +155,7 @@ export interface StandinLocationControl {
   result?: LocationResult | null;
   /** Delay after start, ms (default 300). */
   delayMs?: number;
-  /** Deliver only when `window.__QUORVEL_DELIVER_FIX__()` is called. */
+  /** Deliver only when `window.__QUORVEL_DELIVER_FIX__(result?, 'all' | 'last')` is called. */
   manual?: boolean;
 }
 
@@ -169,8 +169,10 @@ function standinControl(): StandinLocationControl {
 
 const manualClients = new Set<StandinClient>();
 if (typeof window !== 'undefined') {
-  (window as unknown as { __QUORVEL_DELIVER_FIX__?: (r?: LocationResult) => void }).__QUORVEL_DELIVER_FIX__ = (r) => {
-    [...manualClients].forEach((c) => c.deliver(r));
+  // Delivers a fix to every waiting client, or only to the one started last.
+  (window as unknown as { __QUORVEL_DELIVER_FIX__?: (r?: LocationResult, which?: 'all' | 'last') => void }).__QUORVEL_DELIVER_FIX__ = (r, which = 'all') => {
+    const clients = [...manualClients];
+    (which === 'last' ? clients.slice(-1) : clients).forEach((c) => c.deliver(r));
   };
 }
 

@@ -73,7 +73,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
 
   return (
     <IonContent scrollY={false} className={`q-rvl ${className ?? ''}`}>
-      <IonRefresher slot="fixed" className="q-rvl-refresher" pullMin={60} onIonRefresh={refresh}>
+      <IonRefresher slot="fixed" className="q-rvl-refresher" pullMin={60} pullMax={180} onIonRefresh={refresh}>
         <div className="q-rvl-indicator" data-testid="refresh-indicator">
           <span className="q-rvl-state q-rvl-s-pulling">下拉刷新</span>
           <span className="q-rvl-state q-rvl-s-ready">松手刷新</span>
@@ -82,7 +82,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
           <span className="q-rvl-info">刷新于 {indicatorTime(refreshedAt)}</span>
         </div>
       </IonRefresher>
-      <div className="ion-content-scroll-host q-rvl-scroll" ref={scrollRef} data-testid="refresh-list">
+      <div className="ion-content-scroll-host q-rvl-scroll" ref={scrollRef} data-testid="refresh-list" data-count={items.length}>
         <div ref={headerRef} className="q-rvl-headers">
           {headerViews ? headerViews.map((h, i) => <Fragment key={i}>{h}</Fragment>) : <div />}
         </div>
