@@ -15,8 +15,7 @@ beforeEach(() => {
   HttpUtil.resetForTests({ baseUrl: server.url, timeoutMs: 300 });
   server.received.length = 0;
   // Start every case with nothing on the overlay.
-  LoadingOverlay.show();
-  LoadingOverlay.dismiss();
+  LoadingOverlay.clear();
 });
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -177,6 +176,7 @@ describe('HttpUtil loading overlay', () => {
     expect(result).toStrictEqual({ flag: false, code: 1 });
     expect(seen).toEqual([{ kind: 'error', text: '参数错误' }]);
 
+    LoadingOverlay.clear();
     LoadingOverlay.show('加载中...');
     server.answer = reply(200, { code: 200 });
     await HttpUtil.send({ procCode: '1011' }, { showLoading: false });

@@ -10,6 +10,9 @@ const MESSAGE_MS = 1800;
 let state: OverlayState = null;
 let seq = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
+// A spinner asked for while a message shows waits for the message's time to end,
+// so a success notice ("登录成功") is not swept away by the next page's first load.
+let pendingSpinner: string | undefined;
 const listeners = new Set<() => void>();
 
 function emit(next: OverlayState) {
@@ -19,15 +22,23 @@ function emit(next: OverlayState) {
 
 function message(kind: OverlayKind, text: string) {
   clearTimeout(timer);
+  pendingSpinner = undefined;
   const id = ++seq;
   emit({ id, kind, text });
   timer = setTimeout(() => {
-    if (state?.id === id) emit(null);
+    if (state?.id !== id) return;
+    const next = pendingSpinner;
+    pendingSpinner = undefined;
+    emit(next === undefined ? null : { id: ++seq, kind: 'loading', text: next });
   }, MESSAGE_MS);
 }
 
 export const LoadingOverlay = {
   show(text = '加载中...'): void {
+    if (state && state.kind !== 'loading') {
+      pendingSpinner = text;
+      return;
+    }
     clearTimeout(timer);
     emit({ id: ++seq, kind: 'loading', text });
   },
@@ -42,10 +53,17 @@ export const LoadingOverlay = {
   },
   /** Removes the spinner; a message that is showing stays for its time. */
   dismiss(): void {
+    pendingSpinner = undefined;
     if (state?.kind === 'loading') {
       clearTimeout(timer);
       emit(null);
     }
+  },
+  /** Removes whatever shows, message or spinner. */
+  clear(): void {
+    clearTimeout(timer);
+    pendingSpinner = undefined;
+    emit(null);
   },
   /** What is showing now (tests and the host). */
   current(): { kind: OverlayKind; text: string } | null {
