@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
-import type { ClassRecord, TopicRecord } from '../../model/discovery';
+import type { ClassRecord } from '../../model/discovery';
 import { isRec, recList, textOf } from '../../model/record';
-import { usePagedList } from '../../utils/paged_list';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
-import { ItemUtil } from '../../widget/item_util';
-import { RefreshViewList } from '../../widget/refresh_view_list';
+import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import { ClassPurchase, classTime, openPurchaseSheet } from './class_purchase_sheet';
 import './class_detail_page.css';
 
@@ -37,14 +35,7 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
     return () => { live = false; };
   }, [schoolId, natureId]);
 
-  const topics = usePagedList<TopicRecord>(async (pageIndex) => {
-    const res = await HttpUtil.send(
-      { procCode: Urls.getCommentList, schoolId, classId: '', teacherId: '', pageIndex, pageSize: 10 },
-      { initState: true },
-    );
-    if (!res.flag || res.data === undefined) return null;
-    return recList(res.data);
-  }, { loadOnMount: true });
+  const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
   const tapClass = (cls: ClassRecord) => {
     if (!UiUtils.getUserId()) {
@@ -91,15 +82,7 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
   return (
     <>
       {UiUtils.getAppBar('课程详情')}
-      <RefreshViewList
-        className="cd-page"
-        items={topics.items}
-        itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
-        renderItem={(t: TopicRecord) => ItemUtil.commentItem(undefined, t)}
-        headerViews={headers}
-        onRefresh={() => { void topics.refresh(); }}
-        onLoad={() => { void topics.loadMore(); }}
-      />
+      <TopicRefreshList className="cd-page" topics={topics} headerViews={headers} />
     </>
   );
 }

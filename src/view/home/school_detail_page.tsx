@@ -6,15 +6,13 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
-import type { CourseGroupRecord, CourseRecord, SchoolRecord, TopicRecord, UserRecord } from '../../model/discovery';
-import { decimalOf, isRec, recList, textOf, textValue, type Rec } from '../../model/record';
-import { usePagedList } from '../../utils/paged_list';
+import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
+import { decimalOf, isRec, recList, textOf, textValue } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
-import { ItemUtil } from '../../widget/item_util';
-import { RefreshViewList } from '../../widget/refresh_view_list';
+import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import './school_detail_page.css';
 
 export interface SchoolDetailPageProps {
@@ -115,14 +113,7 @@ export function SchoolDetailPage(props: SchoolDetailPageProps) {
     }
   }, [schoolId]);
 
-  const topics = usePagedList<TopicRecord>(async (pageIndex) => {
-    const res = await HttpUtil.send(
-      { procCode: Urls.getCommentList, schoolId, classId: '', teacherId: '', pageIndex, pageSize: 10 },
-      { initState: true },
-    );
-    if (!res.flag || res.data === undefined) return null;
-    return recList(res.data);
-  }, { loadOnMount: true });
+  const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
   useEffect(() => { void getSchoolDetail(); }, [getSchoolDetail]);
 
@@ -230,15 +221,7 @@ export function SchoolDetailPage(props: SchoolDetailPageProps) {
   return (
     <>
       {UiUtils.getAppBar('学校详情')}
-      <RefreshViewList
-        className="sd-page"
-        items={topics.items}
-        itemKey={(t: Rec, i: number) => `${textOf(t, 'topic_id')}_${i}`}
-        renderItem={(t: TopicRecord) => ItemUtil.commentItem(undefined, t)}
-        headerViews={headers}
-        onRefresh={() => { void topics.refresh(); }}
-        onLoad={() => { void topics.loadMore(); }}
-      />
+      <TopicRefreshList className="sd-page" topics={topics} headerViews={headers} />
       <IonAlert
         isOpen={callNumber !== null}
         className="sd-call-dialog"

@@ -1,13 +1,11 @@
 import { useEffect, useState } from 'react';
 import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
-import type { TopicRecord, UserRecord } from '../../model/discovery';
-import { isRec, recList, textOf, textOr } from '../../model/record';
-import { usePagedList } from '../../utils/paged_list';
+import type { UserRecord } from '../../model/discovery';
+import { isRec, textOf, textOr } from '../../model/record';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
-import { ItemUtil } from '../../widget/item_util';
-import { RefreshViewList } from '../../widget/refresh_view_list';
+import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import { SexIcon } from './teacher_list';
 import './teacher_detail.css';
 
@@ -33,14 +31,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
   }, [teacherId]);
 
   // Topics wait for the first pull.
-  const topics = usePagedList<TopicRecord>(async (pageIndex) => {
-    const res = await HttpUtil.send(
-      { procCode: Urls.getCommentList, schoolId: '', classId: '', teacherId, pageIndex, pageSize: 10 },
-      { initState: true },
-    );
-    if (!res.flag || res.data === undefined) return null;
-    return recList(res.data);
-  });
+  const topics = useTopicPages({ teacherId });
 
   const profile = (
     <div key="profile" className="td-profile">
@@ -76,15 +67,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
   return (
     <>
       {UiUtils.getAppBar('教师详情')}
-      <RefreshViewList
-        className="td-page"
-        items={topics.items}
-        itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
-        renderItem={(t: TopicRecord) => ItemUtil.commentItem(undefined, t)}
-        headerViews={headers}
-        onRefresh={() => { void topics.refresh(); }}
-        onLoad={() => { void topics.loadMore(); }}
-      />
+      <TopicRefreshList className="td-page" topics={topics} headerViews={headers} />
     </>
   );
 }
