@@ -5,13 +5,14 @@ import { fail } from './envelope.ts';
 import { DevState, type Row } from './state.ts';
 import { groupRoutes, handlerGroups, seeds } from './handlers/index.ts';
 import type { Handler, HandlerContext } from './handlers/types.ts';
+import { SESSION_COOKIE, cookies, readBody, sendJson } from './http_io.ts';
 
+export { readBody, sendJson };
 
 // The development API: a test double of the external API server. POST one JSON
 // request map to the API path; "procCode" picks the handler.
 
 export const API_PATHS = ['/appServer/1.0/', '/appServer/1.0', '/1.0/'];
-const SESSION_COOKIE = 'QSESSION';
 
 /** Ways the next answer (or one request, by header) can be made to fail. */
 export const FAILURE_KINDS = ['http500', 'http204', 'plaintext', 'timeout', 'code2nomsg', 'code5empty', 'code200text', 'code9nomsg'] as const;
@@ -39,31 +40,6 @@ function seeded(): DevState {
   const s = new DevState();
   seeds.forEach((seed) => seed(s));
   return s;
-}
-
-export async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const c of req) {
-    size += (c as Buffer).length;
-    if (size > limit) throw new Error('body too large');
-    chunks.push(c as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-function cookies(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0) out[part.slice(0, i).trim()] = part.slice(i + 1).trim();
-  }
-  return out;
-}
-
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string | string[]> = {}): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-  res.end(JSON.stringify(body));
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {

@@ -2,8 +2,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fail, ok } from '../envelope.ts';
+import { readBody, sendJson, sessionUser } from '../http_io.ts';
 import type { ExtraRoute } from '../routes.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
@@ -234,31 +234,6 @@ function uploadFolder(): string {
   folder ??= join(tmpdir(), `quorvel-uploads-${process.pid}-${randomBytes(4).toString('hex')}`);
   mkdirSync(folder, { recursive: true });
   return folder;
-}
-
-// Written here rather than through server.ts, which imports this module.
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  res.end(JSON.stringify(body));
-}
-
-async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const c of req) {
-    size += (c as Buffer).length;
-    if (size > limit) throw new Error('body too large');
-    chunks.push(c as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
-
-function sessionUser(req: IncomingMessage, state: DevState): string | undefined {
-  for (const part of (req.headers.cookie ?? '').split(';')) {
-    const i = part.indexOf('=');
-    if (i > 0 && part.slice(0, i).trim() === 'QSESSION') return state.sessions.get(part.slice(i + 1).trim());
-  }
-  return undefined;
 }
 
 export const discussionRoutes: ExtraRoute[] = [
