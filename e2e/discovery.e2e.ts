@@ -254,7 +254,7 @@ describe('school list page', () => {
     // A fix moves this page's list and label but is not stored.
     await page.evaluate(() => (window as unknown as { __QUORVEL_DELIVER_FIX__: (r: unknown, w: string) => void }).__QUORVEL_DELIVER_FIX__({ latitude: 34.31, longitude: 109.02, city: '咸阳市' }, 'last'));
     await expect.poll(() => listPage.getByTestId('city-label').innerText()).toBe('咸阳市');
-    expect(lastRequest('1011')).toMatchObject({ lat: 34.31, lng: 109.02, schoolType: 'cat3', km: 1 });
+    await expect.poll(() => lastRequest('1011')).toMatchObject({ lat: 34.31, lng: 109.02, schoolType: 'cat3', km: 1 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude'))).toBeNull();
     expect((await home(page).getByTestId('city-label').textContent())?.trim()).toBe('定位中..');
     await listPage.getByText('小码农编程学堂').click();
