@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DevState, type Row } from '../state.ts';
 import type { HandlerContext } from './types.ts';
-import { discoveryHandlers, discoveryRoutes, metresBetween, seedDiscovery } from './discovery.ts';
+import { discoveryHandlers, discoveryRoutes, drawPicture, metresBetween, seedDiscovery } from './discovery.ts';
 
 function setup() {
   const state = new DevState();
@@ -84,10 +84,13 @@ describe('discovery procedures', () => {
     expect(byTeacher.every((t) => t.teacher_id === 'u2001')).toBe(true);
   });
 
-  it('draws the seeded pictures and nothing else', () => {
+  it('draws the seeded pictures as PNGs and answers nothing else', () => {
     const route = discoveryRoutes[0];
-    expect(route.match('/appServer/devpic/school/sch001-1.svg')).toBe(true);
-    expect(route.match('/appServer/devpic/school/../../etc.svg')).toBe(false);
-    expect(route.match('/appServer/devpic/teacher/x.svg')).toBe(false);
+    expect(route.match('/appServer/devpic/school/sch001-1.png')).toBe(true);
+    expect(route.match('/appServer/devpic/school/../../etc.png')).toBe(false);
+    expect(route.match('/appServer/devpic/teacher/x.png')).toBe(false);
+    const png = drawPicture('school', 'sch001-1');
+    expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    expect(png.readUInt32BE(16)).toBe(160);
   });
 });

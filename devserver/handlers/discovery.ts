@@ -1,3 +1,4 @@
+import { deflateSync } from 'node:zlib';
 import { fail, ok } from '../envelope.ts';
 import type { ExtraRoute } from '../routes.ts';
 import type { DevState, Row } from '../state.ts';
@@ -121,7 +122,7 @@ function offsetPosition(north: number, east: number): { lat: number; lng: number
   return { lat: Number(lat.toFixed(6)), lng: Number(lng.toFixed(6)) };
 }
 
-const pic = (kind: string, name: string) => `/appServer/devpic/${kind}/${name}.svg`;
+const pic = (kind: string, name: string) => `/appServer/devpic/${kind}/${name}.png`;
 
 function schoolRow(id: string, s: SchoolSeed, index: number): Row {
   const { lat, lng } = offsetPosition(s.north, s.east);
@@ -272,9 +273,9 @@ export const discoveryHandlers: HandlerGroup = {
   },
 };
 
-// ---- pictures of the seeded data, drawn here ----
+// ---- pictures of the seeded data, drawn here as small PNGs (as real photos are raster) ----
 
-const PIC_PATH = /^\/appServer\/devpic\/(school|banner|avatar|topic)\/([A-Za-z0-9-]{1,40})\.svg$/;
+const PIC_PATH = /^\/appServer\/devpic\/(school|banner|avatar|topic)\/([A-Za-z0-9-]{1,40})\.png$/;
 
 function hash(text: string): number {
   let h = 2166136261;
@@ -282,37 +283,97 @@ function hash(text: string): number {
   return h >>> 0;
 }
 
+type Rgb = [number, number, number];
+
+function hsl(h: number, s: number, l: number): Rgb {
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12;
+    return Math.round(255 * (l - a * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return [f(0), f(8), f(4)];
+}
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(b: Buffer): number {
+  let c = 0xffffffff;
+  for (const x of b) c = CRC_TABLE[(c ^ x) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+}
+
+/** Encodes an RGB pixel buffer as a PNG. */
+export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+  const raw = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) {
+    raw[y * (width * 3 + 1)] = 0;
+    Buffer.from(rgb.buffer, rgb.byteOffset + y * width * 3, width * 3).copy(raw, y * (width * 3 + 1) + 1);
+  }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** A simple picture for a seeded record: colours and shapes chosen from its name. */
-export function drawPicture(kind: string, name: string): string {
+export function drawPicture(kind: string, name: string): Buffer {
   const h = hash(`${kind}/${name}`);
   const hue = h % 360;
-  const c1 = `hsl(${hue},62%,58%)`;
-  const c2 = `hsl(${(hue + 40) % 360},70%,38%)`;
-  const light = `hsl(${(hue + 180) % 360},60%,88%)`;
+  const [w, ht] = kind === 'banner' ? [500, 200] : kind === 'avatar' ? [96, 96] : kind === 'school' ? [160, 120] : [180, 180];
+  const px = new Uint8Array(w * ht * 3);
+  const set = (x: number, y: number, c: Rgb) => { const i = (y * w + x) * 3; px[i] = c[0]; px[i + 1] = c[1]; px[i + 2] = c[2]; };
+  const fill = (inside: (x: number, y: number) => boolean, c: Rgb) => {
+    for (let y = 0; y < ht; y++) for (let x = 0; x < w; x++) if (inside(x / w, y / ht)) set(x, y, c);
+  };
+  const light = hsl((hue + 180) % 360, 0.6, 0.88);
+  const c1 = hsl(hue, 0.62, 0.58);
+  const c2 = hsl((hue + 40) % 360, 0.7, 0.38);
+  const white: Rgb = [255, 255, 255];
   if (kind === 'banner') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="300" viewBox="0 0 750 300">`
-      + `<defs><linearGradient id="g" x1="0" x2="1"><stop offset="0" stop-color="${c1}"/><stop offset="1" stop-color="${c2}"/></linearGradient></defs>`
-      + `<rect width="750" height="300" fill="url(#g)"/>`
-      + `<circle cx="${560 + (h % 80)}" cy="150" r="110" fill="${light}" fill-opacity="0.35"/>`
-      + `<rect x="70" y="105" width="300" height="26" rx="13" fill="#fff" fill-opacity="0.9"/>`
-      + `<rect x="70" y="150" width="210" height="18" rx="9" fill="#fff" fill-opacity="0.6"/></svg>`;
+    fill(() => true, c1);
+    fill((x) => x > 0.5 && ((h >> 3) & 1) === 0 ? true : x > 0.6, c2);
+    fill((x, y) => ((x - 0.78) * 2.5) ** 2 + (y - 0.5) ** 2 < 0.12, light);
+    fill((x, y) => x > 0.1 && x < 0.5 && y > 0.35 && y < 0.44, white);
+    fill((x, y) => x > 0.1 && x < 0.36 && y > 0.52 && y < 0.58, light);
+  } else if (kind === 'avatar') {
+    fill(() => true, light);
+    fill((x, y) => (x - 0.5) ** 2 + (y - 0.38) ** 2 < 0.04, c2);
+    fill((x, y) => ((x - 0.5) / 0.35) ** 2 + ((y - 0.95) / 0.3) ** 2 < 1, c1);
+  } else if (kind === 'school') {
+    fill(() => true, light);
+    fill((_x, y) => y > 0.77, c1);
+    fill((x, y) => y > 0.17 && y < 0.4 && Math.abs(x - 0.5) < (y - 0.17) * 1.3, c2);
+    fill((x, y) => x > 0.25 && x < 0.75 && y >= 0.4 && y < 0.8, white);
+    fill((x, y) => x > 0.45 && x < 0.55 && y > 0.58 && y < 0.8, c2);
+    fill((x, y) => ((x > 0.3 && x < 0.4) || (x > 0.6 && x < 0.7)) && y > 0.47 && y < 0.57, c1);
+  } else {
+    fill(() => true, light);
+    const sun = 0.25 + (h % 50) / 100;
+    fill((x, y) => (x - sun) ** 2 + (y - 0.27) ** 2 < 0.012, white);
+    fill((x, y) => y > 1 - Math.max(0.2, 0.5 - Math.abs(x - 0.4) * 0.9), c1);
+    fill((x, y) => y > 1 - Math.max(0, 0.27 - Math.abs(x - 0.25)), c2);
   }
-  if (kind === 'avatar') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120">`
-      + `<rect width="120" height="120" fill="${light}"/><circle cx="60" cy="46" r="24" fill="${c2}"/>`
-      + `<ellipse cx="60" cy="112" rx="42" ry="34" fill="${c1}"/></svg>`;
-  }
-  if (kind === 'school') {
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300" viewBox="0 0 400 300">`
-      + `<rect width="400" height="300" fill="${light}"/><rect y="230" width="400" height="70" fill="${c1}" fill-opacity="0.5"/>`
-      + `<polygon points="200,50 320,120 80,120" fill="${c2}"/><rect x="100" y="120" width="200" height="120" fill="#fff"/>`
-      + `<rect x="180" y="175" width="40" height="65" fill="${c2}"/>`
-      + `<rect x="120" y="140" width="40" height="30" fill="${c1}"/><rect x="240" y="140" width="40" height="30" fill="${c1}"/></svg>`;
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">`
-    + `<rect width="300" height="300" fill="${light}"/><circle cx="${80 + (h % 140)}" cy="80" r="34" fill="#fff" fill-opacity="0.9"/>`
-    + `<polygon points="0,300 110,150 200,240 250,190 300,240 300,300" fill="${c1}"/>`
-    + `<polygon points="0,300 70,220 160,300" fill="${c2}"/></svg>`;
+  return encodePng(w, ht, px);
 }
 
 export const discoveryRoutes: ExtraRoute[] = [
@@ -322,7 +383,7 @@ export const discoveryRoutes: ExtraRoute[] = [
     handle(_req, res, url) {
       const m = PIC_PATH.exec(url.pathname);
       if (!m) { res.writeHead(404); res.end(); return; }
-      res.writeHead(200, { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600', 'x-content-type-options': 'nosniff' });
+      res.writeHead(200, { 'content-type': 'image/png', 'cache-control': 'max-age=3600', 'x-content-type-options': 'nosniff' });
       res.end(drawPicture(m[1], m[2]));
     },
   },

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { APP_LOGO, EMPTY_VIEW, ImageLoadUtil } from './image_load_util';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { APP_LOGO, EMPTY_VIEW, ImageLoadDelay, ImageLoadUtil } from './image_load_util';
 
 afterEach(cleanup);
 
@@ -22,7 +22,7 @@ describe('ImageLoadUtil', () => {
     expect(img.getAttribute('loading')).toBe('lazy');
     fireEvent.load(img);
     expect(box.dataset.state).toBe('loaded');
-    expect(box.style.backgroundImage).toBe('');
+    expect(box.style.backgroundImage).toBe('none');
   });
 
   it('a picture that fails shows the empty-view picture, not the logo', () => {
@@ -30,7 +30,7 @@ describe('ImageLoadUtil', () => {
     fireEvent.error(container.querySelector('img') as HTMLImageElement);
     const box = container.querySelector('.q-img') as HTMLElement;
     expect(box.dataset.state).toBe('failed');
-    expect(container.querySelector('img')).toBeNull();
+    expect((container.querySelector('img') as HTMLImageElement).style.display).toBe('none');
     expect(box.style.backgroundImage).toContain(EMPTY_VIEW);
   });
 
@@ -47,5 +47,33 @@ describe('ImageLoadUtil', () => {
     rerender(<ImageLoadUtil url="http://pic.example/b.png" width={30} height={30} />);
     expect((container.querySelector('.q-img') as HTMLElement).dataset.state).toBe('loading');
     expect(container.querySelector('img')?.getAttribute('src')).toBe('http://pic.example/b.png');
+  });
+});
+
+describe('ImageLoadUtil in a list that delays its pictures', () => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('asks for the picture only once its row has stayed; a row that flew past never asks', () => {
+    vi.useFakeTimers();
+    const { container, unmount } = render(
+      <ImageLoadDelay.Provider value={120}>
+        <ImageLoadUtil url="http://pic.example/stay.png" width={30} height={30} />
+      </ImageLoadDelay.Provider>,
+    );
+    const img = container.querySelector('img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBeNull();
+    vi.advanceTimersByTime(130);
+    expect(img.getAttribute('src')).toBe('http://pic.example/stay.png');
+    unmount();
+
+    const gone = render(
+      <ImageLoadDelay.Provider value={120}>
+        <ImageLoadUtil url="http://pic.example/gone.png" width={30} height={30} />
+      </ImageLoadDelay.Provider>,
+    );
+    const img2 = gone.container.querySelector('img') as HTMLImageElement;
+    gone.unmount();
+    vi.advanceTimersByTime(500);
+    expect(img2.getAttribute('src')).toBeNull();
   });
 });

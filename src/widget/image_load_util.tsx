@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 
 // One server picture at a fixed size: the app logo when there is no address, the
 // empty-view picture while it loads and when it fails. The WebView's HTTP cache
@@ -8,6 +8,12 @@ export const APP_LOGO = 'assets/images/app_logo.png';
 export const EMPTY_VIEW = 'assets/images/img_emptyview.png';
 
 export type ImageFit = 'cover' | 'fill' | 'contain';
+
+/**
+ * Milliseconds a picture waits before it starts loading. Lists set it for their rows:
+ * rows that only fly past while the list is flung never ask for their pictures.
+ */
+export const ImageLoadDelay = createContext(0);
 
 export interface ImageLoadUtilProps {
   url?: string | null;
@@ -35,36 +41,51 @@ export function ImageLoadUtil({ url, width, height, fit = 'cover', className, al
   return <NetworkImage key={url} url={url} box={box} fit={fit} className={className} alt={alt} />;
 }
 
+// The empty-view picture is the box's background until the picture has loaded; the
+// load and error handlers touch only this box's DOM, so a list of pictures
+// coming in re-renders nothing.
 function NetworkImage({ url, box, fit, className, alt }: { url: string; box: CSSProperties; fit: ImageFit; className?: string; alt: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const delay = useContext(ImageLoadDelay);
   const bgSize = fit === 'fill' ? '100% 100%' : fit;
   return (
     <span
-      className={`q-img q-img-${state} ${className ?? ''}`}
-      data-state={state}
+      className={`q-img ${className ?? ''}`}
+      data-state="loading"
       style={{
         display: 'inline-block',
         position: 'relative',
         overflow: 'hidden',
         flexShrink: 0,
         ...box,
-        backgroundImage: state === 'loaded' ? undefined : `url("${EMPTY_VIEW}")`,
+        backgroundImage: `url("${EMPTY_VIEW}")`,
         backgroundSize: bgSize,
         backgroundPosition: 'center',
         backgroundRepeat: 'no-repeat',
       }}
     >
-      {state !== 'failed' && (
-        <img
-          src={url}
-          alt={alt}
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: fit, opacity: state === 'loaded' ? 1 : 0 }}
-        />
-      )}
+      <img
+        src={delay > 0 ? undefined : url}
+        ref={delay > 0 ? (img) => {
+          if (!img) return;
+          const t = setTimeout(() => { img.src = url; }, delay);
+          return () => clearTimeout(t);
+        } : undefined}
+        alt={alt}
+        loading="lazy"
+        decoding="async"
+        onLoad={(e) => {
+          const holder = e.currentTarget.parentElement;
+          if (!holder) return;
+          holder.dataset.state = 'loaded';
+          holder.style.backgroundImage = 'none';
+        }}
+        onError={(e) => {
+          const img = e.currentTarget;
+          img.style.display = 'none';
+          if (img.parentElement) img.parentElement.dataset.state = 'failed';
+        }}
+        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
+      />
     </span>
   );
 }

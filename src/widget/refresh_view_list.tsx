@@ -2,6 +2,7 @@ import '../ionic';
 import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { Fragment, useEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
+import { ImageLoadDelay } from './image_load_util';
 import './refresh_view_list.css';
 
 // The list control of every list page: header views, then rows drawn only while
@@ -31,6 +32,8 @@ export function indicatorTime(d: Date): string {
 const PULL_UP_READY = 50;
 const PULL_UP_MAX = 110;
 const DONE_MS = 400;
+// Row pictures start loading once a row has stayed this long (see ImageLoadDelay).
+const ROW_IMAGE_DELAY_MS = 120;
 
 export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
   const { items, renderItem, itemKey, headerViews, onRefresh, onLoad, className, itemSize } = props;
@@ -86,9 +89,11 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
         <div ref={headerRef} className="q-rvl-headers">
           {headerViews ? headerViews.map((h, i) => <Fragment key={i}>{h}</Fragment>) : <div />}
         </div>
-        <Virtualizer scrollRef={scrollRef} startMargin={headerHeight} data={items as T[]} itemSize={itemSize}>
-          {row}
-        </Virtualizer>
+        <ImageLoadDelay.Provider value={ROW_IMAGE_DELAY_MS}>
+          <Virtualizer scrollRef={scrollRef} startMargin={headerHeight} data={items as T[]} itemSize={itemSize}>
+            {row}
+          </Virtualizer>
+        </ImageLoadDelay.Provider>
       </div>
       {onLoad && <PullUpFooter scrollRef={scrollRef} onLoad={onLoad} />}
     </IonContent>

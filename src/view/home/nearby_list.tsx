@@ -172,6 +172,9 @@ export function NearbyFilterRow({ nearby }: { nearby: NearbySchools }) {
   );
 }
 
+// Relative to the page, like every picture under assets/.
+const PIN = { backgroundImage: 'url("assets/images/icon_loc.png")' };
+
 function openSchool(school: Rec) {
   void NavigatorUtil.pushNamed('/schoolDetail', { schoolId: idText(school, 'school_id') });
 }
@@ -208,10 +211,7 @@ export function NearbySchoolRow({ school, layout, distance = true, onOpen = open
         )}
       </div>
       {distance && (
-        <div className="q-school-dist">
-          <img src="assets/images/icon_loc.png" width={11} height={13} alt="" />
-          <span data-testid="school-distance">{schoolDistanceText(school)}</span>
-        </div>
+        <span className="q-school-dist" style={PIN} data-testid="school-distance">{schoolDistanceText(school)}</span>
       )}
     </div>
   );
