@@ -88,6 +88,7 @@ describe('discovery procedures', () => {
     const route = discoveryRoutes[0];
     expect(route.match('/appServer/devpic/school/sch001-1.png')).toBe(true);
     expect(route.match('/appServer/devpic/school/../../etc.png')).toBe(false);
+    expect(route.match('/appServer/devpic/avatar/c1.svg')).toBe(true);
     expect(route.match('/appServer/devpic/teacher/x.png')).toBe(false);
     const png = drawPicture('school', 'sch001-1');
     expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

@@ -275,7 +275,8 @@ export const discoveryHandlers: HandlerGroup = {
 
 // ---- pictures of the seeded data, drawn here as small PNGs (as real photos are raster) ----
 
-const PIC_PATH = /^\/appServer\/devpic\/(school|banner|avatar|topic)\/([A-Za-z0-9-]{1,40})\.png$/;
+// ".svg" names (as other areas' seeds link avatars) get the same PNG picture.
+const PIC_PATH = /^\/appServer\/devpic\/(school|banner|avatar|topic)\/([A-Za-z0-9-]{1,40})\.(?:png|svg)$/;
 
 function hash(text: string): number {
   let h = 2166136261;
