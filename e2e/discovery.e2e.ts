@@ -90,6 +90,7 @@ async function waitForRequests(code: string, n: number) {
 
 describe('home tab', () => {
   it('shows banners, the category cells, three top schools and nearby schools with distance texts', async () => {
+    const before = app.api.requestsFor('1011').length;
     const { page } = await open();
     const tab = home(page);
     await tab.getByTestId('banner').locator('img').first().waitFor();
@@ -97,9 +98,9 @@ describe('home tab', () => {
     await expect.poll(() => tab.getByTestId('top-schools').getByTestId('school-row').count()).toBe(3);
     expect(await tab.getByTestId('top-schools').getByTestId('school-distance').count()).toBe(0);
     // The first page asks at the default position, then the fix reloads it from there.
-    const first = app.api.requestsFor('1011')[0];
+    const first = app.api.requestsFor('1011')[before];
     expect(first).toEqual({ procCode: '1011', pageIndex: 1, pageSize: 10, lng: 109.01912, lat: 34.316012, schoolName: '', schoolType: '', km: 1000 });
-    await waitForRequests('1011', 2);
+    await waitForRequests('1011', before + 2);
     const fixed = lastRequest('1011');
     expect([fixed.lat, fixed.lng]).not.toEqual([34.316012, 109.01912]);
     await expect.poll(() => tab.getByTestId('city-label').innerText()).toBe('西安市');
@@ -118,6 +119,16 @@ describe('home tab', () => {
     const stored = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.latitude'), localStorage.getItem('CapacitorStorage.longitude')]);
     expect(stored).toEqual([String(fixed.lat), String(fixed.lng)]);
     await app.shot(page, 'discovery-home');
+  });
+
+  it('an iOS fix in decimal texts moves the list as numbers and is stored as the texts', async () => {
+    const before = app.api.requestsFor('1011').length;
+    const { page } = await app.open({ platform: 'ios' });
+    await waitForRequests('1011', before + 2);
+    const fixed = lastRequest('1011');
+    expect(typeof fixed.lat).toBe('number');
+    expect([fixed.lat, fixed.lng]).toEqual([34.3192, 109.0236]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude'))).toBe('34.3192');
   });
 
   it('a chosen type and distance are sent and change the list; a later fix keeps them', async () => {
