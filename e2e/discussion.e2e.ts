@@ -165,8 +165,10 @@ describe('discussion', () => {
     await expect.poll(() => app.api.requestsFor('1016').at(-1)).toMatchObject({ parentDdId: '', pageIndex: 1 });
     const first = cards(page).first();
     await expect.poll(() => first.locator('.q-topic-text').textContent()).toBe('今天的美术课画了向日葵，分享两张作品');
-    const srcs = await first.locator('.q-topic-cell img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src')));
-    expect(srcs).toEqual(paths.slice(0, 2));
+    // Row pictures start loading once the row has stayed on screen a moment.
+    const cardSrcs = () => first.locator('.q-topic-cell img').evaluateAll((els) => els.map((e) => (e as HTMLImageElement).getAttribute('src') ?? ''));
+    await expect.poll(cardSrcs).toEqual(paths.slice(0, 2));
+    const srcs = await cardSrcs();
     // The pictures on the card are the ones picked, in that order.
     const served = await Promise.all(srcs.map(async (s) => Buffer.from(await (await fetch(`${app.dev.url}${s}`)).arrayBuffer())));
     expect(served[0].equals(red)).toBe(true);
