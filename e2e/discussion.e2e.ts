@@ -173,7 +173,7 @@ describe('discussion', () => {
     const served = await Promise.all(srcs.map(async (s) => Buffer.from(await (await fetch(`${app.dev.url}${s}`)).arrayBuffer())));
     expect(served[0].equals(red)).toBe(true);
     expect(served[1].equals(blue)).toBe(true);
-    await expect.poll(() => first.locator('.q-topic-cell .q-img-loaded').count()).toBe(2);
+    await expect.poll(() => first.locator('.q-topic-cell [data-state="loaded"]').count()).toBe(2);
     await app.shot(page, 'discussion-posted');
   });
 });
