@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { userStore } from '../platform/user_store';
 import { useWillPop } from '../routes/navigator';
 import { CommentListPage, HomePage, MinePage, SchoolmanagePage, StudyPage, TeacherStudyPage } from '../routes/pages';
@@ -25,9 +25,15 @@ export function MainPage() {
   // Fixed for this page's life: a new user gets a new main page.
   const [userType] = useState(() => userStore.get('user_type'));
   const [index, setIndex] = useState(0);
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // The home tab is built in a transition right after the bar is shown, so the bar
+  // answers taps at once while the tab's first build runs in slices.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   const [mineBuild, setMineBuild] = useState(0);
   const lastBack = useRef<number | undefined>(undefined);
+
+  useEffect(() => {
+    startTransition(() => setBuilt((b) => (b.has(0) ? b : new Set(b).add(0))));
+  }, []);
 
   useEffect(() => {
     void import('../utils/update/update_prompt').then((m) => m.getVersion()).catch(() => undefined);
