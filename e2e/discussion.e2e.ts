@@ -1,42 +1,12 @@
-import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../devserver/state.ts';
+import { solidPng } from '../src/test_support/png.ts';
 import { pressBack, setupApp, stackNames } from './fixture.ts';
 
 const app = setupApp();
 
 beforeEach(() => app.api.reset());
-
-function crc32(bytes: Uint8Array): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([len, body, crc]);
-}
-
-/** A small one-colour PNG. */
-function png(r: number, g: number, b: number, size = 24): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => [r, g, b]).flat())]);
-  const raw = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
-}
 
 const feedTab = (page: Page) => page.locator('[data-tab="1"]');
 const cards = (page: Page) => feedTab(page).getByTestId('topic-card');
@@ -142,8 +112,8 @@ describe('discussion', () => {
     await select.selectOption(String(bought[0].class_id));
     await form.getByPlaceholder('发表想法...').fill('今天的美术课画了向日葵，分享两张作品');
 
-    const red = png(220, 40, 40);
-    const blue = png(40, 60, 220);
+    const red = solidPng(220, 40, 40);
+    const blue = solidPng(40, 60, 220);
     for (const [name, buffer] of [['red.png', red], ['blue.png', blue]] as const) {
       await form.getByRole('button', { name: '添加图片' }).click();
       await page.getByRole('button', { name: '相册' }).click();

@@ -1,48 +1,9 @@
-import { deflateSync } from 'node:zlib';
 import { describe, expect, it, vi } from 'vitest';
 import {
   MIN_LONG_SIDE, MIN_QUALITY, PICTURE_SIZE_LIMIT, compressWithin, copyName, shrinkPicture, startSize,
   type PictureEncoder, type PictureSource,
 } from './picture_compress';
-
-function crc32(bytes: Uint8Array): number {
-  let c = ~0;
-  for (const b of bytes) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** A real RGB PNG of noise, stored without compression, so a 600 × 600 picture passes 1 MiB. */
-function noisePng(width: number, height: number): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  let seed = 7;
-  for (let i = 0; i < raw.length; i++) {
-    seed = (seed * 1103515245 + 12345) >>> 0;
-    raw[i] = i % (width * 3 + 1) === 0 ? 0 : seed >>> 24;
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 0 })),
-    chunk('IEND', new Uint8Array()),
-  ]);
-}
+import { noisePng } from '../test_support/png';
 
 /** An encoder whose output size follows `size(width, height, quality)`; it records every call. */
 function fakeSource(width: number, height: number, size: (w: number, h: number, q: number) => number) {
