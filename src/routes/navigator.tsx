@@ -3,6 +3,7 @@ import {
   type ErrorInfo, type ReactNode,
 } from 'react';
 import { exitApp } from '../platform/app_exit';
+import { isNative } from '../platform/platform';
 
 // The page stack: pages opened by route name with an argument map, each push
 // answered by the result its page pops with. Pages below the top stay mounted.
@@ -147,6 +148,11 @@ export function wireBackActions(): void {
   if (backWired || typeof window === 'undefined') return;
   backWired = true;
   document.addEventListener('backbutton', () => systemBack());
+  if (isNative()) {
+    // Capacitor fires the document's "backbutton" (and stops its own default of
+    // leaving the app) only while the App plugin has a back-button listener.
+    void import('@capacitor/app').then(({ App }) => App.addListener('backButton', () => undefined));
+  }
   // Keep one history entry above the app so the browser's back becomes a back action.
   history.replaceState({ quorvel: 'base' }, '');
   history.pushState({ quorvel: 'guard' }, '');
