@@ -5,7 +5,7 @@ import { spawn } from 'node:child_process';
 const env = { ...process.env, DEVSERVER_PORT: process.env.DEVSERVER_PORT || '8881', TZ: process.env.TZ || 'Asia/Shanghai' };
 const children = [
   spawn('node', ['devserver/main.ts'], { stdio: 'inherit', env }),
-  spawn('npx', ['vite', '--host', '127.0.0.1'], { stdio: 'inherit', env }),
+  spawn('npx', ['vite'], { stdio: 'inherit', env }),
 ];
 const stop = () => { children.forEach((c) => c.kill('SIGTERM')); };
 process.on('SIGINT', stop);
