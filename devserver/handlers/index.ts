@@ -5,9 +5,10 @@ import { discoveryHandlers, discoveryRoutes, seedDiscovery } from './discovery.t
 import { schoolHandlers, schoolRoutes, seedSchool } from './school.ts';
 import { discussionHandlers, discussionRoutes, seedDiscussion } from './discussion.ts';
 import { seedUpdate, updateHandlers, updateRoutes } from './update.ts';
+import { profileHandlers } from './profile.ts';
 
 // One handler per procedure code; each group adds its procedures, its seed data
 // (seeded in this order) and any endpoints beside the API path.
-export const handlerGroups: HandlerGroup[] = [accountHandlers, discoveryHandlers, schoolHandlers, discussionHandlers, updateHandlers];
+export const handlerGroups: HandlerGroup[] = [accountHandlers, discoveryHandlers, schoolHandlers, discussionHandlers, updateHandlers, profileHandlers];
 export const seeds: SeedFn[] = [seedAccounts, seedDiscovery, seedSchool, seedDiscussion, seedUpdate];
 export const groupRoutes: ExtraRoute[] = [...discoveryRoutes, ...schoolRoutes, ...discussionRoutes, ...updateRoutes];
