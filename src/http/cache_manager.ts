@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isNative } from '../platform/platform';
-import { secureStore } from '../platform/secure_store';
+import { SECURE_STORE_LIMIT_MS, secureStore, withTimeLimit } from '../platform/secure_store';
 import { userStore } from '../platform/user_store';
 import { Urls } from './urls';
 
@@ -112,6 +112,8 @@ export interface CookieInterceptorOptions {
   storage?: CookieStorage;
   /** Whether this app handles cookies itself (a phone); a browser keeps them on its own. */
   enabled?: () => boolean;
+  /** How long a request waits for the stored copy before it goes without it. */
+  readLimitMs?: number;
 }
 
 let writes: Promise<void> = Promise.resolve();
@@ -125,12 +127,14 @@ export function cookieWritesSettled(): Promise<void> {
 export function addCookieInterceptor(client: AxiosInstance, options: CookieInterceptorOptions = {}): void {
   const storage = options.storage ?? secureStore;
   const enabled = options.enabled ?? isNative;
+  const readLimitMs = options.readLimitMs ?? SECURE_STORE_LIMIT_MS;
 
   client.interceptors.request.use(async (cfg: InternalAxiosRequestConfig) => {
     if (!enabled()) return cfg;
     let cookie = CacheManager.instance.cookie;
     if (!cookie) {
-      const stored = await storage.get(Urls.tokenCode).catch(() => null);
+      // A storage that never answers must not hold back every request.
+      const stored = await withTimeLimit(storage.get(Urls.tokenCode), readLimitMs, 'stored cookie').catch(() => null);
       // A copy kept by an older version may still carry its attributes.
       cookie = stored ? cookiePair(stored) : undefined;
     }
