@@ -148,11 +148,14 @@ export function seedSchool(state: DevState): void {
   if (schools[0] && users.some((u) => u.user_id === 'u2001')) links.push({ school_id: String(schools[0].school_id), user_id: 'u2001' });
 }
 
-function findSchool(state: DevState, id: string): Row | undefined {
-  return state.table('schools').find((s) => String(s.school_id) === id);
+/** A school by id: a listed one, or one that is run through the app (table "managed_schools"). */
+export function findSchool(state: DevState, id: string): Row | undefined {
+  const byId = (s: Row) => String(s.school_id) === id;
+  return state.table('schools').find(byId) ?? state.table('managed_schools').find(byId);
 }
 
-function teachersOf(state: DevState, schoolId: string): Row[] {
+/** The teachers of a school, without their sign-in values. */
+export function teachersOf(state: DevState, schoolId: string): Row[] {
   const ids = state.table('school_teachers').filter((l) => l.school_id === schoolId).map((l) => l.user_id);
   const users = state.table('users');
   return ids.map((id) => users.find((u) => u.user_id === id)).filter((u): u is Row => !!u).map(publicUser);
@@ -198,7 +201,8 @@ export const schoolHandlers: HandlerGroup = {
     return ok(state.table('class_types').filter((t) => t.school_id === schoolId && t.parent_id === parent).map(withoutSchoolId));
   },
 
-  // A school's classes, by category ("parentId") and course ("ddId"); paging is optional.
+  // A school's classes, by category ("parentId"), course ("ddId") and teacher
+  // ("hasTeacher": 1 with a teacher, 2 without, else all); paging is optional.
   '1007': (req, { state }) => {
     const schoolId = str(req.schoolId);
     const school = findSchool(state, schoolId);
@@ -209,6 +213,9 @@ export const schoolHandlers: HandlerGroup = {
     let list = state.table('classes').filter((c) => c.school_id === schoolId);
     if (parentId) list = list.filter((c) => courses.some((k) => k.dd_id === c.dd_id && k.parent_id === parentId));
     if (ddId) list = list.filter((c) => c.dd_id === ddId);
+    const hasTeacher = str(req.hasTeacher);
+    if (hasTeacher === '1') list = list.filter((c) => str(c.teacher_id) !== '');
+    if (hasTeacher === '2') list = list.filter((c) => str(c.teacher_id) === '');
     const index = positiveInt(req.pageIndex);
     const size = positiveInt(req.pageSize);
     if (index !== undefined && size !== undefined) list = list.slice((index - 1) * size, index * size);
