@@ -44,6 +44,18 @@ export function textValue(record: Rec | null | undefined, key: string): string |
   return typeof v === 'string' ? v : undefined;
 }
 
+/**
+ * A key as a screen shows it: a text unchanged, a finite number or a boolean as its
+ * text, anything else (missing, JSON null, NaN, a list or a map) as "" (never "null").
+ */
+export function shownText(record: Rec | null | undefined, key: string): string {
+  const v = record?.[key];
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  if (typeof v === 'boolean') return String(v);
+  return '';
+}
+
 /** An id as it leaves a page (route arguments, requests): always its text form. */
 export function idText(record: Rec | null | undefined, key: string): string {
   return textOf(record, key);

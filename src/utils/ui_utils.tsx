@@ -68,8 +68,8 @@ export class UiUtils {
     return <div className="q-line" style={{ height }} />;
   }
 
-  /** The standard app bar; its back arrow closes the page with true. */
-  static getAppBar(title: string): ReactNode {
+  /** The standard app bar; its back arrow closes the page with true; `action` sits at its right ("+", "发布"). */
+  static getAppBar(title: string, action?: ReactNode): ReactNode {
     return (
       <IonHeader className="q-appbar ion-no-border">
         <IonToolbar>
@@ -77,6 +77,7 @@ export class UiUtils {
             <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><path d="M13 3 6 10l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>
           </button>
           <IonTitle>{title}</IonTitle>
+          {action !== undefined && action !== null && <div slot="end" className="q-appbar-action">{action}</div>}
         </IonToolbar>
       </IonHeader>
     );

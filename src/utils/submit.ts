@@ -1,0 +1,42 @@
+import { HttpUtil, type HttpResponse, type RequestMap, type SendOptions } from '../http/http_util';
+import { LoadingOverlay } from './loading_overlay';
+import { NavigatorUtil } from './navigator_util';
+import { ToastUtil } from './toast_util';
+import { UiUtils } from './ui_utils';
+
+// How a form submits: an optional confirm dialog, the request, and on a true flag an
+// optional success text and closing the form with `true`. A failure has been shown
+// by the API client; the form stays open with what the user typed.
+
+/** The confirm dialog as a promise: true for "确定", false for "取消". */
+export function confirmDialog(content: string, title?: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void UiUtils.showTipDialog(content, () => resolve(true), { onQuit: () => resolve(false), title })
+      .then(() => resolve(false));
+  });
+}
+
+export interface SubmitOptions {
+  /** Asked first; "取消" sends nothing. */
+  confirm?: string;
+  /** Shown after a true flag. */
+  success?: string;
+  /** How the success text shows: the overlay's success notice (default) or a toast. */
+  successAs?: 'overlay' | 'toast';
+  /** Close the form with `true` after a true flag (default true). */
+  pop?: boolean;
+  send?: SendOptions;
+}
+
+/** Resolves with the response, or null when the user cancelled the confirm dialog. */
+export async function submit(map: RequestMap, options: SubmitOptions = {}): Promise<HttpResponse | null> {
+  if (options.confirm !== undefined && !(await confirmDialog(options.confirm))) return null;
+  const res = await HttpUtil.send(map, options.send ?? { initState: true });
+  if (!res.flag) return res;
+  if (options.success) {
+    if (options.successAs === 'toast') ToastUtil.toast(options.success);
+    else LoadingOverlay.success(options.success);
+  }
+  if (options.pop !== false) NavigatorUtil.pop(true);
+  return res;
+}

@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FormButton, FormPage, blurOnOutsideTap } from './form_page';
+
+afterEach(cleanup);
+
+describe('form page', () => {
+  it('runs one save at a time: taps while it is on its way do nothing', async () => {
+    let saves = 0;
+    let finish!: () => void;
+    render(
+      <FormPage saveLabel="发布" onSave={() => { saves += 1; return new Promise<void>((r) => { finish = r; }); }}>
+        <input aria-label="标题" />
+      </FormPage>,
+    );
+    const ok = screen.getByText('发布');
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    expect(saves).toBe(1);
+    await act(async () => finish());
+    fireEvent.click(ok);
+    expect(saves).toBe(2);
+  });
+
+  it('a failed save lets the next tap try again', async () => {
+    let saves = 0;
+    render(<FormButton label="提交" onTap={async () => { saves += 1; throw new Error('offline'); }} />);
+    await act(async () => { fireEvent.click(screen.getByText('提交')); });
+    await act(async () => { fireEvent.click(screen.getByText('提交')); });
+    expect(saves).toBe(2);
+  });
+
+  it('a tap beside the fields closes the keyboard', () => {
+    render(<div onPointerDown={blurOnOutsideTap}><input aria-label="昵称" /><p>说明</p></div>);
+    const field = screen.getByLabelText('昵称');
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(field);
+    expect(document.activeElement).toBe(field);
+    fireEvent.pointerDown(screen.getByText('说明'));
+    expect(document.activeElement).not.toBe(field);
+  });
+});

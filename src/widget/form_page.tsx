@@ -1,0 +1,108 @@
+import '../ionic';
+import { IonContent } from '@ionic/react';
+import type { PointerEvent, ReactNode } from 'react';
+import { useSingleFlight } from '../utils/single_flight';
+import { UiUtils } from '../utils/ui_utils';
+import { TQTextField, type KeyboardType } from './tq_text_field';
+import './form_page.css';
+
+// The shape of every form: a save bar (or an app bar), the fields, a tap beside a
+// field closes the keyboard, and one save in flight at a time.
+
+function isField(el: EventTarget | null): boolean {
+  return el instanceof HTMLElement && (el.closest('input, textarea, select, [contenteditable="true"]') !== null);
+}
+
+/** Closes the keyboard when a tap lands beside every field. */
+export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
+  if (isField(e.target)) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isField(active)) active.blur();
+}
+
+export interface FormPageProps {
+  /** The save bar's label ("发布", "完成", "保存"); its "取消" closes without a result. */
+  saveLabel?: string;
+  /** Runs on the save label; a second tap while it runs does nothing. */
+  onSave?: () => unknown;
+  /** An app bar with this title instead of the save bar (forms with a button of their own). */
+  title?: string;
+  /** The app bar's trailing action. */
+  action?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}
+
+export function FormPage({ saveLabel, onSave, title, action, className, children }: FormPageProps) {
+  const flight = useSingleFlight();
+  const bar = title !== undefined
+    ? UiUtils.getAppBar(title, action)
+    : UiUtils.getAppBarRightButton(saveLabel ?? '保存', () => { void flight.run(() => onSave?.()); });
+  return (
+    <>
+      {bar}
+      <IonContent className={`qfp-content ${className ?? ''}`}>
+        <div className="qfp-body" onPointerDown={blurOnOutsideTap} data-saving={flight.busy || undefined}>
+          {children}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/** A form's own submit button ("提交", "添加信息"): one run at a time. */
+export function FormButton({ label, onTap, className }: { label: string; onTap: () => unknown; className?: string }) {
+  const flight = useSingleFlight();
+  return (
+    <button type="button" className={`qfp-button ${className ?? ''}`} aria-busy={flight.busy} onClick={() => { void flight.run(onTap); }}>
+      {label}
+    </button>
+  );
+}
+
+export interface TextRowProps {
+  label: string;
+  hint: string;
+  onChanged: (text: string) => void;
+  initialValue?: string;
+  keyboardType?: KeyboardType;
+  maxLines?: number;
+  maxEms?: number;
+  obscureText?: boolean;
+}
+
+/** A labelled one-line text field. */
+export function TextRow({ label, hint, onChanged, initialValue, keyboardType = 'text', maxLines = 1, maxEms, obscureText }: TextRowProps) {
+  return (
+    <div className="qfp-row">
+      <span className="qfp-label">{label}</span>
+      <div className="qfp-field">
+        <TQTextField
+          hintText={hint}
+          keyboardType={keyboardType}
+          maxLines={maxLines}
+          maxEms={maxEms}
+          obscureText={obscureText}
+          onChanged={onChanged}
+          initialValue={initialValue}
+          noLine
+          textAlign="end"
+          textColor="#333333"
+          textSize={14}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** A labelled row that opens a picker: the chosen value, or the hint until one is chosen. */
+export function PickerRow({ label, hint = '选择日期', value, onTap }: { label: string; hint?: string; value?: string; onTap: () => void }) {
+  const chosen = value !== undefined && value !== '';
+  return (
+    <button type="button" className="qfp-row qfp-picker" onClick={onTap}>
+      <span className="qfp-label">{label}</span>
+      <span className={`qfp-value ${chosen ? '' : 'qfp-hint'}`}>{chosen ? value : hint}</span>
+      <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
+    </button>
+  );
+}

@@ -1,0 +1,25 @@
+import './list_state.css';
+
+// What a list shows instead of rows: nothing came (empty), or its first load failed
+// (a tap asks again; the pull-down does too, as the list around it stays).
+
+export const EMPTY_TEXT = '暂无数据';
+export const FAILED_TEXT = '加载失败，点击重试';
+
+export function ListState({ kind, onRetry, text }: { kind: 'empty' | 'failed'; onRetry?: () => void; text?: string }) {
+  const shown = text ?? (kind === 'empty' ? EMPTY_TEXT : FAILED_TEXT);
+  const body = (
+    <>
+      <img className="qls-pic" src="assets/images/img_emptyview.png" alt="" width={120} height={120} decoding="async" />
+      <span className="qls-text">{shown}</span>
+    </>
+  );
+  if (kind === 'failed' && onRetry) {
+    return (
+      <button type="button" className="qls-state qls-retry" data-testid="list-failed" onClick={onRetry}>
+        {body}
+      </button>
+    );
+  }
+  return <div className="qls-state" data-testid={kind === 'empty' ? 'list-empty' : 'list-failed'}>{body}</div>;
+}

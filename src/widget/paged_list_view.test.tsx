@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PagedListView, usePagedListView, type PageContext } from './paged_list_view';
+import { useTabbedPagedList } from './tab_strip';
+
+globalThis.ResizeObserver ??= class { observe() {} unobserve() {} disconnect() {} } as unknown as typeof ResizeObserver;
+
+afterEach(cleanup);
+
+/** Answers that the test settles by hand, in any order. */
+function gate<T>() {
+  const calls: Array<{ args: unknown[]; resolve: (v: T) => void }> = [];
+  const fn = (...args: unknown[]) => new Promise<T>((resolve) => { calls.push({ args, resolve }); });
+  return { fn, calls };
+}
+
+function Page({ load }: { load: (p: number, c: PageContext) => Promise<string[] | null> }) {
+  const list = usePagedListView(load);
+  return <PagedListView list={list} renderItem={(s) => <p>{s}</p>} />;
+}
+
+describe('paged list view', () => {
+  it('asks page 1 with the overlay at start, then shows the empty state for an empty answer', async () => {
+    const g = gate<string[] | null>();
+    render(<Page load={g.fn} />);
+    await waitFor(() => expect(g.calls).toHaveLength(1));
+    expect(g.calls[0].args).toEqual([1, { cause: 'start', overlay: true }]);
+    expect(screen.queryByTestId('list-empty')).toBeNull(); // nothing claimed while loading
+    await act(async () => g.calls[0].resolve([]));
+    expect(screen.getByTestId('list-empty').textContent).toContain('暂无数据');
+  });
+
+  it('a failed first load offers a retry that asks page 1 again and shows its rows', async () => {
+    const g = gate<string[] | null>();
+    render(<Page load={g.fn} />);
+    await waitFor(() => expect(g.calls).toHaveLength(1));
+    await act(async () => g.calls[0].resolve(null));
+    fireEvent.click(screen.getByTestId('list-failed'));
+    await waitFor(() => expect(g.calls).toHaveLength(2));
+    expect(g.calls[1].args[0]).toBe(1);
+    await act(async () => g.calls[1].resolve(['甲', '乙']));
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(screen.getByTestId('refresh-list').dataset.count).toBe('2');
+  });
+});
+
+describe('tabbed paged list', () => {
+  it('a tab change empties the rows at once and drops answers asked for the other tab', async () => {
+    const g = gate<string[] | null>();
+    const { result } = renderHook(() => useTabbedPagedList<string>((tab, page, ctx) => g.fn(tab, page, ctx)));
+    await waitFor(() => expect(g.calls).toHaveLength(1));
+    await act(async () => g.calls[0].resolve(['全部1']));
+    expect(result.current.list.items).toEqual(['全部1']);
+
+    act(() => result.current.selectTab(1));
+    expect(result.current.list.items).toEqual([]);
+    act(() => result.current.selectTab(2));
+    await waitFor(() => expect(g.calls).toHaveLength(3));
+    expect(g.calls.map((c) => c.args[0])).toEqual([0, 1, 2]);
+    // The tab-2 answer first, then the late tab-1 answer: only tab 2's rows show.
+    await act(async () => g.calls[2].resolve(['已请假1']));
+    await act(async () => g.calls[1].resolve(['申请中1']));
+    expect(result.current.tab).toBe(2);
+    expect(result.current.list.items).toEqual(['已请假1']);
+    expect(result.current.list.status).toBe('loaded');
+  });
+});

@@ -1,0 +1,65 @@
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { usePagedListView, type PageContext, type PagedListController, type PagedListViewOptions } from './paged_list_view';
+import './tab_strip.css';
+
+// The status tab strip of list pages: labels side by side, the selected one coloured
+// and underlined. A tap on any tab, the selected one too, is reported: pages reload
+// on it. Colours and widths are custom properties, so a page sets its own look in
+// its own style file (--qts-color, --qts-on-color, --qts-indicator, --qts-tab-width).
+
+export interface TabStripProps {
+  labels: readonly string[];
+  selected: number;
+  onSelect: (index: number) => void;
+  className?: string;
+  /** Tabs of a fixed width that scroll sideways (category tabs) instead of sharing the width. */
+  scrollable?: boolean;
+  style?: CSSProperties;
+}
+
+export function TabStrip({ labels, selected, onSelect, className, scrollable = false, style }: TabStripProps) {
+  return (
+    <div className={`qts-strip ${scrollable ? 'qts-scroll' : ''} ${className ?? ''}`} role="tablist" style={style}>
+      {labels.map((label, i) => (
+        <button
+          key={i}
+          type="button"
+          role="tab"
+          aria-selected={i === selected}
+          className={`qts-tab ${i === selected ? 'qts-on' : ''}`}
+          onClick={() => onSelect(i)}
+        >
+          <span className="qts-label">{label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export interface TabbedPagedList<T> {
+  tab: number;
+  /** Shows tab `index` (the selected one too): a new list from page 1, older answers dropped. */
+  selectTab(index: number): void;
+  list: PagedListController<T>;
+}
+
+/**
+ * A paged list under status tabs. A tab change empties the rows at once (they belong
+ * to the other tab) and starts a new list; answers asked for another tab are dropped.
+ */
+export function useTabbedPagedList<T>(
+  load: (tab: number, pageIndex: number, context: PageContext) => Promise<T[] | null>,
+  options: PagedListViewOptions<T> & { initialTab?: number } = {},
+): TabbedPagedList<T> {
+  const [tab, setTab] = useState(options.initialTab ?? 0);
+  const tabRef = useRef(tab);
+  const list = usePagedListView<T>((pageIndex, context) => load(tabRef.current, pageIndex, context), options);
+  const { setItems, reload } = list;
+  const selectTab = useCallback((index: number) => {
+    tabRef.current = index;
+    setTab(index);
+    setItems([]);
+    void reload('reload');
+  }, [setItems, reload]);
+  return { tab, selectTab, list };
+}
