@@ -1,24 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { userStore } from '../../platform/user_store';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CommentDetailPage, likeCount } from './comment_detail_page';
 
-// The list draws every row here; its own behaviour is tested beside it.
-vi.mock('../../widget/refresh_view_list', () => ({
-  RefreshViewList: (p: { headerViews?: ReactNode[]; items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
-    <div>
-      {p.headerViews}
-      <div data-testid="rows">{p.items.map((t, i) => <div key={i} data-testid="comment">{p.renderItem(t, i)}</div>)}</div>
-      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
-      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
 
 const T0 = '1780000000000'; // 2026-05-29 04:26 in Shanghai
 const comment = (id: string, extra: Record<string, unknown> = {}) => ({
@@ -26,14 +15,12 @@ const comment = (id: string, extra: Record<string, unknown> = {}) => ({
 });
 
 let topic: Record<string, unknown>;
-let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
+let http: FakeHttp;
 let pages: Record<number, unknown[]>;
-let commentAnswer: HttpResponse;
 let toasts: string[];
 
 beforeEach(() => {
   topic = { topic_id: 42, publish_nickname: '王妈妈', publish_userpic: '', create_time: T0, content: '周末班怎么样？', imgs: 'http://p/a.png,,http://p/b.png,', prass_count: 3, comment_count: '2' };
-  sent = [];
   toasts = [];
   pages = {
     1: [
@@ -44,11 +31,9 @@ beforeEach(() => {
       comment('b', { prass_count: undefined }),
     ],
   };
-  commentAnswer = { flag: true, data: null };
-  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
-    sent.push({ req, opts });
-    if (req.procCode === '1018') return { flag: true, data: pages[Number(req.pageIndex)] ?? [] };
-    return commentAnswer;
+  http = fakeHttp({
+    '1018': (req) => ({ flag: true, data: pages[Number(req.pageIndex)] ?? [] }),
+    '1019': { flag: true, data: null },
   });
   vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(String(t)); });
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => (k === 'user_id' ? 'u1001' : ''));
@@ -60,8 +45,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const lists = () => sent.filter((s) => s.req.procCode === '1018').map((s) => s.req);
-const comments = () => sent.filter((s) => s.req.procCode === '1019').map((s) => s.req);
+const lists = () => http.requests('1018');
+const comments = () => http.requests('1019');
 const box = () => screen.getByPlaceholderText('我来说几句...') as HTMLInputElement;
 
 describe('CommentDetailPage', () => {
@@ -69,18 +54,18 @@ describe('CommentDetailPage', () => {
     render(<CommentDetailPage data={topic} />);
     await screen.findByText('评论a');
     expect(lists()[0]).toEqual({ procCode: '1018', topicId: 42, pageIndex: 1, pageSize: 15 });
-    expect(sent[0].opts).toMatchObject({ initState: true });
+    expect(http.sent[0].opts).toMatchObject({ initState: true });
     expect(screen.getByText('周末班怎么样？')).toBeTruthy();
     expect(screen.getByText('相关评论（2）')).toBeTruthy();
     expect(document.querySelectorAll('.cd-grid-cell')).toHaveLength(2);
-    const first = screen.getAllByTestId('comment')[0];
+    const first = screen.getAllByTestId('row')[0];
     expect(within(first).getByText('同感！')).toBeTruthy();
     expect(within(first).getByText('谢谢分享')).toBeTruthy();
   });
 
   it('shows each reply\'s own time, and none for a reply without one', async () => {
     render(<CommentDetailPage data={topic} />);
-    const first = (await screen.findAllByTestId('comment'))[0];
+    const first = (await screen.findAllByTestId('row'))[0];
     const replies = first.querySelectorAll('.cd-reply');
     expect(replies[0].querySelector('.cd-time')?.textContent).toBe('2026-05-29 05:26');
     expect(replies[1].querySelector('.cd-time')).toBeNull();
@@ -115,11 +100,11 @@ describe('CommentDetailPage', () => {
 
   it('likes a comment leniently and stores the count back as text', async () => {
     render(<CommentDetailPage data={topic} />);
-    const [a, b] = await screen.findAllByTestId('comment');
+    const [a, b] = await screen.findAllByTestId('row');
     fireEvent.click(within(a).getByRole('button', { name: '点赞评论' }));
     expect(within(a).getByText('8')).toBeTruthy();
     fireEvent.click(within(b).getByRole('button', { name: '点赞评论' }));
-    expect(within(screen.getAllByTestId('comment')[1]).getByText('1')).toBeTruthy();
+    expect(within(screen.getAllByTestId('row')[1]).getByText('1')).toBeTruthy();
     expect(toasts).toEqual(['item点赞了', 'item点赞了']);
   });
 
@@ -143,14 +128,14 @@ describe('CommentDetailPage', () => {
     expect(comments()).toEqual([{ procCode: '1019', topicId: 42, commentUserId: 'u1001', content: '我们也想报名', prassCount: 0 }]);
     expect(lists().map((r) => r.pageIndex)).toEqual([1, 1]);
     expect(box().value).toBe('');
-    expect(screen.getAllByTestId('comment')[0].textContent).toContain('我们也想报名');
+    expect(screen.getAllByTestId('row')[0].textContent).toContain('我们也想报名');
     // The cleared box has nothing to send.
     fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
     expect(comments()).toHaveLength(1);
   });
 
   it('keeps the text when the comment is refused', async () => {
-    commentAnswer = { flag: false, code: 1, message: '参数错误' };
+    http.answers['1019'] = { flag: false, code: 1, message: '参数错误' };
     render(<CommentDetailPage data={topic} />);
     await screen.findByText('评论a');
     fireEvent.change(box(), { target: { value: '再试一次' } });
@@ -171,7 +156,7 @@ describe('CommentDetailPage', () => {
     await waitFor(() => expect(lists().map((r) => r.pageIndex)).toEqual([1, 2, 3]));
     fireEvent.click(screen.getByText('pull-up'));
     await waitFor(() => expect(lists().map((r) => r.pageIndex)).toEqual([1, 2, 3, 3]));
-    expect(screen.getAllByTestId('comment')).toHaveLength(3);
+    expect(screen.getAllByTestId('row')).toHaveLength(3);
   });
 
   it('shows a message instead of a topic it was not given', () => {

@@ -1,42 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { userStore } from '../../platform/user_store';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { CommentListPage } from './comment_list_page';
 
-// The list draws every row here; its own behaviour is tested beside it.
-vi.mock('../../widget/refresh_view_list', () => ({
-  RefreshViewList: (p: { items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
-    <div>
-      <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
-      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
-      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
 
 const topic = (id: string) => ({ topic_id: id, publish_nickname: `作者${id}`, publish_userpic: '', content: `内容${id}`, create_time: '1780000000000', imgs: '', prass_count: 1, comment_count: '0' });
 
-let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
-let categories: HttpResponse;
-let feed: (req: Record<string, unknown>) => unknown[];
+let http: FakeHttp;
 let pushed: Array<[string, unknown]>;
 let closeTop: (result?: unknown) => void;
 let store: Record<string, string>;
 
 beforeEach(() => {
-  sent = [];
   pushed = [];
   store = {};
-  categories = { flag: true, data: [{ dd_id: 7, cl_name: '英语' }, { dd_id: 'c2', cl_name: '美术' }, { dd_id: 'c3' }] };
-  feed = (req) => (req.pageIndex === 1 ? [topic(`${String(req.parentDdId)}-1`), topic(`${String(req.parentDdId)}-2`)] : req.pageIndex === 2 ? [topic(`${String(req.parentDdId)}-3`)] : []);
-  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
-    sent.push({ req, opts });
-    if (req.procCode === '1054') return categories;
-    return { flag: true, data: feed(req) };
+  http = fakeHttp({
+    '1054': { flag: true, data: [{ dd_id: 7, cl_name: '英语' }, { dd_id: 'c2', cl_name: '美术' }, { dd_id: 'c3' }] },
+    '1016': (req) => ({ flag: true, data: req.pageIndex === 1 ? [topic(`${String(req.parentDdId)}-1`), topic(`${String(req.parentDdId)}-2`)] : req.pageIndex === 2 ? [topic(`${String(req.parentDdId)}-3`)] : [] }),
   });
   vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation((name: string, args?: unknown) => {
     pushed.push([name, args]);
@@ -50,22 +34,22 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const feeds = () => sent.filter((s) => s.req.procCode === '1016').map((s) => s.req);
+const feeds = () => http.requests('1016');
 const shown = () => [...screen.getByTestId('rows').querySelectorAll('.q-topic-text')].map((e) => e.textContent);
 
 describe('CommentListPage', () => {
   it('loads the categories, then the first category\'s topics', async () => {
     render(<CommentListPage />);
     await waitFor(() => expect(shown()).toEqual(['内容7-1', '内容7-2']));
-    expect(sent.map((s) => s.req.procCode)).toEqual(['1054', '1016']);
+    expect(http.sent.map((s) => s.req.procCode)).toEqual(['1054', '1016']);
     expect(feeds()[0]).toEqual({ procCode: '1016', schoolId: '', classId: '', teacherId: '', parentDdId: '7', pageIndex: 1, pageSize: 10 });
-    expect(sent.every((s) => (s.opts as { initState?: boolean }).initState === true)).toBe(true);
+    expect(http.sent.every((s) => s.opts?.initState === true)).toBe(true);
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['英语', '美术', '']);
     expect(screen.getAllByRole('tab')[0].getAttribute('aria-selected')).toBe('true');
   });
 
   it('without categories asks once for the empty category and shows no tabs', async () => {
-    categories = { flag: true, data: [] };
+    http.answers['1054'] = { flag: true, data: [] };
     render(<CommentListPage />);
     await waitFor(() => expect(feeds()).toHaveLength(1));
     expect(feeds()[0]).toMatchObject({ parentDdId: '', pageIndex: 1 });
@@ -73,7 +57,7 @@ describe('CommentListPage', () => {
   });
 
   it('without a category answer waits for a pull, which asks for the empty category', async () => {
-    categories = { flag: false };
+    http.answers['1054'] = { flag: false };
     render(<CommentListPage />);
     await act(async () => undefined);
     expect(feeds()).toHaveLength(0);

@@ -1,33 +1,30 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import type { HttpResponse } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
 import { FileSelect, type PickCallback } from '../../utils/file_select';
 import { FileUpLoadServer } from '../../utils/file_upload_server';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { CommentReleasePage } from './comment_release_page';
 
 let store: Record<string, string>;
-let sent: Record<string, unknown>[];
+let http: FakeHttp;
 let toasts: string[];
-let releaseAnswer: HttpResponse;
 let uploads: Array<{ file: File; resolve: (r: HttpResponse) => void }>;
 let pops: unknown[];
 
 beforeEach(() => {
   store = { user_id: 'u1001', user_type: '1', school_id: 'sch001' };
-  sent = [];
   toasts = [];
   uploads = [];
   pops = [];
-  releaseAnswer = { flag: true, data: {} };
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => store[k] ?? '');
-  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req) => {
-    sent.push(req);
-    if (req.procCode === '1062') return { flag: true, data: [{ class_id: 'k1', class_name: '少儿英语周六班' }, { class_id: 'k2', class_name: '思维数学班' }] };
-    return releaseAnswer;
+  http = fakeHttp({
+    '1062': { flag: true, data: [{ class_id: 'k1', class_name: '少儿英语周六班' }, { class_id: 'k2', class_name: '思维数学班' }] },
+    '1017': { flag: true, data: {} },
   });
   vi.spyOn(FileUpLoadServer, 'uploadImg').mockImplementation((file) => new Promise((resolve) => { uploads.push({ file: file!, resolve }); }));
   vi.spyOn(FileSelect.prototype, 'selectPhoto').mockImplementation(function (this: FileSelect, cb: PickCallback) {
@@ -45,7 +42,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const releases = () => sent.filter((r) => r.procCode === '1017');
+const releases = () => http.requests('1017');
 const addPicture = () => fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
 const publish = () => fireEvent.click(screen.getByText('发表'));
 const ok = (path: string): HttpResponse => ({ flag: true, code: 200, message: '', data: { tmp_path: path } });
@@ -60,7 +57,7 @@ describe('CommentReleasePage', () => {
   it('asks for the student\'s classes and will not publish without one', async () => {
     render(<CommentReleasePage />);
     await screen.findByText('少儿英语周六班');
-    expect(sent[0]).toEqual({ procCode: '1062', studentId: 'u1001', pageIndex: 1, pageSize: 20 });
+    expect(http.requests()[0]).toEqual({ procCode: '1062', studentId: 'u1001', pageIndex: 1, pageSize: 20 });
     publish();
     expect(toasts).toEqual(['请选择班级!']);
     expect(releases()).toHaveLength(0);
@@ -150,12 +147,12 @@ describe('CommentReleasePage', () => {
     publish();
     await waitFor(() => expect(releases()).toHaveLength(1));
     expect(releases()[0]).toMatchObject({ ...want, imgs: '', content: '' });
-    expect(sent.some((r) => r.procCode === '1062')).toBe(false);
+    expect(http.requests().some((r) => r.procCode === '1062')).toBe(false);
   });
 
   it('sends one topic for a double tap, and stays open when the post fails', async () => {
     store = { user_id: 'u2001', user_type: '2' };
-    releaseAnswer = { flag: false, code: 1, message: '参数错误' };
+    http.answers['1017'] = { flag: false, code: 1, message: '参数错误' };
     render(<CommentReleasePage />);
     publish();
     publish();

@@ -2,22 +2,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, type HttpResponse } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ClassDetailPage } from './class_detail_page';
 
-vi.mock('../../widget/refresh_view_list', () => ({
-  RefreshViewList: (p: { headerViews?: ReactNode[]; items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
-    <div>
-      {p.headerViews}
-      <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
-      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
-      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
 
 const START = String(Date.UTC(2026, 8, 5, 1, 0));
 const END = String(Date.UTC(2026, 11, 26, 3, 0));
@@ -27,24 +18,18 @@ const CLASSES = [
 ];
 const topic = (id: string) => ({ topic_id: id, publish_nickname: `作者${id}`, content: `内容${id}`, create_time: '1780000000000', imgs: '', prass_count: 1, comment_count: '0', publish_userpic: '' });
 
-let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
-let answers: Record<string, (req: Record<string, unknown>) => HttpResponse>;
+let http: FakeHttp;
 let pushed: unknown[][];
 let userId: string;
 let sheets: ReactNode[];
 
 beforeEach(() => {
-  sent = [];
   pushed = [];
   sheets = [];
   userId = '';
-  answers = {
+  http = fakeHttp({
     '1007': () => ({ flag: true, data: { classList: CLASSES } }),
     '1016': (r) => ({ flag: true, data: r.pageIndex === 1 ? [topic('a')] : [] }),
-  };
-  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
-    sent.push({ req, opts });
-    return answers[String(req.procCode)](req);
   });
   vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (...a: unknown[]) => { pushed.push(a); return undefined; });
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => (k === 'user_id' ? userId : ''));
@@ -66,7 +51,7 @@ async function open() {
 describe('ClassDetailPage', () => {
   it('asks for the course\'s classes and the school\'s topics, and shows each class in four lines', async () => {
     await open();
-    expect(sent.map((s) => s.req)).toEqual([
+    expect(http.sent.map((s) => s.req)).toEqual([
       { procCode: '1007', schoolId: 'sch001', parentId: '', ddId: 'c11', pageIndex: 1, pageSize: 999 },
       { procCode: '1016', schoolId: 'sch001', classId: '', teacherId: '', pageIndex: 1, pageSize: 10 },
     ]);
@@ -110,16 +95,16 @@ describe('ClassDetailPage', () => {
 
   it('an answer without a class list keeps the rows; pulls reload only the topics', async () => {
     await open();
-    answers['1007'] = () => ({ flag: true, data: {} });
+    http.answers['1007'] = () => ({ flag: true, data: {} });
     await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
     await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
-    expect(sent.filter((s) => s.req.procCode === '1007')).toHaveLength(1);
-    expect(sent.filter((s) => s.req.procCode === '1016').map((s) => s.req.pageIndex)).toEqual([1, 2, 1]);
+    expect(http.requests('1007')).toHaveLength(1);
+    expect(http.requests('1016').map((r) => r.pageIndex)).toEqual([1, 2, 1]);
     expect(screen.getByText('内容a')).toBeTruthy();
   });
 
   it('an empty class list shows the notice and the heading with no rows', async () => {
-    answers['1007'] = () => ({ flag: true, data: { classList: [] } });
+    http.answers['1007'] = () => ({ flag: true, data: { classList: [] } });
     render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
     await screen.findByText('内容a');
     expect(screen.getByText('全部课程')).toBeTruthy();

@@ -1,20 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ClassListPage } from './class_list_page';
 
-vi.mock('../../widget/refresh_view_list', () => ({
-  RefreshViewList: (p: { items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
-    <div>
-      <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
-      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
-      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
 
 const SCHOOL = { school_id: 'sch001', school_name: '岚屿教育', school_address: '高新四路16号', school_pic: 'http://p/a.png,http://p/b.png' };
 const ALL = [
@@ -23,20 +14,14 @@ const ALL = [
   { class_id: 'k2', dd_id: 'c21', nature_name: '儿童创意画', parent_nature_name: '美术' },
 ];
 
-let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
-let answers: Record<string, (req: Record<string, unknown>) => HttpResponse | Promise<HttpResponse>>;
+let http: FakeHttp;
 let pushed: unknown[][];
 
 beforeEach(() => {
-  sent = [];
   pushed = [];
-  answers = {
+  http = fakeHttp({
     '1026': () => ({ flag: true, data: [{ dd_id: 't1', cl_name: '英语' }, { dd_id: 5, cl_name: '美术' }] }),
     '1007': (r) => ({ flag: true, data: { school: SCHOOL, classList: r.parentId === '5' ? [ALL[2]] : ALL } }),
-  };
-  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
-    sent.push({ req, opts });
-    return answers[String(req.procCode)](req);
   });
   vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (...a: unknown[]) => { pushed.push(a); return undefined; });
 });
@@ -52,7 +37,7 @@ describe('ClassListPage', () => {
   it('loads types and classes, shows the school, the tabs and one row per class', async () => {
     render(<ClassListPage schoolId="sch001" />);
     await screen.findByText('岚屿教育');
-    expect(sent.map((s) => [s.req, s.opts])).toEqual([
+    expect(http.sent.map((s) => [s.req, s.opts])).toEqual([
       [{ procCode: '1026', schoolId: 'sch001', parentId: '0' }, { initState: true }],
       [{ procCode: '1007', schoolId: 'sch001', parentId: '', ddId: '' }, { initState: true }],
     ]);
@@ -67,13 +52,13 @@ describe('ClassListPage', () => {
     render(<ClassListPage schoolId="sch001" />);
     await screen.findByText('岚屿教育');
     await act(async () => { fireEvent.click(screen.getByRole('tab', { name: '美术' })); });
-    expect(sent.at(-1)).toEqual({ req: { procCode: '1007', schoolId: 'sch001', parentId: '5', ddId: '' }, opts: { initState: false } });
+    expect(http.sent.at(-1)).toEqual({ req: { procCode: '1007', schoolId: 'sch001', parentId: '5', ddId: '' }, opts: { initState: false } });
     expect(rows()).toHaveLength(1);
     await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
-    expect(sent.at(-1)?.req).toMatchObject({ parentId: '5' });
+    expect(http.sent.at(-1)?.req).toMatchObject({ parentId: '5' });
     expect(rows()).toHaveLength(1);
     await act(async () => { fireEvent.click(screen.getByRole('tab', { name: '全部' })); });
-    expect(sent.at(-1)?.req).toMatchObject({ parentId: '' });
+    expect(http.sent.at(-1)?.req).toMatchObject({ parentId: '' });
     expect(rows()).toHaveLength(2);
   });
 
@@ -85,11 +70,11 @@ describe('ClassListPage', () => {
   });
 
   it('without types there is no tab bar; an answer without school or list keeps what is shown', async () => {
-    answers['1026'] = () => ({ flag: true, data: [] });
+    http.answers['1026'] = () => ({ flag: true, data: [] });
     render(<ClassListPage schoolId="sch001" />);
     await screen.findByText('岚屿教育');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    answers['1007'] = () => ({ flag: true, data: {} });
+    http.answers['1007'] = () => ({ flag: true, data: {} });
     await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
     expect(screen.getByText('岚屿教育')).toBeTruthy();
     expect(rows()).toHaveLength(2);
@@ -99,7 +84,7 @@ describe('ClassListPage', () => {
     render(<ClassListPage schoolId="sch001" />);
     await screen.findByText('岚屿教育');
     let releaseFirst!: () => void;
-    answers['1007'] = (r) => {
+    http.answers['1007'] = (r) => {
       const a = { flag: true, data: { classList: r.parentId === '5' ? [ALL[2]] : [ALL[0]] } };
       return r.parentId === 't1' ? new Promise((res) => { releaseFirst = () => res(a); }) : a;
     };

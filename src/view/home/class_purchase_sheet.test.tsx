@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, type HttpResponse } from '../../http/http_util';
 import type { AlipayResult, AlipayService } from '../../platform/alipay';
 import { userStore } from '../../platform/user_store';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { ToastUtil } from '../../utils/toast_util';
 import { ClassPurchase, PurchaseSheet, classTime, formatReferral, type SheetHandle } from './class_purchase_sheet';
 
@@ -12,8 +12,7 @@ const CLS = {
   class_start_time: String(Date.UTC(2026, 8, 5, 1, 0)), class_end_time: String(Date.UTC(2026, 11, 26, 3, 0)),
 };
 
-let sent: Record<string, unknown>[];
-let answers: Record<string, (req: Record<string, unknown>) => HttpResponse | Promise<HttpResponse>>;
+let http: FakeHttp;
 let toasts: string[];
 let orderSeq: number;
 
@@ -37,16 +36,11 @@ function sheet(open = true): SheetHandle & { closed: number } {
 }
 
 beforeEach(() => {
-  sent = [];
   toasts = [];
   orderSeq = 0;
-  answers = {
+  http = fakeHttp({
     '1022': () => { orderSeq += 1; return { flag: true, data: { payThirdType: '1', orderString: `os-${orderSeq}`, orderNo: `QD${orderSeq}` } }; },
     '1008': () => ({ flag: true }),
-  };
-  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req) => {
-    sent.push(req);
-    return answers[String(req.procCode)](req);
   });
   vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(String(t)); });
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => (k === 'user_id' ? 'u1001' : ''));
@@ -57,7 +51,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const codes = () => sent.map((r) => r.procCode);
+const codes = () => http.requests().map((r) => r.procCode);
 
 describe('the referral field', () => {
   it.each([
@@ -95,9 +89,9 @@ describe('paying for a class', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const s = sheet();
     await p.pay(CLS, s);
-    expect(sent[0]).toEqual({ procCode: '1022', payThirdType: '1', schoolId: 'sch001', userId: 'u1001', classId: 'k1', money: 2400, vCode: 'ab1' });
+    expect(http.requests()[0]).toEqual({ procCode: '1022', payThirdType: '1', schoolId: 'sch001', userId: 'u1001', classId: 'k1', money: 2400, vCode: 'ab1' });
     expect(alipay.paid).toEqual(['os-1']);
-    expect(sent[1]).toEqual({ procCode: '1008', orderNo: 'QD1', userId: 'u1001' });
+    expect(http.requests()[1]).toEqual({ procCode: '1008', orderNo: 'QD1', userId: 'u1001' });
     expect(toasts).toEqual(['支付宝支付成功', '购买成功']);
     expect(s.closed).toBe(1);
     // Only the status goes to the log.
@@ -106,7 +100,7 @@ describe('paying for a class', () => {
 
   it('sends a text price as text and an empty code as ""', async () => {
     await new ClassPurchase('sch001', fakeAlipay()).pay({ ...CLS, price: '300' }, sheet());
-    expect(sent[0]).toMatchObject({ money: '300', vCode: '' });
+    expect(http.requests()[0]).toMatchObject({ money: '300', vCode: '' });
   });
 
   it.each([
@@ -129,7 +123,7 @@ describe('paying for a class', () => {
     ['another pay type', { flag: true, data: { payThirdType: 1, orderString: 'x', orderNo: 'y' } }],
     ['no data', { flag: true }],
   ])('%s goes no further', async (_n, answer) => {
-    answers['1022'] = () => answer;
+    http.answers['1022'] = () => answer;
     const alipay = fakeAlipay();
     await new ClassPurchase('sch001', alipay).pay(CLS, sheet());
     expect(alipay.paid).toEqual([]);
@@ -137,7 +131,7 @@ describe('paying for a class', () => {
   });
 
   it('does not take a payment for an order it could not confirm', async () => {
-    answers['1022'] = () => ({ flag: true, data: { payThirdType: '1', orderString: 'os' } });
+    http.answers['1022'] = () => ({ flag: true, data: { payThirdType: '1', orderString: 'os' } });
     const alipay = fakeAlipay();
     await new ClassPurchase('sch001', alipay).pay(CLS, sheet());
     expect(alipay.paid).toEqual([]);
@@ -145,13 +139,13 @@ describe('paying for a class', () => {
 
   it('a failed confirmation keeps the sheet open; a dismissed sheet is not closed again', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    answers['1008'] = () => ({ flag: false });
+    http.answers['1008'] = () => ({ flag: false });
     const open = sheet();
     await new ClassPurchase('sch001', fakeAlipay()).pay(CLS, open);
     expect(toasts).toEqual(['支付宝支付成功']);
     expect(open.closed).toBe(0);
 
-    answers['1008'] = () => ({ flag: true });
+    http.answers['1008'] = () => ({ flag: true });
     toasts.length = 0;
     const dismissed = sheet(false);
     await new ClassPurchase('sch001', fakeAlipay()).pay(CLS, dismissed);
@@ -172,13 +166,13 @@ describe('paying for a class', () => {
     finish({ resultStatus: '9000' });
     await first;
     expect(p.isBusy()).toBe(false);
-    expect(sent[1]).toMatchObject({ procCode: '1008', orderNo: 'QD1' });
+    expect(http.requests()[1]).toMatchObject({ procCode: '1008', orderNo: 'QD1' });
 
     const second = p.pay(CLS, sheet());
     await vi.waitFor(() => expect(alipay.paid).toHaveLength(2));
     finish({ resultStatus: '9000' });
     await second;
-    expect(sent.filter((r) => r.procCode === '1008').map((r) => r.orderNo)).toEqual(['QD1', 'QD2']);
+    expect(http.requests('1008').map((r) => r.orderNo)).toEqual(['QD1', 'QD2']);
   });
 });
 
@@ -202,7 +196,7 @@ describe('the sheet', () => {
     expect(pay.disabled).toBe(true);
     await act(async () => { finish({ resultStatus: '6001' }); });
     await vi.waitFor(() => expect(pay.disabled).toBe(false));
-    expect(sent[0]).toMatchObject({ vCode: 'abc' });
+    expect(http.requests()[0]).toMatchObject({ vCode: 'abc' });
   });
 
   it('a new sheet starts empty while the page keeps the code typed before', () => {

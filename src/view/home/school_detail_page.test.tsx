@@ -2,22 +2,13 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SchoolDetailPage, dialNumber, readDetail } from './school_detail_page';
 
 // The list and the carousels draw everything at once here; their own behaviour is tested beside them.
-vi.mock('../../widget/refresh_view_list', () => ({
-  RefreshViewList: (p: { headerViews?: ReactNode[]; items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
-    <div>
-      {p.headerViews}
-      <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
-      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
-      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
 vi.mock('swiper/react', () => ({
   Swiper: ({ children }: { children: ReactNode }) => <div data-testid="swiper">{children}</div>,
   SwiperSlide: ({ children }: { children: ReactNode }) => <div data-testid="slide">{children}</div>,
@@ -36,22 +27,16 @@ const DETAIL = {
 };
 const topic = (id: string) => ({ topic_id: id, publish_nickname: `作者${id}`, content: `内容${id}`, create_time: '1780000000000', imgs: '', prass_count: 1, comment_count: '0', publish_userpic: '' });
 
-let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
-let answers: Record<string, (req: Record<string, unknown>) => HttpResponse>;
+let http: FakeHttp;
 let pushed: unknown[][];
 let toasts: string[];
 
 beforeEach(() => {
-  sent = [];
   pushed = [];
   toasts = [];
-  answers = {
+  http = fakeHttp({
     '1013': () => ({ flag: true, data: DETAIL }),
     '1016': (r) => ({ flag: true, data: r.pageIndex === 1 ? [topic('a'), topic('b')] : r.pageIndex === 2 ? [topic('c')] : [] }),
-  };
-  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
-    sent.push({ req, opts });
-    return answers[String(req.procCode)](req);
   });
   vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (...a: unknown[]) => { pushed.push(a); return undefined; });
   vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(String(t)); });
@@ -70,11 +55,11 @@ async function open() {
 describe('SchoolDetailPage', () => {
   it('asks for the detail and the first topics page, then shows name, courses, teachers and topics', async () => {
     await open();
-    expect(sent.map((s) => s.req)).toEqual([
+    expect(http.sent.map((s) => s.req)).toEqual([
       { procCode: '1013', schoolId: 'sch001' },
       { procCode: '1016', schoolId: 'sch001', classId: '', teacherId: '', pageIndex: 1, pageSize: 10 },
     ]);
-    expect(sent.every((s) => (s.opts as { initState?: boolean }).initState === true)).toBe(true);
+    expect(http.sent.every((s) => s.opts?.initState === true)).toBe(true);
     expect(screen.getByText('高新四路16号')).toBeTruthy();
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['英语', '美术', '']);
     expect(screen.getByText('2400元/40h')).toBeTruthy();
@@ -112,7 +97,7 @@ describe('SchoolDetailPage', () => {
   });
 
   it('a school without a position or phone says so instead of opening a page or a dialog', async () => {
-    answers['1013'] = () => ({ flag: true, data: { ...DETAIL, school: { ...SCHOOL, school_lat: '', school_phone: null } } });
+    http.answers['1013'] = () => ({ flag: true, data: { ...DETAIL, school: { ...SCHOOL, school_lat: '', school_phone: null } } });
     await open();
     fireEvent.click(screen.getByLabelText('地图'));
     fireEvent.click(screen.getByLabelText('电话'));
@@ -125,7 +110,7 @@ describe('SchoolDetailPage', () => {
     [{ flag: true, data: {} }],
     [{ flag: true }],
   ])('keeps its empty blocks when the detail answer is %j', async (answer) => {
-    answers['1013'] = () => answer;
+    http.answers['1013'] = () => answer;
     render(<SchoolDetailPage schoolId="sch001" />);
     await screen.findByText('相关评论（2）');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -142,12 +127,12 @@ describe('SchoolDetailPage', () => {
     await screen.findByText('相关评论（3）');
     await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
     await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
-    const pages = sent.filter((s) => s.req.procCode === '1016').map((s) => s.req.pageIndex);
+    const pages = http.requests('1016').map((r) => r.pageIndex);
     expect(pages).toEqual([1, 2, 3, 3]);
     expect(screen.getByText('相关评论（3）')).toBeTruthy();
     await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
     await screen.findByText('相关评论（2）');
-    expect(sent.filter((s) => s.req.procCode === '1013')).toHaveLength(1);
+    expect(http.requests('1013')).toHaveLength(1);
   });
 });
 

@@ -1,22 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { TeacherDetailPage } from './teacher_detail';
 import { TeacherListPage } from './teacher_list';
 
-vi.mock('../../widget/refresh_view_list', () => ({
-  RefreshViewList: (p: { headerViews?: ReactNode[]; items: unknown[]; renderItem: (t: unknown, i: number) => ReactNode; onRefresh: () => void; onLoad?: () => void }) => (
-    <div data-testid="list">
-      {p.headerViews}
-      <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
-      <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
-      <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>
-    </div>
-  ),
-}));
+vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
 
 const TEACHERS = [
   { user_id: 't1', user_nickname: '陈雪', user_sex: '1', cl_name: '少儿英语A班', descs: '英语专业八级', user_head_pic: 'http://p/t1.png' },
@@ -25,20 +15,14 @@ const TEACHERS = [
 ];
 const topic = (id: string) => ({ topic_id: id, publish_nickname: `作者${id}`, content: `内容${id}`, create_time: '1780000000000', imgs: '', prass_count: 1, comment_count: '0', publish_userpic: '' });
 
-let sent: Array<{ req: Record<string, unknown>; opts: unknown }>;
-let answers: Record<string, (req: Record<string, unknown>) => HttpResponse>;
+let http: FakeHttp;
 let pushed: unknown[][];
 
 beforeEach(() => {
-  sent = [];
   pushed = [];
-  answers = {
+  http = fakeHttp({
     '1014': () => ({ flag: true, data: { teacher: TEACHERS[1] } }),
     '1016': (r) => ({ flag: true, data: r.pageIndex === 1 ? [topic('a'), topic('b'), topic('c')] : [] }),
-  };
-  vi.spyOn(HttpUtil, 'send').mockImplementation(async (req, opts) => {
-    sent.push({ req, opts });
-    return answers[String(req.procCode)](req);
   });
   vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (...a: unknown[]) => { pushed.push(a); return undefined; });
 });
@@ -62,7 +46,7 @@ describe('TeacherListPage', () => {
     expect(rows[2].textContent).toContain('null');
     fireEvent.click(rows[1]);
     expect(pushed).toEqual([['/teacherDetail', { teacherId: 't2' }]]);
-    expect(sent).toEqual([]);
+    expect(http.sent).toEqual([]);
   });
 
   it('without a list shows only the strip', () => {
@@ -76,7 +60,7 @@ describe('TeacherDetailPage', () => {
   it('shows the teacher from "1014" with the fallbacks, and no topics before a pull', async () => {
     render(<TeacherDetailPage teacherId="t2" />);
     await screen.findByText('刘浩');
-    expect(sent).toEqual([{ req: { procCode: '1014', teacherId: 't2' }, opts: { initState: true } }]);
+    expect(http.sent).toEqual([{ req: { procCode: '1014', teacherId: 't2' }, opts: { initState: true } }]);
     expect(screen.getByText('本校优秀班级')).toBeTruthy();
     expect(screen.getByText('本校优秀教师')).toBeTruthy();
     expect(screen.getByText('学生 100人')).toBeTruthy();
@@ -90,15 +74,15 @@ describe('TeacherDetailPage', () => {
     await screen.findByText('刘浩');
     await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
     await screen.findByText('相关评论（3）');
-    expect(sent[1]).toEqual({ req: { procCode: '1016', schoolId: '', classId: '', teacherId: 't2', pageIndex: 1, pageSize: 10 }, opts: { initState: true } });
+    expect(http.sent[1]).toEqual({ req: { procCode: '1016', schoolId: '', classId: '', teacherId: 't2', pageIndex: 1, pageSize: 10 }, opts: { initState: true } });
     await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
     await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
-    expect(sent.filter((s) => s.req.procCode === '1016').map((s) => s.req.pageIndex)).toEqual([1, 2, 2]);
+    expect(http.requests('1016').map((r) => r.pageIndex)).toEqual([1, 2, 2]);
     expect(screen.getByText('相关评论（3）')).toBeTruthy();
   });
 
   it.each([[{ flag: false }], [{ flag: true, data: {} }], [{ flag: true, data: { other: 1 } }]])('keeps the profile empty after %j', async (answer) => {
-    answers['1014'] = () => answer;
+    http.answers['1014'] = () => answer;
     render(<TeacherDetailPage teacherId="t9" />);
     await act(async () => { await Promise.resolve(); });
     expect(document.querySelector('.td-profile')?.childElementCount).toBe(0);
