@@ -8,9 +8,10 @@ import { seedUpdate, updateHandlers, updateRoutes } from './update.ts';
 import { profileHandlers } from './profile.ts';
 import { seedManage } from './manage_data.ts';
 import { manageHandlers } from './manage.ts';
+import { messageHandlers, seedMessages } from './messages.ts';
 
 // One handler per procedure code; each group adds its procedures, its seed data
 // (seeded in this order) and any endpoints beside the API path.
-export const handlerGroups: HandlerGroup[] = [accountHandlers, discoveryHandlers, schoolHandlers, discussionHandlers, updateHandlers, profileHandlers, manageHandlers];
-export const seeds: SeedFn[] = [seedAccounts, seedDiscovery, seedSchool, seedManage, seedDiscussion, seedUpdate];
+export const handlerGroups: HandlerGroup[] = [accountHandlers, discoveryHandlers, schoolHandlers, discussionHandlers, updateHandlers, profileHandlers, manageHandlers, messageHandlers];
+export const seeds: SeedFn[] = [seedAccounts, seedDiscovery, seedSchool, seedManage, seedDiscussion, seedUpdate, seedMessages];
 export const groupRoutes: ExtraRoute[] = [...discoveryRoutes, ...schoolRoutes, ...discussionRoutes, ...updateRoutes];
