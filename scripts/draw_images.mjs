@@ -324,6 +324,30 @@ const pictures = {
         <path d="M53 46.2V53.8M49.2 50H56.8" ${line(WHITE, 1.8)}/>`,
       ),
   ],
+  // The sample rows' picture (favourites, reviews, withdrawal): a chalkboard with
+  // a few chalk shapes above a desk, on a soft sky.
+  img_sample_course: [
+    60,
+    60,
+    () =>
+      svg(
+        60,
+        60,
+        `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#E3F2FD"/><stop offset="1" stop-color="#BBDEFB"/></linearGradient></defs>
+        <rect width="60" height="60" fill="url(#sky)"/>
+        <rect x="9" y="10" width="42" height="28" rx="2" fill="#8D6E63"/>
+        <rect x="11.5" y="12.5" width="37" height="23" rx="1" fill="#2E7D5B"/>
+        <path d="M15 28C18 22 21 22 24 28S30 34 33 28" ${line(WHITE, 1.4)} stroke-opacity="0.9"/>
+        <circle cx="41" cy="20" r="3.6" ${line(WHITE, 1.4)} stroke-opacity="0.9"/>
+        <path d="M37.5 31.5L41 26L44.5 31.5Z" ${line(WHITE, 1.4)} stroke-opacity="0.9"/>
+        <path d="M30 38V44" ${line('#6D4C41', 2)}/>
+        <rect x="6" y="44" width="48" height="5" rx="1.5" fill="${GOLD}"/>
+        <rect x="12" y="49" width="3" height="8" fill="#B27A22"/>
+        <rect x="45" y="49" width="3" height="8" fill="#B27A22"/>
+        <rect x="20" y="40.5" width="9" height="3.5" rx="0.8" fill="${NAVY}"/>
+        <rect x="31" y="41.5" width="8" height="2.5" rx="0.8" fill="${RED}"/>`,
+      ),
+  ],
 
   // Category icons: white lines, drawn for a dark blue background.
   icon_menu_1: [

@@ -33,6 +33,10 @@ export const config = {
   appVersion: text('VITE_APP_VERSION', '1.0.0'),
   appName: text('VITE_APP_NAME', 'Quorvel'),
   defaultAvatar: text('VITE_DEFAULT_AVATAR'),
+  /** The customer-service phone number the service page shows. */
+  servicePhone: text('VITE_SERVICE_PHONE'),
+  /** The picture of the sample rows in the favourites, reviews and withdrawal lists. */
+  samplePicUrl: text('VITE_SAMPLE_PIC'),
   location: choice('VITE_LOCATION'),
   alipay: choice('VITE_ALIPAY'),
   installer: choice('VITE_INSTALLER'),
