@@ -38,3 +38,13 @@ export function _$PicBeanToJson(b: PicBean): Record<string, unknown> {
     image: b.image,
   };
 }
+
+/** The ten sample beans a placeholder list adds at a time: "课程0" to "课程9", each with the picture `url`. */
+export function samplePicBeans(url: string): PicBean[] {
+  return Array.from({ length: 10 }, (_, i) => {
+    const b = new PicBean();
+    b.title = `课程${i}`;
+    b.url = url;
+    return b;
+  });
+}

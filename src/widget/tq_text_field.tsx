@@ -39,6 +39,11 @@ function characters(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
+/** How many characters a reader sees in `text`: what length limits count. */
+export function charCount(text: string): number {
+  return characters(text).length;
+}
+
 /**
  * The length limit: a text over `max` characters is cut to `max`; when the field was
  * already full, the change is refused and the previous text stays.

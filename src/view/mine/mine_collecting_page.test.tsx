@@ -1,0 +1,81 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { HttpUtil } from '../../http/http_util';
+import type { PicBean } from '../../model/pic_bean';
+import { ToastUtil } from '../../utils/toast_util';
+import { MineCollectingPage } from './mine_collecting_page';
+import { MineReviewsPage } from './mine_reviews_page';
+
+// The list draws every row here; its own behaviour is tested beside it.
+let shownBeans: PicBean[] = [];
+vi.mock('../../widget/refresh_view_list', () => ({
+  RefreshViewList: (p: { items: PicBean[]; renderItem: (t: PicBean, i: number) => ReactNode; onRefresh: () => unknown; onLoad?: () => unknown }) => {
+    shownBeans = p.items;
+    return (
+      <div>
+        <div data-testid="rows">{p.items.map((t, i) => <div key={i}>{p.renderItem(t, i)}</div>)}</div>
+        <button type="button" onClick={() => { void p.onRefresh(); }}>pull-down</button>
+        <button type="button" onClick={() => { void p.onLoad?.(); }}>pull-up</button>
+      </div>
+    );
+  },
+}));
+
+let toasts: Array<string | null | undefined>;
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(t); });
+  vi.spyOn(HttpUtil, 'send').mockRejectedValue(new Error('no request expected'));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe.each([
+  ['favourites', MineCollectingPage, 'favourite-row'],
+  ['reviews', MineReviewsPage, 'review-row'],
+])('%s list', (_name, Page, rowId) => {
+  it('starts with ten sample rows, adds ten per pull-down and pull-up, asks the server nothing', async () => {
+    render(<Page />);
+    expect(screen.getAllByTestId(rowId)).toHaveLength(10);
+    expect(shownBeans.map((b) => b.title)).toEqual(['课程0', '课程1', '课程2', '课程3', '课程4', '课程5', '课程6', '课程7', '课程8', '课程9']);
+    expect(shownBeans.every((b) => b.url === config.samplePicUrl)).toBe(true);
+    fireEvent.click(screen.getByText('pull-down'));
+    await waitFor(() => expect(screen.getAllByTestId(rowId)).toHaveLength(20));
+    fireEvent.click(screen.getByText('pull-up'));
+    await waitFor(() => expect(screen.getAllByTestId(rowId)).toHaveLength(30));
+    expect(shownBeans.slice(20).map((b) => b.title)).toEqual(shownBeans.slice(0, 10).map((b) => b.title));
+    expect(HttpUtil.send).not.toHaveBeenCalled();
+  });
+});
+
+describe('favourites row', () => {
+  it('a tap toasts "取消收藏"; the star does nothing', () => {
+    render(<MineCollectingPage />);
+    const row = screen.getAllByTestId('favourite-row')[3];
+    fireEvent.click(row.querySelector('.mco-name')!);
+    expect(toasts).toEqual(['取消收藏']);
+    fireEvent.click(screen.getAllByRole('button', { name: '收藏' })[3]);
+    expect(toasts).toEqual(['取消收藏']);
+    expect(row.textContent).toContain('大班级189/节 小班级298/节');
+    expect(row.textContent).toContain('购买人数98人');
+    expect(row.textContent).toContain('1km');
+  });
+});
+
+describe('review row', () => {
+  it('shows the fixed date, the default avatar and a 153-character review; a tap does nothing', () => {
+    render(<MineReviewsPage />);
+    const row = screen.getAllByTestId('review-row')[0];
+    expect(row.querySelector('.mrv-date')?.textContent).toBe('2020年1月10日');
+    expect(Array.from(row.querySelector('.mrv-text')?.textContent ?? '')).toHaveLength(153);
+    const avatar = row.querySelector('.mrv-avatar');
+    expect(avatar?.querySelector('img')?.getAttribute('src') ?? avatar?.getAttribute('src')).toBe(config.defaultAvatar || 'assets/images/app_logo.png');
+    fireEvent.click(row);
+    expect(toasts).toEqual([]);
+  });
+});
