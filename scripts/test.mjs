@@ -1,4 +1,4 @@
-// `npm test`: type-check, lint, one copy of @ionic/core, unit and component tests,
+// `npm test`: type-check, lint, one copy of @ionic/core and @capacitor/core, unit and component tests,
 // the production build within its size budget, and the e2e suite. Ends with one
 // line of totals: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
@@ -37,7 +37,7 @@ function suite(label, cmd, args, jsonFile) {
   }
 }
 
-check('one copy of @ionic/core', 'node', ['scripts/ionic_copies.mjs']);
+check('one copy of @ionic/core and of @capacitor/core', 'node', ['scripts/one_copy.ts', '@ionic/core', '@capacitor/core']);
 check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 const unitJson = join(tmp, 'unit.json');

@@ -13,15 +13,12 @@ vi.mock('./platform', async (original) => ({ ...(await original<typeof import('.
 /** Fails the test when `p` has not settled within a second. */
 const withinASecond = <T>(p: Promise<T>) => withTimeLimit(p, 1000, 'storage call');
 
-const STORED = 'capacitor-storage_userToken';
-
 describe('the real secure-storage plugin', () => {
   beforeEach(() => localStorage.clear());
 
   it('get, set and remove settle', async () => {
     expect(await withinASecond(secureStore.get('userToken'))).toBeNull();
     await withinASecond(secureStore.set('userToken', 'QSESSION=a'));
-    expect(localStorage.getItem(STORED)).toBe('QSESSION=a');
     expect(await withinASecond(secureStore.get('userToken'))).toBe('QSESSION=a');
     await withinASecond(secureStore.remove('userToken'));
     expect(await withinASecond(secureStore.get('userToken'))).toBeNull();
@@ -33,7 +30,7 @@ describe('the real secure-storage plugin', () => {
     userStore.resetForTests(memoryBackend({ user_id: 'u1' }));
     await secureStore.set('userToken', 'QSESSION=a');
     await withinASecond(userStore.clear());
-    expect(localStorage.getItem(STORED)).toBeNull();
+    expect(await secureStore.get('userToken')).toBeNull();
   });
 });
 
@@ -57,13 +54,13 @@ describe('HttpUtil with the cookie interceptor on and no cookie in memory', () =
   });
 
   it('answers, sends the stored copy and stores the cookie an answer brings', async () => {
-    localStorage.setItem(STORED, 'QSESSION=kept');
+    await secureStore.set('userToken', 'QSESSION=kept');
     server.answer = reply(200, { code: 200, data: 'x' }, { 'set-cookie': 'QSESSION=new; Path=/; HttpOnly' });
     const r = await withinASecond(HttpUtil.send({ procCode: '1011' }, { showLoading: false }));
     expect(r).toMatchObject({ flag: true, data: 'x' });
     expect(server.received[0].headers.cookie).toBe('QSESSION=kept');
     await cookieWritesSettled();
-    expect(localStorage.getItem(STORED)).toBe('QSESSION=new');
+    expect(await secureStore.get('userToken')).toBe('QSESSION=new');
   });
 
   it('answers without a cookie when nothing is stored', async () => {

@@ -25,12 +25,13 @@ export function withTimeLimit<T>(p: Promise<T>, ms: number, what: string): Promi
 function load(): Promise<SecurePlugin> {
   if (override) return Promise.resolve(override);
   // A Capacitor plugin is a Proxy that answers every property name, "then" too: a
-  // promise resolved with it would call SecureStorage.then() and never settle. Only
-  // a plain object of bound calls goes through the promise.
-  plugin ??= import('@aparajita/capacitor-secure-storage').then(({ SecureStorage: p }) => ({
-    getItem: (key: string) => p.getItem(key),
-    setItem: (key: string, value: string) => p.setItem(key, value),
-    removeItem: (key: string) => p.removeItem(key),
+  // promise resolved with it would call the plugin's then() and never settle. Only
+  // a plain object of calls goes through the promise.
+  plugin ??= import('capacitor-secure-storage-plugin').then(({ SecureStoragePlugin: p }) => ({
+    // A key with nothing stored is refused, as is any fault: both read as nothing stored.
+    getItem: (key: string) => p.get({ key }).then((r) => (typeof r?.value === 'string' ? r.value : null)),
+    setItem: async (key: string, value: string) => { await p.set({ key, value }); },
+    removeItem: async (key: string) => { await p.remove({ key }); },
   })).catch((e: unknown) => {
     // A failed load is tried again at the next call.
     plugin = undefined;
