@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { isNative } from '../platform/platform';
 import { SECURE_STORE_LIMIT_MS, secureStore, withTimeLimit } from '../platform/secure_store';
 import { userStore } from '../platform/user_store';
+import { clearNativeCookies } from './native_cookies';
 import { Urls } from './urls';
 
 // The login cookie. On a phone the API client sees the answers' "set-cookie" headers
@@ -34,11 +35,18 @@ export class CacheManager {
 // the cookie of a user who has just signed out.
 let generation = 0;
 
+// Ends once the phone's own cookie store has forgotten the session of the last logout.
+let nativeCleared: Promise<void> = Promise.resolve();
+
 // A signed-out app must not keep sending the old session: clearing the user store
-// (logout) removes the stored copy, and this drops the in-memory one.
+// (logout) removes the stored copy, this drops the in-memory one, and on a phone the
+// native cookie store forgets the API's cookies too.
 userStore.onClear(() => {
   generation += 1;
   CacheManager.instance.setCookie(undefined);
+  if (!isNative()) return;
+  nativeCleared = clearNativeCookies();
+  return nativeCleared;
 });
 
 /**
@@ -131,6 +139,8 @@ export function addCookieInterceptor(client: AxiosInstance, options: CookieInter
 
   client.interceptors.request.use(async (cfg: InternalAxiosRequestConfig) => {
     if (!enabled()) return cfg;
+    // A request sent while the native store is still being cleared would carry the old session.
+    await nativeCleared;
     let cookie = CacheManager.instance.cookie;
     if (!cookie) {
       // A storage that never answers must not hold back every request.
@@ -143,7 +153,8 @@ export function addCookieInterceptor(client: AxiosInstance, options: CookieInter
   });
 
   client.interceptors.response.use((res: AxiosResponse) => {
-    if (!enabled()) return res;
+    // A client may accept every status to read it itself; only 2xx answers carry the login.
+    if (!enabled() || res.status < 200 || res.status > 299) return res;
     const cookie = loginCookieOf(setCookieValues(res.headers as HeaderSource));
     if (cookie) {
       // Held at once, so the very next request carries it; the stored copy follows

@@ -36,7 +36,7 @@ const preferencesBackend: KeyValueBackend = {
 
 let backend: KeyValueBackend = preferencesBackend;
 const memory = new Map<string, string>();
-const clearListeners = new Set<() => void>();
+const clearListeners = new Set<() => void | Promise<void>>();
 let openPromise: Promise<void> | undefined;
 
 export const userStore = {
@@ -67,11 +67,12 @@ export const userStore = {
   /** Empties the store, the login cookie's stored copy and its in-memory holder. */
   async clear(): Promise<void> {
     memory.clear();
-    clearListeners.forEach((l) => l());
-    await Promise.all([backend.clear(), secureStore.remove(TOKEN_KEY)]);
+    const listening = [...clearListeners].map((l) => l());
+    await Promise.all([backend.clear(), secureStore.remove(TOKEN_KEY), ...listening]);
   },
 
-  onClear(listener: () => void): () => void {
+  /** `listener` runs at every clear; a promise it returns is part of the clear. */
+  onClear(listener: () => void | Promise<void>): () => void {
     clearListeners.add(listener);
     return () => clearListeners.delete(listener);
   },

@@ -74,7 +74,8 @@ describe('FileUpLoadServer.uploadImg', () => {
   });
 
   it.each<[string, Behaviour, string | null]>([
-    ['status 500', json(500, { code: 500 }), '网络连接错误，请检查网络！'],
+    ['status 500', json(500, { code: 500 }), '网络错误！'],
+    ['status 404', json(404, { code: 200 }), '网络错误！'],
     ['status 204', (_q, res) => { res.writeHead(204); res.end(); }, '网络错误！'],
     ['a body that is no JSON', json(200, 'Service Unavailable'), '网络错误'],
     ['a JSON array', json(200, [1, 2]), '网络错误'],

@@ -50,6 +50,8 @@ export class FileUpLoadServer {
         responseType: 'text',
         transformResponse: [(d) => d],
         withCredentials: true,
+        // Every status reaches the status check below, which has its own message.
+        validateStatus: () => true,
       });
       HttpUtil.addInterceptor(FileUpLoadServer.client);
     }
