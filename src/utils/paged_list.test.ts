@@ -175,6 +175,37 @@ describe('usePagedList', () => {
     expect(settled).toBe(true);
   });
 
+  it('after a failed page 1 for a new filter, a pull-up asks page 1 of that filter, never appends to the old rows', async () => {
+    const l = controlledLoader();
+    const { result } = renderHook(() => usePagedList(l.load, { loadOnMount: true }));
+    await act(async () => {});
+    await l.calls[0].answer(rows('all', 10));
+    l.setFilter('dance');
+    await call(() => result.current.reload());
+    await l.calls[1].answer(null);
+    expect(result.current.items).toEqual(rows('all', 10)); // a failure keeps what was shown
+
+    await call(() => result.current.loadMore());
+    expect(l.calls[2]).toMatchObject({ page: 1, cause: 'reload', filter: 'dance' });
+    await l.calls[2].answer(null); // fails again: still the old rows, still not appended to
+    await call(() => result.current.loadMore());
+    expect(l.calls[3]).toMatchObject({ page: 1, filter: 'dance' });
+    await l.calls[3].answer(rows('dance', 10));
+    expect(result.current.items).toEqual(rows('dance', 10));
+
+    await call(() => result.current.loadMore());
+    expect(l.calls[4]).toMatchObject({ page: 2, cause: 'more', filter: 'dance' });
+  });
+
+  it('after a failed first load, a pull-up asks the first load again', async () => {
+    const l = controlledLoader();
+    const { result } = renderHook(() => usePagedList(l.load, { loadOnMount: true }));
+    await act(async () => {});
+    await l.calls[0].answer(null);
+    await call(() => result.current.loadMore());
+    expect(l.calls[1]).toMatchObject({ page: 1, cause: 'start' });
+  });
+
   it('a loader that throws counts as a failure', async () => {
     const { result } = renderHook(() => usePagedList<string>(async () => { throw new Error('boom'); }, { initialItems: ['kept'] }));
     const p = await call(() => result.current.refresh());

@@ -5,6 +5,9 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateA
 // back. Each answer is applied only to the request it belongs to: a page-1 request
 // makes every older answer stale, so a slow answer for an old filter or page never
 // overwrites a newer list, and a failed load leaves list and counter as they were.
+// When page 1 for new inputs (a filter, a tab) fails, the rows shown still belong to
+// the old inputs: the next pull-up asks page 1 of the new inputs instead of appending
+// their later pages to another query's rows.
 
 /** Why a page is asked for: the first load, a pull-down, a pull-up, or a changed filter / position. */
 export type PageCause = 'start' | 'refresh' | 'more' | 'reload';
@@ -47,6 +50,8 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
   const loadRef = useRef(load);
   // Which list the shown records belong to and how many pages of it are shown.
   const shown = useRef({ generation: 0, pages: 1 });
+  // The cause of the failed page 1 whose inputs the shown rows do not match; null while they match.
+  const unmatched = useRef<PageCause | null>(null);
   const latestFirst = useRef(0);
   const generations = useRef(0);
   const more = useRef<{ generation: number; promise: Promise<void> } | null>(null);
@@ -78,13 +83,18 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
       // Nothing changed on screen: the counter goes back to what is shown and paging goes on from there.
       latestFirst.current = shown.current.generation;
       setPage(shown.current.pages);
+      // A failed pull-down asks with the inputs of what is shown; a first load or new inputs do not.
+      if (cause === 'start' || cause === 'reload') unmatched.current = cause;
       return;
     }
     shown.current = { generation, pages: 1 };
+    unmatched.current = null;
     setItems(answer);
   }, []);
 
   const runMore = useCallback((): Promise<void> => {
+    // The shown rows belong to other inputs: start the current ones from page 1.
+    if (unmatched.current !== null) return runFirst(unmatched.current);
     const { generation, pages } = shown.current;
     // While page 1 is on its way, the next page of the shown list would be stale at once.
     if (latestFirst.current !== generation) return Promise.resolve();
@@ -114,7 +124,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
     })();
     more.current = { generation, promise };
     return promise;
-  }, []);
+  }, [runFirst]);
 
   // Queued calls run after the render that follows them (see loadRef above).
   useEffect(() => {
