@@ -4,7 +4,12 @@ import { isNative } from './platform';
 export async function exitApp(): Promise<void> {
   if (isNative()) {
     const { App } = await import('@capacitor/app');
-    await App.exitApp();
+    try {
+      await App.exitApp();
+    } catch (e) {
+      // iOS does not let an app close itself (the plugin answers "not implemented"): it stays open.
+      console.debug('[app] exit refused:', (e as Error)?.message ?? e);
+    }
     return;
   }
   window.dispatchEvent(new CustomEvent('quorvel:exit'));

@@ -98,6 +98,27 @@ export class PageStack {
     return done;
   }
 
+  /**
+   * Builds the nearest page named `name` anew in its place (same arguments, new state);
+   * the pages above it stay. The old one is closed without a result. False when there is none.
+   */
+  renew(name: string): boolean {
+    const at = this.entries.map((e) => e.name).lastIndexOf(name);
+    if (at < 0) return false;
+    const old = this.entries[at];
+    const { entry } = this.entry(name, old.args);
+    this.set(this.entries.map((e, i) => (i === at ? entry : e)));
+    old.resolve(undefined);
+    return true;
+  }
+
+  /** Takes one page out of the stack wherever it is (never the last page); it closes without a result. */
+  remove(entry: StackEntry): void {
+    if (this.entries.length <= 1 || !this.entries.includes(entry)) return;
+    this.set(this.entries.filter((e) => e !== entry));
+    entry.resolve(undefined);
+  }
+
   /** Closes pages from the top until `stop` holds for the top page. */
   popUntil(stop: (e: StackEntry) => boolean): void {
     let cut = this.entries.length;

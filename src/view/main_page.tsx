@@ -1,6 +1,6 @@
 import { Suspense, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { userStore } from '../platform/user_store';
-import { useWillPop } from '../routes/navigator';
+import { usePageEntry, useWillPop } from '../routes/navigator';
 import { CommentListPage, HomePage, MinePage, SchoolmanagePage, StudyPage, TeacherStudyPage } from '../routes/pages';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
@@ -30,14 +30,17 @@ export function MainPage() {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   const [mineBuild, setMineBuild] = useState(0);
   const lastBack = useRef<number | undefined>(undefined);
+  const entry = usePageEntry();
 
   useEffect(() => {
     startTransition(() => setBuilt((b) => (b.has(0) ? b : new Set(b).add(0))));
   }, []);
 
   useEffect(() => {
-    void import('../utils/update/update_prompt').then((m) => m.getVersion()).catch(() => undefined);
-  }, []);
+    void import('../utils/update/update_prompt')
+      .then((m) => m.getVersion(entry ? m.whileOnStack(entry) : undefined))
+      .catch(() => undefined);
+  }, [entry]);
 
   useWillPop(() => {
     const now = Date.now();

@@ -123,3 +123,34 @@ describe('the iOS check', () => {
     expect(exits).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('whose prompt', () => {
+  it('a check whose main page a login replaced prompts nothing; the new page prompts once', async () => {
+    const { pageStack } = await import('../../routes/navigator');
+    const { InitAndUpgrade } = await import('./permission_init_upgrade');
+    const { getVersion, whileOnStack } = await import('./update_prompt');
+    (window as unknown as { __QUORVEL_PLATFORM__?: string }).__QUORVEL_PLATFORM__ = 'android';
+    vi.spyOn(InitAndUpgrade, 'checkPermission').mockResolvedValue({});
+    const verdicts: (() => void)[] = [];
+    vi.spyOn(InitAndUpgrade, 'checkAndroidVersion').mockImplementation((cb) => new Promise<void>((r) => {
+      verdicts.push(() => { cb(upgrade()); r(); });
+    }));
+
+    void pageStack.reset('/main');
+    const oldCheck = getVersion(whileOnStack(pageStack.top()!));
+    await flush();
+    void pageStack.pushReplacement('/main'); // the login's fresh main page
+    const newCheck = getVersion(whileOnStack(pageStack.top()!));
+    await flush();
+    verdicts.forEach((v) => v());
+    await Promise.all([oldCheck, newCheck]);
+    expect(tips).toHaveLength(1);
+
+    storeVersion.mockResolvedValue('2.1');
+    const gone = whileOnStack(pageStack.top()!);
+    void pageStack.pushReplacement('/main');
+    await iosCheck('Quorvel', '2.0', gone);
+    expect(tips).toHaveLength(1);
+    delete (window as unknown as { __QUORVEL_PLATFORM__?: string }).__QUORVEL_PLATFORM__;
+  });
+});

@@ -1,6 +1,6 @@
 import { exitApp } from '../../platform/app_exit';
 import { platformName } from '../../platform/platform';
-import { MAIN_ROUTE, pageStack } from '../../routes/navigator';
+import { MAIN_ROUTE, pageStack, type StackEntry } from '../../routes/navigator';
 import { ToastUtil } from '../toast_util';
 import { UiUtils } from '../ui_utils';
 import { installedApp } from './app_info';
@@ -12,9 +12,17 @@ import { compareVersion, InitAndUpgrade, type NewVersion } from './permission_in
 // The update sequence each new main page runs once: permissions, the version check,
 // the prompt, the download dialog and the installer call. Declining leaves the app.
 
-/** Whether a prompt may still be shown: some main page is on the stack. */
+/** Whether a prompt may still be shown: the main page that asked is still on the stack. */
 export type StillShown = () => boolean;
 const mainPageShown: StillShown = () => pageStack.names().includes(MAIN_ROUTE);
+
+/**
+ * The prompt belongs to the main page that asked: once a login has replaced that page,
+ * its check prompts nothing (the new page runs its own).
+ */
+export function whileOnStack(entry: StackEntry): StillShown {
+  return () => pageStack.snapshot().includes(entry);
+}
 
 /** Asks the platform to close the app (iOS ignores it and the app stays open). */
 export async function _quit(): Promise<void> {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil, type HttpResponse } from '../../http/http_util';
 import { fixedSchoolId } from '../../http/urls';
@@ -7,6 +8,8 @@ import { userStore } from '../../platform/user_store';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { act } from 'react';
+import { Navigator, pageStack, type RouteTable } from '../../routes/navigator';
 import { LoginPage } from './login_page';
 
 let sent: Record<string, unknown>[];
@@ -108,4 +111,45 @@ describe('LoginPage', () => {
     expect(pwd.value).toHaveLength(16);
     expect(pwd.type).toBe('password');
   });
+
+  it.each([
+    ['back on the main page', ['/main', '/login'], () => pageStack.pop(), ['/main']],
+    ['back on a school page', ['/main', '/schoolDetail', '/login'], () => pageStack.pop(), ['/main', '/schoolDetail']],
+    ['registration opened above it', ['/main', '/login'], () => void pageStack.push('/register'), ['/main', '/register']],
+  ] as const)('a login answering after %s rebuilds the main page where it is', async (_name, opened, meanwhile, after) => {
+    vi.mocked(NavigatorUtil.pop).mockRestore();
+    vi.mocked(NavigatorUtil.pushReplacementNamed).mockRestore();
+    let release!: () => void;
+    vi.mocked(HttpUtil.send).mockImplementation(async (req) => {
+      sent.push(req);
+      await new Promise<void>((r) => { release = r; });
+      return { flag: true, code: 200, data: { user_type: '2', user_id: 'u2001' } };
+    });
+    const mains: number[] = [];
+    const Main = () => { const [n] = useStateOnce(() => mains.push(mains.length + 1)); return <p>main {n}</p>; };
+    const routes: RouteTable = new Map([
+      ['/main', () => <Main />], ['/login', () => <LoginPage />], ['/schoolDetail', () => <p>school</p>], ['/register', () => <p>register</p>],
+    ]);
+    void pageStack.reset(opened[0]);
+    for (const name of opened.slice(1)) void pageStack.push(name);
+    render(<Navigator routes={routes} />);
+    const oldMain = pageStack.snapshot()[0];
+    fireEvent.click(screen.getByRole('checkbox'));
+    fireEvent.change(screen.getByPlaceholderText('手机号/账号'), { target: { value: 'teacher' } });
+    fireEvent.change(screen.getByPlaceholderText('密码'), { target: { value: 'teacher123' } });
+    fireEvent.click(screen.getByRole('button', { name: '登录' }));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    act(() => meanwhile());
+    await act(async () => { release(); });
+    await waitFor(() => expect(pageStack.names()).toEqual(after));
+    expect(pageStack.snapshot()[0]).not.toBe(oldMain);
+    expect(mains).toEqual([1, 2]);
+    expect(writes).toContainEqual(['user_type', '2']);
+  });
 });
+
+/** A value made once per mounted component (counts builds). */
+function useStateOnce<T>(make: () => T): [T] {
+  const [v] = useState(make);
+  return [v];
+}

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { HttpUtil } from '../../http/http_util';
 import { fixedSchoolId, Urls } from '../../http/urls';
 import { userStore } from '../../platform/user_store';
-import { pageStack, usePageEntry, type StackEntry } from '../../routes/navigator';
+import { MAIN_ROUTE, pageStack, usePageEntry, type StackEntry } from '../../routes/navigator';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -33,13 +33,18 @@ export async function storeLogin(answer: Record<string, unknown>): Promise<void>
 
 /**
  * Leaves the login page for a fresh main page, whose third tab follows the stored user type.
- * Skipped when the page is no longer on top (left by the back key while the answer was on
- * its way), so no other page gets closed in its place.
+ * When the page is no longer on top (left by the back key, or covered, while the answer was
+ * on its way), no other page is closed in its place: the main page is rebuilt where it is,
+ * and the login page, if still open beneath, is taken away.
  */
 function toFreshMain(entry: StackEntry | null): void {
-  if (entry && pageStack.top() !== entry) return;
-  NavigatorUtil.pop();
-  void NavigatorUtil.pushReplacementNamed();
+  if (!entry || pageStack.top() === entry) {
+    NavigatorUtil.pop();
+    void NavigatorUtil.pushReplacementNamed();
+    return;
+  }
+  pageStack.remove(entry);
+  if (!pageStack.renew(MAIN_ROUTE)) void NavigatorUtil.pushNamedAndRemoveUntil();
 }
 
 /** Signs a user in with a phone number or account name and a password. */
