@@ -112,11 +112,13 @@ describe('LoginPage', () => {
     expect(pwd.type).toBe('password');
   });
 
-  it.each([
-    ['back on the main page', ['/main', '/login'], () => pageStack.pop(), ['/main']],
-    ['back on a school page', ['/main', '/schoolDetail', '/login'], () => pageStack.pop(), ['/main', '/schoolDetail']],
-    ['registration opened above it', ['/main', '/login'], () => void pageStack.push('/register'), ['/main', '/register']],
-  ] as const)('a login answering after %s rebuilds the main page where it is', async (_name, opened, meanwhile, after) => {
+  const back = (): void => pageStack.pop();
+  const openRegister = (): void => { void pageStack.push('/register'); };
+  it.each<[string, string[], () => void, string[]]>([
+    ['back on the main page', ['/main', '/login'], back, ['/main']],
+    ['back on a school page', ['/main', '/schoolDetail', '/login'], back, ['/main', '/schoolDetail']],
+    ['registration opened above it', ['/main', '/login'], openRegister, ['/main', '/register']],
+  ])('a login answering after %s rebuilds the main page where it is', async (_name, opened, meanwhile, after) => {
     vi.mocked(NavigatorUtil.pop).mockRestore();
     vi.mocked(NavigatorUtil.pushReplacementNamed).mockRestore();
     let release!: () => void;
