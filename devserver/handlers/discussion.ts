@@ -9,8 +9,7 @@ import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 
 // The discussion area: course categories of the feed, a topic's comments and their
-// replies, adding comments, posting topics, a student's bought classes for the
-// posting form, and the picture upload.
+// replies, adding comments, posting topics and the picture upload.
 // Tables this area seeds and keeps:
 //   categories  the platform's course categories ("1054"): dd_id, cl_name, cl_super_type, parent_id
 //   comments    comment_id, topic_id, user_id, user_head_pic, comment_ncickname, create_time,
@@ -59,8 +58,6 @@ const COMMENTERS: Array<[string, string]> = [
 
 const REPLIES = ['同感！', '谢谢分享，很有帮助。', '我们家也在这个班。', '可以私信我，我把老师电话发你。', '周六上午班还有两个名额。', '是的，老师很负责。'];
 
-const DAY = 86400000;
-
 // Seeded commenters' avatars, drawn by the discovery area's picture route.
 const avatar = (name: string) => `/appServer/devpic/avatar/c${COMMENTERS.findIndex(([n]) => n === name) + 1}.svg`;
 
@@ -102,18 +99,6 @@ export function seedDiscussion(state: DevState): void {
     }
     topic.comment_count = typeof topic.comment_count === 'number' ? count : String(count);
   });
-
-  // The seeded student has bought two classes, so the posting form has a choice.
-  const bought = state.table('bought_classes');
-  if (!bought.some((b) => b.user_id === 'u1001')) {
-    const classes = state.table('classes');
-    for (const cls of classes.slice(0, 2)) {
-      bought.push({
-        user_id: 'u1001', class_id: cls.class_id, class_name: cls.class_name, school_id: cls.school_id,
-        order_no: `seed-${str(cls.class_id)}`, create_time: String(Date.UTC(2026, 7, 20, 2) - DAY),
-      });
-    }
-  }
 }
 
 // ---- procedures ----
@@ -164,15 +149,6 @@ export const discussionHandlers: HandlerGroup = {
     const n = (Number(topic.comment_count) || 0) + 1;
     topic.comment_count = typeof topic.comment_count === 'number' ? n : String(n);
     return ok(null);
-  },
-
-  // The classes the signed-in student has bought.
-  '1062': (req, ctx) => {
-    const user = ctx.actingUser(req, 'studentId');
-    if (typeof user !== 'string') return user;
-    const rows = page(ctx.state.table('bought_classes').filter((b) => b.user_id === user), req);
-    if (!rows) return fail(1);
-    return ok(rows.map((b) => ({ class_id: b.class_id, class_name: b.class_name, school_id: b.school_id, create_time: b.create_time })));
   },
 
   // Posts a topic for the signed-in user; its pictures must be ones uploaded here.

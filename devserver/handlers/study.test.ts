@@ -1,0 +1,204 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startDevServer, type DevServer } from '../server.ts';
+import { DevState, type Row } from '../state.ts';
+import { seedAccounts } from './accounts.ts';
+import { seedDiscovery } from './discovery.ts';
+import { seedSchool } from './school.ts';
+import {
+  DAY, SEED_STUDENT, SEED_TEACHER, chinaDayStart, chinaWeekday, classesOfTeacher, hasBought, lessonsOfClass,
+  seedStudy, signStateOf, signStatesOfLesson, studentsOfClass, studyCalendar,
+} from './study_data.ts';
+
+let dev: DevServer;
+beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
+afterAll(async () => { await dev.close(); });
+beforeEach(() => { dev.reset(); });
+
+async function post(body: Row, cookie?: string): Promise<Row> {
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
+  return (await res.json()) as Row;
+}
+
+async function signIn(username: string, password: string): Promise<string> {
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password }) });
+  return res.headers.get('set-cookie')!.split(';')[0];
+}
+
+const list = (env: Row) => env.data as Row[];
+
+function seededAt(now: number): DevState {
+  const s = new DevState();
+  [seedAccounts, seedDiscovery, seedSchool].forEach((f) => f(s));
+  seedStudy(s, now);
+  return s;
+}
+
+describe('study data', () => {
+  // China time is UTC+8: 16:00 UTC is already the next day's midnight there.
+  it.each([
+    ['a Sunday just after China midnight', Date.UTC(2026, 11, 19, 16, 0, 1)],
+    ['a Saturday evening', Date.UTC(2026, 11, 26, 13, 0)],
+    ['a Wednesday', Date.UTC(2026, 11, 23, 4, 0)],
+    ['a Thursday just before China midnight', Date.UTC(2026, 11, 24, 15, 59)],
+  ])('seeded on %s: lessons on every day of the week but one, today with one to sign in to', (_name, now) => {
+    const s = seededAt(now);
+    const cal = studyCalendar(s);
+    expect(cal.todayStart).toBe(chinaDayStart(now));
+    expect(chinaWeekday(cal.weekStart)).toBe(0);
+    expect(cal.weekStart).toBe(chinaDayStart(cal.weekStart));
+    expect(now - cal.weekStart).toBeGreaterThanOrEqual(0);
+    expect(now - cal.weekStart).toBeLessThan(7 * DAY);
+    const classes = classesOfTeacher(s, SEED_TEACHER);
+    const lessons = classes.flatMap((c) => lessonsOfClass(s, String(c.class_id)));
+    const daysWithLessons = new Set(lessons.map((l) => (chinaDayStart(Number(l.time)) - cal.weekStart) / DAY).filter((d) => d >= 0 && d < 7));
+    expect([...daysWithLessons].sort()).toEqual([0, 1, 2, 3, 4, 5, 6].filter((d) => d !== cal.freeWeekday));
+    expect(cal.freeWeekday).not.toBe(chinaWeekday(now));
+    expect(lessons.some((l) => Number(l.time) < cal.weekStart - 7 * DAY)).toBe(true);
+    expect(lessons.some((l) => Number(l.time) >= cal.weekStart + 14 * DAY)).toBe(true);
+    const today = lessons.filter((l) => chinaDayStart(Number(l.time)) === cal.todayStart && hasBought(s, SEED_STUDENT, String(l.class_id)));
+    expect(today.map((l) => signStateOf(s, String(l.schedule_id), SEED_STUDENT))).toEqual(['unsigned', 'awaiting']);
+  });
+
+  it('gives the teacher three classes of the first school, two of them bought by the student, with students without accounts', () => {
+    const s = dev.state;
+    const classes = classesOfTeacher(s, SEED_TEACHER);
+    expect(classes).toHaveLength(3);
+    expect(classes.every((c) => c.school_id === s.table('schools')[0].school_id)).toBe(true);
+    expect(classes.map((c) => hasBought(s, SEED_STUDENT, String(c.class_id)))).toEqual([true, true, false]);
+    for (const c of classes) {
+      const students = studentsOfClass(s, String(c.class_id));
+      expect(students.filter((u) => !u.username).length).toBeGreaterThanOrEqual(3);
+    }
+  });
+
+  it('keeps every sign-in state in past lessons, and a granted leave for every lesson on leave', () => {
+    const s = dev.state;
+    const { todayStart } = studyCalendar(s);
+    const states = new Set<string>();
+    for (const c of classesOfTeacher(s, SEED_TEACHER)) {
+      for (const l of lessonsOfClass(s, String(c.class_id))) {
+        for (const { user, state } of signStatesOfLesson(s, String(l.schedule_id))) {
+          if (Number(l.time) < todayStart) states.add(state);
+          const granted = s.table('leaves').some((v) => v.schedule_id === l.schedule_id && v.user_id === user.user_id && v.is_confirm === 'N');
+          expect(granted).toBe(state === 'leave');
+          if (Number(l.time) >= todayStart + DAY) expect(['unsigned', 'leave']).toContain(state);
+        }
+      }
+    }
+    expect([...states].sort()).toEqual(['awaiting', 'confirmed', 'leave', 'unsigned']);
+    const mine = s.table('leaves').filter((v) => v.user_id === SEED_STUDENT);
+    expect(mine.length).toBeGreaterThan(10);
+    expect(new Set(mine.map((v) => v.is_confirm))).toEqual(new Set(['N', 'Y']));
+  });
+});
+
+describe('study procedures', () => {
+  it('"1024" answers the student\'s lessons of a day window, of a class, or all', async () => {
+    const cookie = await signIn('student', 'student123');
+    const { todayStart } = studyCalendar(dev.state);
+    const day = list(await post({ procCode: '1024', userId: SEED_STUDENT, startTime: todayStart, endTime: todayStart + DAY }, cookie));
+    expect(day).toHaveLength(2);
+    expect(day[0]).toMatchObject({ schedule_id: expect.any(String), class_id: expect.any(String), class_name: expect.any(String), student_sgin_in: 'Y' });
+    expect(day[1].student_sgin_in).toBe('N');
+    expect(String(day[0].timeStr)).toMatch(/^\d{4}-\d\d-\d\d 09:00:00$/);
+    expect(String(day[0].timeEndStr)).toMatch(/ 09:45:00$/);
+    expect(Number(day[0].time)).toBeGreaterThanOrEqual(todayStart);
+    const classId = String(day[0].class_id);
+    const ofClass = list(await post({ procCode: '1024', userId: SEED_STUDENT, classId }, cookie));
+    expect(ofClass.length).toBe(lessonsOfClass(dev.state, classId).length);
+    expect(ofClass.every((l) => l.class_id === classId)).toBe(true);
+    const all = list(await post({ procCode: '1024', userId: SEED_STUDENT }, cookie));
+    expect(all.length).toBe(2 * ofClass.length);
+    expect(all.map((l) => Number(l.time))).toEqual(all.map((l) => Number(l.time)).sort((a, b) => a - b));
+    const notBought = String(classesOfTeacher(dev.state, SEED_TEACHER)[2].class_id);
+    expect(list(await post({ procCode: '1024', userId: SEED_STUDENT, classId: notBought }, cookie))).toEqual([]);
+  });
+
+  it.each<[string, Row, boolean]>([
+    ['no session', { userId: SEED_STUDENT }, false],
+    ['another student\'s id', { userId: 'st01' }, true],
+    ['a start that is not a number', { userId: SEED_STUDENT, startTime: '1 OR 1=1', endTime: 1 }, true],
+  ])('"1024" refuses %s', async (_name, fields, signed) => {
+    const cookie = signed ? await signIn('student', 'student123') : undefined;
+    expect((await post({ procCode: '1024', ...fields }, cookie)).code).toBe(1);
+  });
+
+  it('"1025" signs the student in once; the lessons and the bought class follow', async () => {
+    const cookie = await signIn('student', 'student123');
+    const { todayStart } = studyCalendar(dev.state);
+    const window = { procCode: '1024', userId: SEED_STUDENT, startTime: todayStart, endTime: todayStart + DAY };
+    const [pending] = list(await post(window, cookie));
+    const bought = async () => list(await post({ procCode: '1062', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10 }, cookie)).find((b) => b.class_id === pending.class_id)!;
+    const before = await bought();
+    const signIn1 = { procCode: '1025', scheduleId: pending.schedule_id, studentId: SEED_STUDENT, sginType: 1 };
+    expect((await post(signIn1, cookie)).code).toBe(200);
+    expect(list(await post(window, cookie))[0].student_sgin_in).toBe('N');
+    expect(signStateOf(dev.state, String(pending.schedule_id), SEED_STUDENT)).toBe('awaiting');
+    const after = await bought();
+    expect(Number(after.studentSignCount)).toBe(Number(before.studentSignCount) + 1);
+    expect(Number(after.surplus_hour)).toBe(Number(before.surplus_hour) - 1);
+    expect((await post(signIn1, cookie)).code).toBe(200);
+    expect((await bought()).studentSignCount).toBe(after.studentSignCount);
+  });
+
+  it.each<[string, (s: DevState) => Row, string]>([
+    ['another student\'s id', (s) => ({ scheduleId: lessonsOfClass(s, String(classesOfTeacher(s, SEED_TEACHER)[0].class_id))[0].schedule_id, studentId: 'st01' }), 'student'],
+    ['a class not bought', (s) => ({ scheduleId: lessonsOfClass(s, String(classesOfTeacher(s, SEED_TEACHER)[2].class_id))[0].schedule_id }), 'student'],
+    ['a lesson on leave', (s) => ({ scheduleId: s.table('leaves').find((v) => v.user_id === SEED_STUDENT && v.is_confirm === 'N')!.schedule_id }), 'student'],
+    ['an unknown lesson', () => ({ scheduleId: 'nope' }), 'student'],
+    ['another sign-in type', (s) => ({ scheduleId: lessonsOfClass(s, String(classesOfTeacher(s, SEED_TEACHER)[0].class_id))[0].schedule_id, sginType: 2 }), 'student'],
+    ['a teacher signing in as the student', (s) => ({ scheduleId: lessonsOfClass(s, String(classesOfTeacher(s, SEED_TEACHER)[0].class_id))[0].schedule_id }), 'teacher'],
+  ])('"1025" refuses %s and changes nothing', async (_name, make, who) => {
+    const cookie = await signIn(who, `${who}123`);
+    const before = JSON.stringify(dev.state.table('sign_ins'));
+    const env = await post({ procCode: '1025', studentId: SEED_STUDENT, sginType: 1, ...make(dev.state) }, cookie);
+    expect(env.code).toBe(1);
+    expect(JSON.stringify(dev.state.table('sign_ins'))).toBe(before);
+  });
+
+  it('"1062" pages the whole bought-class records and refuses another student', async () => {
+    const cookie = await signIn('student', 'student123');
+    const p1 = list(await post({ procCode: '1062', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10 }, cookie));
+    const p2 = list(await post({ procCode: '1062', studentId: SEED_STUDENT, pageIndex: 2, pageSize: 10 }, cookie));
+    const p3 = list(await post({ procCode: '1062', studentId: SEED_STUDENT, pageIndex: 3, pageSize: 10 }, cookie));
+    expect([p1.length, p2.length, p3.length]).toEqual([10, 2, 0]);
+    for (const b of [...p1, ...p2]) {
+      for (const k of ['class_id', 'class_name', 'school_name', 'school_pic', 'payMoney', 'class_hour', 'surplus_hour', 'studentSignCount', 'realPayMoney', 'frozen_money']) {
+        expect(typeof b[k], k).toBe('string');
+      }
+      expect(Number(b.surplus_hour) + Number(b.studentSignCount)).toBe(Number(b.class_hour));
+    }
+    expect(Number(p1[0].studentSignCount)).toBeGreaterThan(0);
+    expect((await post({ procCode: '1062', studentId: 'st01', pageIndex: 1, pageSize: 10 }, cookie)).code).toBe(1);
+  });
+
+  it('"1029" and "1042" answer the teacher\'s own lessons and classes only', async () => {
+    const cookie = await signIn('teacher', 'teacher123');
+    const { todayStart } = studyCalendar(dev.state);
+    const day = list(await post({ procCode: '1029', teacherId: SEED_TEACHER, startTime: todayStart, endTime: todayStart + DAY }, cookie));
+    expect(day.map((l) => String(l.timeStr).slice(11))).toEqual(['09:00:00', '14:00:00', '18:30:00']);
+    expect(day[0]).toMatchObject({ time: expect.any(String), timeEnd: expect.any(String), class_name: expect.any(String), class_id: expect.any(String), schedule_id: expect.any(String) });
+    const classes = list(await post({ procCode: '1042', teacherId: SEED_TEACHER, timeStart: 1621069200000, timeEnd: 1621414800000 }, cookie));
+    expect(classes).toHaveLength(3);
+    expect(classes[0]).toMatchObject({ nature_name: expect.any(String), class_hour: expect.any(String), class_name: expect.any(String), class_start_time: expect.any(String), class_end_time: expect.any(String) });
+    expect(new Set(day.map((l) => l.class_id))).toEqual(new Set(classes.map((c) => c.class_id)));
+    // The class schedule reads the same lessons.
+    const schedule = (await post({ procCode: '1033', classId: classes[0].class_id, userId: SEED_TEACHER }, cookie)).data as Row;
+    expect(schedule.scheduleCount).toBe(lessonsOfClass(dev.state, String(classes[0].class_id)).length);
+    expect((schedule.scheduleList as Row[]).map((l) => l.schedule_id)).toContain(day[0].schedule_id);
+    const student = await signIn('student', 'student123');
+    expect((await post({ procCode: '1042', teacherId: SEED_TEACHER }, student)).code).toBe(1);
+    expect((await post({ procCode: '1029', teacherId: SEED_TEACHER }, student)).code).toBe(1);
+    expect(list(await post({ procCode: '1042', teacherId: SEED_STUDENT }, student))).toEqual([]);
+  });
+
+  it('"1012" answers a class with its teacher', async () => {
+    const cls = classesOfTeacher(dev.state, SEED_TEACHER)[0];
+    const env = await post({ procCode: '1012', classId: cls.class_id });
+    const teachers = (env.data as Row).teacherList as Row[];
+    expect(teachers).toHaveLength(1);
+    expect(teachers[0]).toMatchObject({ user_id: SEED_TEACHER, user_nickname: '王老师', user_phone: '13800000002' });
+    expect(teachers[0]).not.toHaveProperty('password');
+    expect((await post({ procCode: '1012', classId: 'nope' })).code).toBe(1);
+  });
+});
