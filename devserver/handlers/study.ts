@@ -17,7 +17,7 @@ function positiveInt(v: unknown): number | undefined {
   return Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
-function page<T>(rows: T[], req: Row): T[] | undefined {
+export function page<T>(rows: T[], req: Row): T[] | undefined {
   const index = positiveInt(req.pageIndex);
   const size = positiveInt(req.pageSize);
   if (!index || !size || size > 100) return undefined;
