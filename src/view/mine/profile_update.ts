@@ -1,0 +1,59 @@
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import { userStore } from '../../platform/user_store';
+import { LoadingOverlay } from '../../utils/loading_overlay';
+import { UiUtils } from '../../utils/ui_utils';
+
+// The profile update ("1003"): every sender replaces one value and sends the rest as
+// the store holds them. The five login values go as stored ("" when nothing is), never
+// as the getters' display defaults, so saving one value cannot write "用户", the default
+// avatar or the label "女" into the real profile. Login never brings the family contact,
+// so its two values keep the getters' fallbacks ("父母", the user's phone).
+
+export type ProfileKey = 'nickName' | 'headPic' | 'phone' | 'sex' | 'descs' | 'contacts' | 'contactsPhone';
+
+/** Where each request value is kept in the user store. */
+export const PROFILE_STORE_KEYS: Readonly<Record<ProfileKey, string>> = {
+  nickName: 'user_nickname',
+  headPic: 'user_head_pic',
+  phone: 'user_phone',
+  sex: 'user_sex',
+  descs: 'descs',
+  contacts: 'user_linker',
+  contactsPhone: 'user_linker_tel',
+};
+
+export type ProfileRequest = Record<'procCode' | 'userId' | ProfileKey, string>;
+
+/** The nine keys of the request, in order, with `key` set to `value`. */
+export function profileUpdateRequest(userId: string | null | undefined, key: ProfileKey, value: string): ProfileRequest {
+  const request: ProfileRequest = {
+    procCode: Urls.updateUserInfo,
+    userId: userId ?? '',
+    nickName: userStore.get(PROFILE_STORE_KEYS.nickName),
+    headPic: userStore.get(PROFILE_STORE_KEYS.headPic),
+    phone: userStore.get(PROFILE_STORE_KEYS.phone),
+    sex: userStore.get(PROFILE_STORE_KEYS.sex),
+    descs: userStore.get(PROFILE_STORE_KEYS.descs),
+    contacts: UiUtils.getUserLinker(),
+    contactsPhone: UiUtils.getUserLinkerTel(),
+  };
+  request[key] = value;
+  return request;
+}
+
+/**
+ * Sends the update and, after a success, waits until the edited value is saved in the
+ * store. True only then; a failure has already been shown and nothing is written.
+ */
+export async function saveProfile(userId: string | null | undefined, key: ProfileKey, value: string): Promise<boolean> {
+  const res = await HttpUtil.send(profileUpdateRequest(userId, key, value));
+  if (!res.flag) return false;
+  if (res.data === undefined || res.data === null) {
+    // The server did not confirm the saved profile: keep the old value rather than guess.
+    LoadingOverlay.error('保存失败，请重试');
+    return false;
+  }
+  await userStore.put(PROFILE_STORE_KEYS[key], value);
+  return true;
+}
