@@ -41,7 +41,7 @@ function tmpPathOf(data: unknown): string | null {
 }
 
 function Divider() {
-  return <div className="minfo-divider"><div className="minfo-divider-white" /></div>;
+  return <div className="minfo-divider" />;
 }
 
 export function MinePersonalinformationPage() {

@@ -20,7 +20,7 @@ const ARROW = 'assets/images/btn_next_gray.png';
 const LOGOUT_DELAY_MS = 3;
 
 function Divider() {
-  return <div className="mset-divider"><div className="mset-divider-white" /></div>;
+  return <div className="mset-divider" />;
 }
 
 function Gap() {

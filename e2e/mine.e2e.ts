@@ -1,0 +1,231 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { solidPng } from '../src/test_support/png.ts';
+import { exits, pressBack, setupApp, stackNames, waitForNotice, type OpenOptions } from './fixture.ts';
+
+const app = setupApp();
+
+beforeEach(() => app.api.reset());
+
+const tab = (page: Page, label: string) => page.locator('.q-tabbar-item', { hasText: label });
+const layer = (page: Page, route: string) => page.locator(`.q-layer-top[data-route="${route}"]`);
+const mine = (page: Page) => page.locator('.q-tab-shown [data-page="MinePage"]');
+const profile = (page: Page) => layer(page, '/personalinformation');
+const settings = (page: Page) => layer(page, '/mineSettingPage');
+const rowValue = (page: Page, label: string) => profile(page).locator(`[data-row="${label}"] .minfo-value`);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function openMine(options: OpenOptions): Promise<Page> {
+  const { page } = await app.open(options);
+  await tab(page, '我的').click();
+  await mine(page).waitFor();
+  return page;
+}
+
+async function openProfile(options: OpenOptions): Promise<Page> {
+  const page = await openMine(options);
+  await mine(page).locator('.mtab-header').click();
+  await profile(page).locator('.minfo-row').first().waitFor();
+  return page;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await mine(page).getByRole('button', { name: '设置' }).click();
+  await settings(page).locator('[data-row="版本号"]').waitFor();
+}
+
+/** The stored keys other than the home tab's last position fix. */
+const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
+  .filter((k) => k.startsWith('CapacitorStorage.'))
+  .filter((k) => k !== 'CapacitorStorage.latitude' && k !== 'CapacitorStorage.longitude'));
+
+const versionText = (page: Page) => settings(page).locator('[data-row="版本号"] .mset-value').textContent();
+
+/** Waits until `code` has been asked `n` times, then a moment for what follows. */
+async function sentTimes(page: Page, code: string, n: number): Promise<void> {
+  await expect.poll(() => app.api.requestsFor(code).length).toBe(n);
+  await page.waitForTimeout(300);
+}
+
+describe('mine tab and profile', () => {
+  it('a student sees the header and the family contact rows, no "电话"', async () => {
+    const page = await openMine({ user: 'student' });
+    expect(await mine(page).locator('.mtab-name').textContent()).toBe('李小雨');
+    expect(await mine(page).locator('.mtab-phone').textContent()).toBe('手机号：13800000001');
+    // No stored picture: the default avatar.
+    expect(await mine(page).getByAltText('头像').getAttribute('src')).toBe('/assets/images/icon_avatar.png');
+    await app.shot(page, 'mine-tab-student');
+    app.api.clearLog();
+    await mine(page).locator('.mtab-header').click();
+    await profile(page).locator('.minfo-row').first().waitFor();
+    const labels = await profile(page).locator('.minfo-label').allTextContents();
+    expect(labels).toEqual(['头像', '用户名', '性别', '自我介绍', '家庭住址', '家庭联系人', '联系人电话']);
+    expect(await rowValue(page, '家庭联系人').textContent()).toBe('父母');
+    expect(await rowValue(page, '联系人电话').textContent()).toBe('13800000001');
+    expect(await rowValue(page, '性别').textContent()).toBe('女');
+    expect(await profile(page).textContent()).not.toMatch(/null|undefined/);
+    await app.shot(page, 'mine-profile-student');
+    // The tab and the profile send nothing of their own.
+    expect(app.api.all()).toEqual([]);
+  });
+
+  it('a teacher sees "电话" and no contact rows', async () => {
+    const page = await openProfile({ user: 'teacher' });
+    const labels = await profile(page).locator('.minfo-label').allTextContents();
+    expect(labels).toEqual(['头像', '用户名', '性别', '自我介绍', '家庭住址', '电话']);
+    expect(await rowValue(page, '电话').textContent()).toBe('13800000002');
+    expect(await rowValue(page, '性别').textContent()).toBe('男');
+  });
+
+  it('a new avatar from the file input is uploaded, saved with "1003" and shown on the row and the header', async () => {
+    const page = await openProfile({ user: 'student' });
+    await profile(page).locator('.minfo-row', { hasText: '头像' }).click();
+    await page.getByRole('button', { name: '相册' }).click();
+    await page.setInputFiles('input.q-file-select-input', { name: 'me.png', mimeType: 'image/png', buffer: solidPng(30, 160, 90) });
+    await sentTimes(page, '1003', 1);
+    const [sent] = app.api.requestsFor('1003');
+    expect(String(sent.headPic)).toMatch(/^\/appServer\/tmp\/.+/);
+    expect(sent).toEqual({
+      procCode: '1003', userId: 'u1001', nickName: '李小雨', headPic: sent.headPic, phone: '13800000001',
+      sex: '1', descs: '喜欢画画和英语', contacts: '父母', contactsPhone: '13800000001',
+    });
+    const rowPic = profile(page).locator('.minfo-row', { hasText: '头像' }).getByAltText('头像');
+    await expect.poll(() => rowPic.getAttribute('src')).toBe(sent.headPic);
+    await expect.poll(() => profile(page).locator('.q-img[data-state="loaded"]').count()).toBe(1);
+    expect(await stored(page, 'user_head_pic')).toBe(sent.headPic);
+    await app.shot(page, 'mine-profile-avatar');
+    await pressBack(page);
+    await profile(page).waitFor({ state: 'detached' });
+    expect(await mine(page).getByAltText('头像').getAttribute('src')).toBe(sent.headPic);
+  });
+
+  it('sex: "男" sends "2" and stores it; a dismissed dialog says "请选择" and sends nothing', async () => {
+    const page = await openProfile({ user: 'student' });
+    const dialog = page.locator('ion-alert.minfo-sex-dialog');
+    await profile(page).locator('[data-row="性别"]').click();
+    await dialog.getByRole('button', { name: '男' }).click();
+    await sentTimes(page, '1003', 1);
+    expect(app.api.requestsFor('1003')[0]).toMatchObject({ userId: 'u1001', sex: '2', nickName: '李小雨', descs: '喜欢画画和英语' });
+    expect(await rowValue(page, '性别').textContent()).toBe('男');
+    await expect.poll(() => stored(page, 'user_sex')).toBe('2');
+
+    await profile(page).locator('[data-row="性别"]').click();
+    await dialog.locator('.alert-wrapper').waitFor();
+    await app.shot(page, 'mine-profile-sex');
+    await pressBack(page);
+    await waitForNotice(page, '请选择');
+    await profile(page).locator('[data-row="性别"]').click();
+    await dialog.locator('.alert-wrapper').waitFor();
+    await page.mouse.click(20, 20);
+    await waitForNotice(page, '请选择');
+    await page.waitForTimeout(300);
+    expect(app.api.requestsFor('1003')).toHaveLength(1);
+    expect(await stackNames(page)).toEqual(['/main', '/personalinformation']);
+  });
+});
+
+describe('settings', () => {
+  it('switches off and "版本0.0.0" at each opening; "清理缓存" and "注销账号" send nothing', async () => {
+    const page = await openMine({ user: 'student' });
+    await openSettings(page);
+    expect(await versionText(page)).toBe('版本0.0.0');
+    const toggles = settings(page).locator('ion-toggle');
+    expect(await toggles.evaluateAll((els) => els.map((e) => (e as HTMLIonToggleElement).checked))).toEqual([false, false]);
+    await toggles.first().click();
+    await waitForNotice(page, '消息通知开关');
+    await settings(page).locator('.mset-switch-row .mset-title', { hasText: '允许他人评论' }).click();
+    expect(await toggles.evaluateAll((els) => els.map((e) => (e as HTMLIonToggleElement).checked))).toEqual([true, true]);
+    app.api.clearLog();
+    await settings(page).locator('[data-row="清理缓存"]').click();
+    await waitForNotice(page, '清理成功 ~');
+    await settings(page).locator('[data-row="注销账号"]').click();
+    await waitForNotice(page, '应用内暂不支持注销账号');
+    await app.shot(page, 'mine-settings');
+    expect(app.api.all()).toEqual([]);
+    expect(await stored(page, 'user_id')).toBe('u1001');
+
+    await settings(page).getByRole('button', { name: '返回' }).click();
+    await openSettings(page);
+    expect(await versionText(page)).toBe('版本0.0.0');
+    expect(await settings(page).locator('ion-toggle').evaluateAll((els) => els.map((e) => (e as HTMLIonToggleElement).checked))).toEqual([false, false]);
+  });
+
+  it('forced Android: a newer version shows and prompts, "取消" asks to exit; no data "0.0.0"; a failed check "版本" alone', async () => {
+    const page = await openMine({ user: 'student', platform: 'android' });
+    await sentTimes(page, '1066', 1);
+    app.api.settings({ androidVersion: '2.1.0', updateContent: '新增课程表' });
+    await openSettings(page);
+    await settings(page).locator('[data-row="版本号"]').click();
+    const tip = page.locator('ion-alert.q-tip-dialog');
+    await tip.locator('.alert-wrapper').waitFor();
+    expect(await versionText(page)).toBe('版本2.1.0');
+    expect(await tip.locator('.alert-title').textContent()).toBe('最新版本：2.1.0');
+    await app.shot(page, 'mine-settings-update');
+    await tip.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => exits(page)).toBe(1);
+
+    app.api.settings({ updateNoData: true });
+    await settings(page).locator('[data-row="版本号"]').click();
+    await expect.poll(() => versionText(page)).toBe('版本0.0.0');
+
+    await app.api.fail('http204');
+    await settings(page).locator('[data-row="版本号"]').click();
+    await waitForNotice(page, '请求失败');
+    await expect.poll(() => versionText(page)).toBe('版本');
+    expect(app.api.requestsFor('1066')).toHaveLength(4);
+    expect(await tip.count()).toBe(0);
+  });
+
+  it('forced iOS: the installed version, no dialog, nothing sent', async () => {
+    const page = await openMine({ user: 'student', platform: 'ios' });
+    app.api.settings({ appStoreVersion: '9.9.9' });
+    await openSettings(page);
+    app.api.clearLog();
+    await settings(page).locator('[data-row="版本号"]').click();
+    await expect.poll(() => versionText(page)).toBe('版本1.0.0');
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(app.api.all()).toEqual([]);
+  });
+
+  it('logout leaves the login page on a fresh main page; the store stays empty after a reload; the teacher signs in next', async () => {
+    const page = await openMine({ user: 'student' });
+    await tab(page, '学习').click();
+    await openSettingsFromMine(page);
+    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await layer(page, '/login').waitFor();
+    expect(await stackNames(page)).toEqual(['/main', '/login']);
+    expect(await storedKeys(page)).toEqual([]);
+
+    await pressBack(page);
+    await layer(page, '/main').waitFor();
+    expect(await stackNames(page)).toEqual(['/main']);
+    // A fresh main page: the home tab, the guest's third tab.
+    expect(await page.locator('.q-tabbar-item[aria-selected="true"]').innerText()).toBe('首页');
+    expect(await page.locator('.q-tabbar-item').allInnerTexts()).toEqual(['首页', '讨论', '管理', '我的']);
+    expect(await page.locator('.q-tab-page[data-tab="2"]').count()).toBe(0);
+    await tab(page, '我的').click();
+    await layer(page, '/login').waitFor();
+    expect(await stackNames(page)).toEqual(['/main', '/login']);
+
+    await page.reload();
+    await page.locator('.q-tabbar').waitFor();
+    expect(await storedKeys(page)).toEqual([]);
+    await tab(page, '我的').click();
+    await layer(page, '/login').waitFor();
+    const login = layer(page, '/login');
+    await login.getByRole('checkbox').click();
+    await login.getByPlaceholder('手机号/账号').fill('teacher');
+    await login.getByPlaceholder('密码').fill('teacher123');
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await tab(page, '我的').click();
+    await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('王老师');
+  });
+});
+
+async function openSettingsFromMine(page: Page): Promise<void> {
+  await tab(page, '我的').click();
+  await mine(page).waitFor();
+  await openSettings(page);
+}
