@@ -1,5 +1,4 @@
 import { config, type StandinChoice } from '../../config';
-import { isNative } from '../../platform/platform';
 
 // Where a downloaded installer may come from and where it is kept: only https
 // addresses, only into the app's private storage, and only of the announced size.
@@ -53,32 +52,10 @@ export function checkInstallerSize(size: number, expected: number | undefined): 
   }
 }
 
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) s += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(s);
-}
-
-export interface SavedInstaller {
-  /** What the installer is handed: a file URI on a phone, a Blob URL in a browser. */
-  path: string;
-  size: number;
-}
-
-let lastBlobUrl: string | undefined;
-
-/** Keeps the installer in the app's private storage (a phone) or in memory (a browser). */
-export async function saveInstaller(bytes: Uint8Array): Promise<SavedInstaller> {
-  if (isNative()) {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    const where = { path: INSTALLER_FILE_NAME, directory: Directory.Data };
-    const { uri } = await Filesystem.writeFile({ ...where, data: base64(bytes) });
-    const { size } = await Filesystem.stat(where);
-    return { path: uri, size };
+/** Refuses an installer once more than the announced "apk_length" has arrived. */
+export function checkNotLarger(received: number, expected: number | undefined): void {
+  if (expected !== undefined && received > expected) {
+    throw new InstallerRefused(`安装包大小不符（应为${expected}字节，实为至少${received}字节），已放弃安装`);
   }
-  if (lastBlobUrl) URL.revokeObjectURL(lastBlobUrl);
-  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/vnd.android.package-archive' });
-  lastBlobUrl = URL.createObjectURL(blob);
-  return { path: lastBlobUrl, size: blob.size };
 }
+

@@ -1,9 +1,9 @@
 import '../../ionic';
 import { IonModal } from '@ionic/react';
-import axios from 'axios';
 import { useEffect, useRef, useState } from 'react';
 import { ToastUtil } from '../toast_util';
-import { checkDownloadAddress, checkInstallerSize, InstallerRefused, saveInstaller } from './installer_file';
+import { downloadInstaller } from './installer_download';
+import { checkDownloadAddress, InstallerRefused } from './installer_file';
 import { mountDialog } from './overlay_mount';
 import type { NewVersion } from './permission_init_upgrade';
 import './m_download_progress.css';
@@ -16,12 +16,6 @@ function errorText(e: unknown): string {
   return String(e);
 }
 
-function toBytes(data: unknown): Uint8Array {
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
-  throw new TypeError('安装包数据格式不对');
-}
-
 /**
  * Downloads the installer of `newVersion` with progress (received bytes over "apk_length"),
  * keeps it in private storage and answers its path; `undefined` after a failure, which
@@ -31,17 +25,8 @@ export async function downloadApk(newVersion: NewVersion, onProgress: (fraction:
   try {
     const url = checkDownloadAddress(newVersion.downloadPath);
     const expected = newVersion.apkLength ?? 0;
-    // A client of its own: no cookie, no log, no overlay.
-    const client = axios.create({ responseType: 'arraybuffer', withCredentials: false });
-    const res = await client.get<unknown>(url.href, {
-      onDownloadProgress: (e) => onProgress(expected > 0 ? e.loaded / expected : 0),
-    });
-    const bytes = toBytes(res.data);
-    onProgress(expected > 0 ? bytes.byteLength / expected : 0);
-    checkInstallerSize(bytes.byteLength, newVersion.apkLength);
-    const saved = await saveInstaller(bytes);
-    checkInstallerSize(saved.size, newVersion.apkLength);
-    return saved.path;
+    // The figure never passes the whole: a larger installer is stopped as it goes past.
+    return await downloadInstaller(url, expected, (received) => onProgress(expected > 0 ? Math.min(received / expected, 1) : 0));
   } catch (e) {
     ToastUtil.toast(e instanceof InstallerRefused ? e.message : `网络错误：${errorText(e)}`);
     return undefined;
@@ -73,7 +58,7 @@ export function MDownloadProgress({ newVersion, onDone }: MDownloadProgressProps
     });
   }, [newVersion]);
 
-  const percent = Math.trunc(progress * 100);
+  const percent = Math.trunc(Math.min(progress, 1) * 100);
   return (
     <div className="q-download-box" data-testid="download-progress">
       <img className="q-download-logo" src="assets/images/quorvel_logo.png" width={50} height={50} alt="" />
@@ -82,7 +67,7 @@ export function MDownloadProgress({ newVersion, onDone }: MDownloadProgressProps
           <span>Quorvel</span>
           <span className="q-download-percent">{`${percent}%`}</span>
         </div>
-        <div className="q-download-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.min(percent, 100)}>
+        <div className="q-download-bar" role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={percent}>
           <div className="q-download-bar-fill" style={{ width: `${Math.min(progress, 1) * 100}%` }} />
         </div>
       </div>
