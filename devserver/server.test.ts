@@ -30,6 +30,10 @@ describe('development API sessions', () => {
     expect(await (await post(order('u1001'), { cookie: student })).json()).toEqual({ code: 1, message: '课程不存在' });
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'nope', ''])('procCode %j is an unknown procedure', async (procCode) => {
+    expect(await (await post({ procCode })).json()).toEqual({ code: 1, message: '未知的接口' });
+  });
+
   it('logs every request map it receives', async () => {
     await post({ procCode: '1000', username: 'admin', password: 'admin123', loginType: 1 });
     await post({ procCode: '1013', schoolId: 'x' });

@@ -34,7 +34,8 @@ export interface DevServer {
   reset(): void;
 }
 
-const handlers: Record<string, Handler> = Object.assign({}, ...handlerGroups);
+// A Map, so a procCode such as "constructor" or "toString" finds no inherited member.
+const handlers = new Map<string, Handler>(handlerGroups.flatMap((g) => Object.entries(g)));
 
 function seeded(): DevState {
   const s = new DevState();
@@ -84,7 +85,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     const code = String(body.procCode ?? '');
-    const handler = handlers[code];
+    const handler = handlers.get(code);
     const sid = cookies(req)[SESSION_COOKIE];
     const setCookies: string[] = [];
     const ctx: HandlerContext = {
@@ -104,7 +105,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       },
     };
     if (!handler) {
-      sendJson(res, 200, fail(1, `未知的接口 ${code}`));
+      sendJson(res, 200, fail(1, '未知的接口'));
       return;
     }
     try {

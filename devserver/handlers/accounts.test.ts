@@ -48,6 +48,18 @@ describe('accounts of the development API', () => {
     expect((await post(reg)).env).toEqual({ code: 3, message: '' });
   });
 
+  it('after five wrong codes the code is void, even when right, until a new one is sent', async () => {
+    const phone = '13912345679';
+    await post({ procCode: '1010', phoneNum: phone });
+    const vCode = lastSmsCode(dev.state, phone)!;
+    const reg = { procCode: '1001', phoneNum: phone, username: phone, password: 'abc123', loginType: 1 };
+    const wrong = vCode === '000000' ? '000001' : '000000';
+    for (let i = 0; i < 5; i++) expect((await post({ ...reg, vCode: wrong })).env).toEqual({ code: 1, message: '验证码错误' });
+    expect((await post({ ...reg, vCode })).env).toEqual({ code: 1, message: '验证码已失效，请重新获取' });
+    await post({ procCode: '1010', phoneNum: phone });
+    expect((await post({ ...reg, vCode: lastSmsCode(dev.state, phone) })).env.code).toBe(200);
+  });
+
   it.each([
     ['a wrong code', { vCode: '000000x' }],
     ['no code sent', { phoneNum: '13700000000', username: '13700000000' }],

@@ -10,8 +10,11 @@ export const SEED_USERS: Row[] = [
   { user_id: 'u3001', username: 'admin', password: 'admin123', user_type: '3', user_nickname: '张校长', user_phone: '13800000003', user_head_pic: '', push_token: 'pt-admin', user_sex: '2', descs: '岚屿教育校区管理员', cl_name: '' },
 ];
 
-/** The SMS codes "sent" (table "sms_codes": phone, code, create_time); tests read them here. */
+/** The SMS codes "sent" (table "sms_codes": phone, code, create_time, wrong); tests read them here. */
 export const SMS_TABLE = 'sms_codes';
+
+/** Wrong codes a number may try; then its code is void and a new one must be sent. */
+export const MAX_WRONG_CODES = 5;
 
 export function seedAccounts(state: DevState): void {
   state.table('users').push(...SEED_USERS.map((u) => ({ ...u })));
@@ -25,10 +28,15 @@ function loginRecord(u: Row): Row {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const PHONE = /^\d{11}$/;
 
+function lastSent(state: DevState, phone: string): Row | undefined {
+  const sent = state.table(SMS_TABLE).filter((r) => r.phone === phone);
+  return sent[sent.length - 1];
+}
+
 /** The last code sent to `phone`, if any. */
 export function lastSmsCode(state: DevState, phone: string): string | undefined {
-  const sent = state.table(SMS_TABLE).filter((r) => r.phone === phone);
-  return sent.length ? String(sent[sent.length - 1].code) : undefined;
+  const row = lastSent(state, phone);
+  return row ? String(row.code) : undefined;
 }
 
 export const accountHandlers: HandlerGroup = {
@@ -43,14 +51,21 @@ export const accountHandlers: HandlerGroup = {
     return ok(loginRecord(u));
   },
 
-  // Registration: the phone number is also the account name; the code must be the last one sent.
+  // Registration: the phone number is also the account name; the code must be the last one
+  // sent, and a code stops counting after MAX_WRONG_CODES wrong tries, so it cannot be guessed.
   '1001': (req, ctx) => {
     const phone = text(req.phoneNum);
     const username = text(req.username) || phone;
     const pwd = text(req.password);
     if (!PHONE.test(phone) || username !== phone || pwd.length < 6 || pwd.length > 16) return fail(1);
-    const sent = lastSmsCode(ctx.state, phone);
-    if (!sent || text(req.vCode) !== sent) return fail(1, '验证码错误');
+    const sent = lastSent(ctx.state, phone);
+    if (!sent) return fail(1, '验证码错误');
+    const wrong = Number(sent.wrong ?? 0);
+    if (wrong >= MAX_WRONG_CODES) return fail(1, '验证码已失效，请重新获取');
+    if (text(req.vCode) !== String(sent.code)) {
+      sent.wrong = wrong + 1;
+      return fail(1, '验证码错误');
+    }
     const users = ctx.state.table('users');
     if (users.some((x) => x.username === phone || x.user_phone === phone)) return fail(3);
     users.push({
@@ -65,7 +80,7 @@ export const accountHandlers: HandlerGroup = {
     const phone = text(req.phoneNum);
     if (!PHONE.test(phone)) return fail(1, '手机号格式错误');
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
-    ctx.state.table(SMS_TABLE).push({ phone, code, create_time: String(Date.now()) });
+    ctx.state.table(SMS_TABLE).push({ phone, code, create_time: String(Date.now()), wrong: 0 });
     console.log(`[devserver] SMS code for ${phone}: ${code}`);
     return ok(null, '发送成功');
   },

@@ -80,6 +80,15 @@ describe('discussion area of the development API', () => {
     expect(dev.state.table('topics')[0]).toMatchObject({ content: '新话题', imgs: `${a},${b},`, publish_nickname: '李小雨', prass_count: 0, class_id: classId });
   });
 
+  it('refuses a topic with a picture another user uploaded', async () => {
+    const teacher = await signIn('teacher', 'teacher123');
+    const theirs = String(((await upload(PNG, 't.png', teacher)).data as Row).tmp_path);
+    const student = await signIn('student', 'student123');
+    const base = { procCode: '1017', publishUserId: 'u1001', title: '', content: 'x', schoolId: '', classId: '', teacherId: '' };
+    expect(await post({ ...base, imgs: `${theirs},` }, student)).toEqual({ code: 1, message: '图片无效' });
+    expect((await post({ ...base, publishUserId: 'u2001', imgs: `${theirs},` }, teacher)).code).toBe(200);
+  });
+
   it.each<[string, Row]>([
     ['a foreign picture', { content: 'x', imgs: 'https://evil.example/a.png,' }],
     ['a text over 200 characters', { content: '字'.repeat(201), imgs: '' }],

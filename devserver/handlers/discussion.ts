@@ -151,7 +151,7 @@ export const discussionHandlers: HandlerGroup = {
     return ok(null);
   },
 
-  // Posts a topic for the signed-in user; its pictures must be ones uploaded here.
+  // Posts a topic for the signed-in user; its pictures must be ones this user uploaded.
   '1017': (req, ctx) => {
     const user = ctx.actingUser(req, 'publishUserId');
     if (typeof user !== 'string') return user;
@@ -161,7 +161,7 @@ export const discussionHandlers: HandlerGroup = {
     const parts = imgs.split(',').filter((p) => p !== '');
     if (parts.length > MAX_PICTURES) return fail(1, '最多三张图片');
     const uploads = ctx.state.table('uploads');
-    if (!parts.every((p) => { const m = PIC_PATH.exec(p); return !!m && uploads.some((x) => x.name === m[1]); })) return fail(1, '图片无效');
+    if (!parts.every((p) => { const m = PIC_PATH.exec(p); return !!m && uploads.some((x) => x.name === m[1] && x.user_id === user); })) return fail(1, '图片无效');
     if (content.trim() === '' && parts.length === 0) return fail(1, '请输入内容');
     const classId = str(req.classId);
     const schoolId = str(req.schoolId);

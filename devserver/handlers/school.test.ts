@@ -93,6 +93,39 @@ describe('school area of the development API', () => {
     expect((await post(order, student)).env.code).toBe(5);
   });
 
+  it('of several open orders of one class only the first confirmation buys it; the rest answer code 5', async () => {
+    const cls = dev.state.table('classes').find((c) => c.school_id === 'sch004')!;
+    const student = await signIn('student', 'student123');
+    const order = { procCode: '1022', payThirdType: '1', schoolId: 'sch004', userId: 'u1001', classId: cls.class_id, money: cls.price, vCode: '' };
+    const orderNos: unknown[] = [];
+    for (let i = 0; i < 3; i++) orderNos.push(data((await post(order, student)).env).orderNo);
+    const confirm = (orderNo: unknown) => post({ procCode: '1008', orderNo, userId: 'u1001' }, student);
+    expect((await confirm(orderNos[0])).env.code).toBe(200);
+    // The same order confirmed again stays one purchase.
+    expect((await confirm(orderNos[0])).env.code).toBe(200);
+    expect((await confirm(orderNos[1])).env).toEqual({ code: 5, message: '' });
+    expect((await confirm(orderNos[2])).env.code).toBe(5);
+    expect(dev.state.table('bought_classes').filter((b) => b.user_id === 'u1001' && b.class_id === cls.class_id)).toHaveLength(1);
+  });
+
+  it('shows teachers to anyone with their public fields only', async () => {
+    const PUBLIC = ['user_id', 'user_nickname', 'user_head_pic', 'user_sex', 'cl_name', 'descs', 'user_phone', 'user_type', 'firstletter'];
+    for (const s of [...dev.state.table('schools'), ...dev.state.table('managed_schools')]) {
+      const list = data((await post({ procCode: '1013', schoolId: String(s.school_id) })).env).teacherList as Row[];
+      for (const t of list) {
+        expect(PUBLIC).toEqual(expect.arrayContaining(Object.keys(t)));
+        const teacher = data((await post({ procCode: '1014', teacherId: String(t.user_id) })).env).teacher as Row;
+        expect(PUBLIC).toEqual(expect.arrayContaining(Object.keys(teacher)));
+        expect(teacher).not.toHaveProperty('push_token');
+      }
+    }
+    const own = dev.state.table('users').find((u) => u.user_id === 'u2001')!;
+    expect(own.push_token).toBe('pt-teacher');
+    const t = data((await post({ procCode: '1014', teacherId: 'u2001' })).env).teacher as Row;
+    expect(t).toMatchObject({ user_id: 'u2001', user_nickname: own.user_nickname });
+    expect(t).not.toHaveProperty('push_token');
+  });
+
   it.each([
     [{ vCode: 'ab0' }],
     [{ vCode: 'abcde' }],

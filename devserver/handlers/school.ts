@@ -45,9 +45,13 @@ const DAY = 86400000;
 // Classes start in the coming term: 2026-09-05 09:00 in China time.
 const TERM_START = Date.UTC(2026, 8, 5, 1, 0, 0);
 
-function publicUser(u: Row): Row {
-  const { username: _u, password: _p, ...rest } = u;
-  return rest;
+/** What anyone may see of a user: these fields only (no sign-in values, no push token). */
+const PUBLIC_USER_FIELDS = ['user_id', 'user_nickname', 'user_head_pic', 'user_sex', 'cl_name', 'descs', 'user_phone', 'user_type', 'firstletter'] as const;
+
+export function publicUser(u: Row): Row {
+  const out: Row = {};
+  for (const k of PUBLIC_USER_FIELDS) if (Object.hasOwn(u, k)) out[k] = u[k];
+  return out;
 }
 
 function ensureSchools(state: DevState): Row[] {
@@ -261,7 +265,8 @@ export const schoolHandlers: HandlerGroup = {
     return ok({ payThirdType: '1', orderString, orderNo });
   },
 
-  // Confirms a paid order; only the signed-in user's own order.
+  // Confirms a paid order; only the signed-in user's own order. Several orders of one
+  // class may be open at once, so owning it is checked here too: one purchase a class.
   '1008': (req, ctx) => {
     const user = ctx.actingUser(req);
     if (typeof user !== 'string') return user;
@@ -269,6 +274,7 @@ export const schoolHandlers: HandlerGroup = {
     const order = ctx.state.table('orders').find((o) => o.order_no === orderNo);
     if (!order || order.user_id !== user) return fail(1, '订单不存在');
     if (order.pay_state !== '1') {
+      if (ctx.state.table('bought_classes').some((b) => b.user_id === user && b.class_id === order.class_id)) return fail(5);
       order.pay_state = '1';
       const cls = ctx.state.table('classes').find((c) => c.class_id === order.class_id);
       ctx.state.table('bought_classes').push({
