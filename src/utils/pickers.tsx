@@ -1,7 +1,7 @@
 import '../ionic';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
-import { mountDialog } from './update/overlay_mount';
+import { mountDialog } from './overlay_mount';
 import './pickers.css';
 
 // Date and time picker sheets with Chinese labels. The current moment is preselected;

@@ -2,11 +2,11 @@ import '../ionic';
 import { IonAlert, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
-import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 import { config } from '../config';
 import { userStore } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
+import { mountDialog } from './overlay_mount';
 
 dayjs.extend(customParseFormat);
 
@@ -19,23 +19,6 @@ function ms(text: string): number {
   const n = Number(String(text).trim());
   if (!Number.isFinite(n)) throw new TypeError(`不是毫秒时间：${text}`);
   return n;
-}
-
-// Mounts a one-off Ionic overlay outside the page tree and removes it once it has closed.
-function mountOverlay(render: (close: () => void) => ReactNode): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const close = () => {
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      }, 0);
-    };
-    root.render(render(close));
-  });
 }
 
 export interface TipDialogOptions {
@@ -98,7 +81,7 @@ export class UiUtils {
   static showTipDialog(content: string, onSubmit?: (() => void) | null, options: TipDialogOptions = {}): Promise<void> {
     const title = options.title ?? '提示';
     let action: (() => void) | null | undefined;
-    return mountOverlay((close) => (
+    return mountDialog<void>((close) => (
       <IonAlert
         isOpen
         className="q-tip-dialog"
@@ -119,7 +102,7 @@ export class UiUtils {
 
   /** Shows `view` in a modal bottom sheet that may take the full height; a tap outside or a drag down closes it. */
   static bottomSheetDialog(view: ReactNode | ((close: () => void) => ReactNode)): Promise<void> {
-    return mountOverlay((close) => <BottomSheet view={view} onClosed={close} />);
+    return mountDialog<void>((close) => <BottomSheet view={view} onClosed={close} />);
   }
 
   // ---- time texts ----

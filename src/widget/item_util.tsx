@@ -1,11 +1,11 @@
 import '../ionic';
 import { IonAlert } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
 import type { MouseEvent, ReactNode } from 'react';
 import { config } from '../config';
 import { isRec, pictureList, textOf, textValue, type Rec } from '../model/record';
 import { LoadingOverlay } from '../utils/loading_overlay';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { mountDialog } from '../utils/overlay_mount';
 import { UiUtils } from '../utils/ui_utils';
 import { ImageLoadUtil } from './image_load_util';
 import './item_util.css';
@@ -38,29 +38,19 @@ const REPORTS = [
 
 /** The local-only report dialog: nothing is sent, stored or hidden. */
 export function showReportDialog(): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let after: string | undefined;
-    root.render(
-      <IonAlert
-        isOpen
-        className="q-report-dialog"
-        header="投诉操作"
-        backdropDismiss
-        buttons={REPORTS.map((r) => ({ text: r.text, cssClass: 'q-report-option', handler: () => { after = r.done; } }))}
-        onDidDismiss={() => {
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-            if (after) LoadingOverlay.success(after);
-            console.debug('[topic] report dialog closed with', undefined);
-            resolve();
-          }, 0);
-        }}
-      />,
-    );
+  let after: string | undefined;
+  return mountDialog<void>((close) => (
+    <IonAlert
+      isOpen
+      className="q-report-dialog"
+      header="投诉操作"
+      backdropDismiss
+      buttons={REPORTS.map((r) => ({ text: r.text, cssClass: 'q-report-option', handler: () => { after = r.done; } }))}
+      onDidDismiss={() => close()}
+    />
+  )).then(() => {
+    if (after) LoadingOverlay.success(after);
+    console.debug('[topic] report dialog closed with', undefined);
   });
 }
 

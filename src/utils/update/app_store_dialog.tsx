@@ -1,6 +1,6 @@
 import '../../ionic';
 import { IonAlert } from '@ionic/react';
-import { mountDialog } from './overlay_mount';
+import { mountDialog } from '../overlay_mount';
 import { NativeUtils } from './native_utils';
 
 /**

@@ -2,9 +2,9 @@ import '../../ionic';
 import { IonModal } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { ToastUtil } from '../toast_util';
+import { mountDialog } from '../overlay_mount';
 import { downloadInstaller } from './installer_download';
 import { checkDownloadAddress, InstallerRefused } from './installer_file';
-import { mountDialog } from './overlay_mount';
 import type { NewVersion } from './permission_init_upgrade';
 import './m_download_progress.css';
 

@@ -1,13 +1,13 @@
 import '../../ionic';
 import { IonContent, IonHeader, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
-import { createRoot } from 'react-dom/client';
 import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
 import type { SchoolRecord } from '../../model/discovery';
 import { idText, recList } from '../../model/record';
 import { pageStack } from '../../routes/navigator';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { mountDialog } from '../../utils/overlay_mount';
 import { UiUtils } from '../../utils/ui_utils';
 import { NearbySchoolRow } from './nearby_list';
 import './school_search.css';
@@ -56,35 +56,37 @@ const SAMPLE_TERMS = ['英语'];
 export function openSchoolSearch(): Promise<void> {
   const delegate = new SearchBarDelegate();
   const opener = pageStack.top();
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const finish = () => {
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-        resolve();
-      }, 0);
-    };
-    const present = () => root.render(
-      <SchoolSearchPage
-        key={Date.now()}
-        delegate={delegate}
-        onOpenSchool={(school) => {
-          // The school's page goes on top; the search comes back when it closes,
-          // unless the page that opened the search has gone meanwhile.
-          root.render(<></>);
-          void NavigatorUtil.pushNamed('/schoolDetail', { schoolId: idText(school, 'school_id') }).then(() => {
-            if (pageStack.top() === opener) present();
-            else finish();
-          });
-        }}
-        onClosed={finish}
-      />,
-    );
-    present();
-  });
+  return mountDialog<void>((close) => (
+    <SchoolSearchHost delegate={delegate} openerOnTop={() => pageStack.top() === opener} close={close} />
+  ));
+}
+
+interface HostProps {
+  delegate: SearchBarDelegate;
+  openerOnTop: () => boolean;
+  close: () => void;
+}
+
+function SchoolSearchHost({ delegate, openerOnTop, close }: HostProps) {
+  // 0 while a school's page is on top; each showing after that builds the search afresh.
+  const [round, setRound] = useState(1);
+  if (round === 0) return null;
+  return (
+    <SchoolSearchPage
+      key={round}
+      delegate={delegate}
+      onOpenSchool={(school) => {
+        // The school's page goes on top; the search comes back when it closes,
+        // unless the page that opened the search has gone meanwhile.
+        setRound(0);
+        void NavigatorUtil.pushNamed('/schoolDetail', { schoolId: idText(school, 'school_id') }).then(() => {
+          if (openerOnTop()) setRound(round + 1);
+          else close();
+        });
+      }}
+      onClosed={close}
+    />
+  );
 }
 
 interface PageProps {
