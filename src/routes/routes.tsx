@@ -91,10 +91,21 @@ export function routes(): RouteTable {
       return <P.TeacherOneClassPage classId={classId} className={className} scheduleId={scheduleId} sginType={sginType} dateTime={dateTime} />;
     }],
     ['/teacherHomeworkListPage', (a) => { const m = argMap(a); return <P.TeacherHomeworkStatisticsPage classId={textArg(m, 'classId')} />; }],
-    ['/teacherHomeworkChangePage', (a) => { const m = argMap(a); return <P.TeacherHomeworkChangePage homeworkId={textArg(m, 'homeworkId')} />; }],
+    ['/teacherHomeworkChangePage', (a) => {
+      const m = argMap(a);
+      const homeworkId = textArg(m, 'homeworkId');
+      const title = textArg(m, 'title');
+      const content = textArg(m, 'content');
+      return <P.TeacherHomeworkChangePage homeworkId={homeworkId} title={title} content={content} />;
+    }],
     ['/teacherClassSigninListPage', (a) => { const m = argMap(a); return <P.TeacherSigninStatisticsPage classId={textArg(m, 'classId')} />; }],
     ['/teacherClassLeaveListPage', (a) => { const m = argMap(a); return <P.TeacherLeaveStatisticsPage classId={textArg(m, 'classId')} />; }],
-    ['/teacherReleaseHomeworkPage', (a) => { const m = argMap(a); return <P.TeacherReleasePage classId={textArg(m, 'classId')} />; }],
+    ['/teacherReleaseHomeworkPage', (a) => {
+      const m = argMap(a);
+      const classId = textArg(m, 'classId');
+      const scheduleId = textArg(m, 'scheduleId');
+      return <P.TeacherReleasePage classId={classId} scheduleId={scheduleId} />;
+    }],
     ['/StudentReleaseLeavePage', studentLeaveRelease],
     ['/TeacherDoLeavePage', (a) => { textArg(argMap(a), 'teacherId'); return <P.TeacherDoLeavePage />; }],
     ['/TeacherAddSmallClass', () => <P.TeacherAddSmallClass />],

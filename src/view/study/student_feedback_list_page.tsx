@@ -1,5 +1,45 @@
-import { StubPage } from '../../widget/stub_page';
+import { useCallback } from 'react';
+import { sendForList } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { config } from '../../config';
+import { shownText, type Rec } from '../../model/record';
+import { timeText } from '../../utils/time_text';
+import { UiUtils } from '../../utils/ui_utils';
+import { ImageLoadUtil } from '../../widget/image_load_util';
+import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
+import './student_feedback_list_page.css';
 
+/** The teacher's picture: the record's own, or the default avatar when it names none. */
+export function feedbackPicture(f: Rec): string {
+  return f.user_head_pic === undefined || f.user_head_pic === null ? config.defaultAvatar : shownText(f, 'user_head_pic');
+}
+
+/** The first ten feedback entries for the student; both pulls load them again. */
 export function StudentFeedbackListpage() {
-  return <StubPage title="反馈" />;
+  const list = usePagedListView<Rec>((_page, { overlay }) => sendForList(
+    { procCode: Urls.getStudentfeedback, studentId: UiUtils.getUserId(), pageIndex: 1, pageSize: 10 },
+    { initState: overlay },
+  ));
+  const row = useCallback((f: Rec) => (
+    <div className="sfb-row">
+      <div className="sfb-head">
+        <ImageLoadUtil url={feedbackPicture(f)} width={35} height={35} fit="cover" className="sfb-avatar" />
+        <div className="sfb-who">
+          <span className="sfb-teacher">{shownText(f, 'teacher_name')}</span>
+          <span className="sfb-line">
+            <span>{shownText(f, 'class_name')}</span>
+            <span>{timeText(f.feedback_time)}</span>
+          </span>
+        </div>
+      </div>
+      <div className="sfb-text">{shownText(f, 'teacher_feedback')}</div>
+      {UiUtils.getLine(1)}
+    </div>
+  ), []);
+  return (
+    <>
+      {UiUtils.getAppBar('反馈')}
+      <PagedListView className="sfb-list" list={list} renderItem={row} pullUp="refresh" />
+    </>
+  );
 }

@@ -1,9 +1,75 @@
-import { StubPage } from '../../widget/stub_page';
+import { useRef, useState } from 'react';
+import { sendForList } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { shownText, type Rec } from '../../model/record';
+import { useLatestList } from '../../utils/latest_answer';
+import { submit } from '../../utils/submit';
+import { timeText } from '../../utils/time_text';
+import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { FormPage } from '../../widget/form_page';
+import { HomeworkFields } from './teacher_homework_fields';
+import './teacher_release_page.css';
 
 export interface TeacherReleasePageProps {
+  /** Opened from a lesson: the homework belongs to this class and lesson, no choice shows. */
   classId?: string;
+  scheduleId?: string;
 }
 
-export function TeacherReleasePage(props: TeacherReleasePageProps) {
-  return <StubPage title="发布作业" args={{ classId: props.classId }} />;
+/** A lesson's entry in the choice: its month, day and time, then the class. */
+export function lessonLabel(lesson: Rec): string {
+  return `${timeText(lesson.time, 'MM-DD HH:mm')} ${shownText(lesson, 'class_name')}`;
+}
+
+/** The teacher publishes a homework for a lesson. */
+export function TeacherReleasePage({ classId, scheduleId }: TeacherReleasePageProps) {
+  const choosing = classId === undefined;
+  const lessons = useLatestList<Rec>((overlay) => sendForList({ procCode: Urls.getTeacherKeShiList, teacherId: UiUtils.getUserId() }, { initState: overlay }));
+  const [selected, setSelected] = useState('');
+  const title = useRef('');
+  const content = useRef('');
+
+  const publish = async () => {
+    const chosen = choosing ? lessons.items[Number(selected)] : undefined;
+    if (choosing && (selected === '' || !chosen)) {
+      ToastUtil.toast('请选择班级');
+      return;
+    }
+    if (title.current.trim() === '') {
+      ToastUtil.toast('请输作业标题');
+      return;
+    }
+    await submit({
+      procCode: Urls.teacherAddHomework,
+      scheduleId: chosen ? shownText(chosen, 'schedule_id') : scheduleId,
+      title: title.current,
+      content: content.current,
+      classId: chosen ? shownText(chosen, 'class_id') : classId,
+    }, { send: { initState: false } });
+  };
+
+  return (
+    <FormPage saveLabel="发布" onSave={publish} className="thf-page">
+      {choosing && (
+        <>
+          {UiUtils.getLine(1)}
+          <label className="thr-choice-row">
+            <span className="thr-label">选择班级</span>
+            <select
+              className={`thr-select ${selected === '' ? 'thr-select-hint' : ''}`}
+              value={selected}
+              disabled={lessons.items.length === 0}
+              onChange={(e) => setSelected(e.target.value)}
+            >
+              <option value="" disabled>选择班级</option>
+              {lessons.items.map((l, i) => <option key={i} value={String(i)}>{lessonLabel(l)}</option>)}
+            </select>
+          </label>
+        </>
+      )}
+      {UiUtils.getLine(1)}
+      <HomeworkFields onTitle={(t) => { title.current = t; }} onContent={(t) => { content.current = t; }} />
+    </FormPage>
+  );
 }

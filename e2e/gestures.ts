@@ -1,0 +1,70 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { AppFixture, SeededUser } from './fixture.ts';
+
+// What a finger does on the lists, and opening a page by its route as a screen would.
+
+/** A one-finger drag from `fromY` to `toY` at x = 195 (touch events, as on a phone). */
+export async function drag(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export const listOf = (layer: Locator) => layer.getByTestId('refresh-list');
+
+/** How many rows the list in `layer` holds. */
+export const rowCount = async (layer: Locator) => Number(await listOf(layer).getAttribute('data-count'));
+
+export async function pullDown(page: Page, layer: Locator): Promise<void> {
+  await listOf(layer).evaluate((el) => { el.scrollTop = 0; });
+  await page.waitForTimeout(50);
+  await drag(page, 200, 560);
+  // The indicator closes once the pull's work is done.
+  await expect.poll(() => layer.locator('.q-rvl-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
+}
+
+export async function pullUp(page: Page, layer: Locator): Promise<void> {
+  await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await page.waitForTimeout(50);
+  await drag(page, 700, 380);
+  await expect.poll(() => layer.getByTestId('load-indicator').getAttribute('aria-hidden')).toBe('true');
+}
+
+/** The page layer of a route (the top one when it is open twice). */
+export const layerOf = (page: Page, route: string) => page.locator(`.q-layer[data-route="${route}"]`).last();
+
+/** Opens `route` with `args` on top, as a screen's tap would, and waits for its layer. */
+export async function pushRoute(page: Page, route: string, args?: Record<string, unknown>): Promise<Locator> {
+  await page.evaluate(([name, a]) => {
+    const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string, a?: unknown): Promise<unknown> } } }).__quorvel;
+    void q.NavigatorUtil.pushNamed(name as string, a as Record<string, unknown> | undefined);
+  }, [route, args] as const);
+  const layer = layerOf(page, route);
+  await layer.waitFor();
+  return layer;
+}
+
+/** Waits until the app has stopped sending (the API log stays still for 400 ms). */
+export async function settle(app: AppFixture, page: Page): Promise<void> {
+  let last = -1;
+  for (;;) {
+    const n = app.api.all().length;
+    if (n === last) return;
+    last = n;
+    await page.waitForTimeout(400);
+  }
+}
+
+/** Opens the app signed in as `user` and waits until the start-up requests are done. */
+export async function openSignedIn(app: AppFixture, user: SeededUser): Promise<Page> {
+  const { page } = await app.open({ user });
+  await settle(app, page);
+  return page;
+}

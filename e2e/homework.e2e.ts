@@ -1,0 +1,169 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { layerOf, openSignedIn, pullUp, pushRoute, rowCount, settle } from './gestures.ts';
+
+// Homework from release to reading, and the student's feedback.
+
+const app = setupApp();
+
+beforeEach(() => app.api.reset());
+
+/** The seeded teacher's classes, in the order the development API keeps them. */
+function teacherClasses(): Array<{ class_id: string; class_name: string }> {
+  return app.dev.state.table('classes').filter((c) => c.teacher_id === 'u2001') as Array<{ class_id: string; class_name: string }>;
+}
+
+function boughtByStudent(classId: string): boolean {
+  return app.dev.state.table('bought_classes').some((b) => b.user_id === 'u1001' && b.class_id === classId);
+}
+
+async function noRequest(page: Page, code: string) {
+  await page.waitForTimeout(300);
+  expect(app.api.requestsFor(code)).toHaveLength(0);
+}
+
+async function typeInto(field: Locator, text: string) {
+  await field.click();
+  await field.fill(text);
+}
+
+describe('homework release', () => {
+  it('from the study tab: the lesson choice from "1029", checks before sending, then "1045" of the chosen lesson', async () => {
+    const page = await openSignedIn(app, 'teacher');
+    app.api.clearLog();
+    const form = await pushRoute(page, '/teacherReleaseHomeworkPage');
+    const select = form.locator('select');
+    await expect.poll(() => select.locator('option').count()).toBeGreaterThan(10);
+    expect(app.api.requestsFor('1029')).toEqual([{ procCode: '1029', teacherId: 'u2001' }]);
+
+    await form.getByText('发布').click();
+    await waitForNotice(page, '请选择班级');
+    await noRequest(page, '1045');
+
+    const cls = teacherClasses().find((c) => boughtByStudent(c.class_id))!;
+    const labels = await select.locator('option').allInnerTexts();
+    const index = labels.findIndex((l, i) => i > 0 && l.endsWith(cls.class_name));
+    await select.selectOption({ index });
+    await form.getByText('发布').click();
+    await waitForNotice(page, '请输作业标题');
+    await noRequest(page, '1045');
+
+    await typeInto(form.getByPlaceholder('请输作业标题'), '背诵第一段');
+    await typeInto(form.getByPlaceholder('作业内容...'), '背熟后家长签字');
+    await expect.poll(() => form.locator('.thf-counter').innerText()).toBe('7/200');
+    await form.getByText('发布').dblclick();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    const lessons = app.dev.state.table('lessons').filter((l) => l.class_id === cls.class_id)
+      .sort((a, b) => Number(a.time) - Number(b.time));
+    const sent = app.api.requestsFor('1045');
+    expect(sent).toHaveLength(1);
+    const lesson = lessons.find((l) => l.schedule_id === sent[0].scheduleId)!;
+    expect(sent[0]).toEqual({ procCode: '1045', scheduleId: lesson.schedule_id, title: '背诵第一段', content: '背熟后家长签字', classId: cls.class_id });
+
+    // The student reads it first, with the teacher's name, the class and the time.
+    const student = await openSignedIn(app, 'student');
+    app.api.clearLog();
+    const list = await pushRoute(student, '/studentHomeworkPage', { studentId: 'u1001' });
+    await expect.poll(() => rowCount(list)).toBe(10);
+    expect(app.api.requestsFor('1063')[0]).toEqual({ procCode: '1063', studentId: 'u1001', pageIndex: 1, pageSize: 10 });
+    const first = list.locator('.shw-row').first();
+    expect(await first.locator('.shw-teacher').innerText()).toBe('王老师');
+    expect(await first.innerText()).toContain(cls.class_name);
+    expect(await first.locator('.shw-text').innerText()).toBe('背诵第一段:\n背熟后家长签字');
+    expect(await first.locator('.shw-line').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+
+    const total = app.dev.state.table('homework').filter((h) => boughtByStudent(String(h.class_id))).length;
+    expect(total).toBeGreaterThan(20);
+    await pullUp(student, list);
+    await expect.poll(() => rowCount(list)).toBe(20);
+    expect(app.api.requestsFor('1063').at(-1)).toMatchObject({ pageIndex: 2 });
+    await pullUp(student, list);
+    await expect.poll(() => rowCount(list)).toBe(total);
+    // Past the last page nothing changes, and the next pull asks for that page again.
+    await pullUp(student, list);
+    await settle(app, student);
+    expect(await rowCount(list)).toBe(total);
+    expect(app.api.requestsFor('1063').at(-1)).toMatchObject({ pageIndex: 4 });
+    await pullUp(student, list);
+    await settle(app, student);
+    expect(app.api.requestsFor('1063').at(-1)).toMatchObject({ pageIndex: 4 });
+    await app.shot(student, 'homework-student-list');
+  });
+
+  it('from a lesson: no choice, and the lesson\'s own ids are sent', async () => {
+    const page = await openSignedIn(app, 'teacher');
+    const cls = teacherClasses()[1];
+    const lesson = app.dev.state.table('lessons').find((l) => l.class_id === cls.class_id)!;
+    app.api.clearLog();
+    const form = await pushRoute(page, '/teacherReleaseHomeworkPage', { classId: cls.class_id, scheduleId: lesson.schedule_id });
+    expect(await form.locator('select').count()).toBe(0);
+    await typeInto(form.getByPlaceholder('请输作业标题'), '今日作业');
+    await form.getByText('发布').click();
+    await expect.poll(() => app.api.requestsFor('1045')).toEqual([
+      { procCode: '1045', scheduleId: lesson.schedule_id, title: '今日作业', content: '', classId: cls.class_id },
+    ]);
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+  });
+});
+
+describe('homework history', () => {
+  it('pages the class\'s homework; "修改" edits it in place, "取消" returns to a reloaded list, "删除" removes it', async () => {
+    const page = await openSignedIn(app, 'teacher');
+    const cls = teacherClasses()[0];
+    app.api.clearLog();
+    const history = await pushRoute(page, '/teacherHomeworkListPage', { classId: cls.class_id });
+    await expect.poll(() => rowCount(history)).toBe(10);
+    expect(app.api.requestsFor('1049')[0]).toEqual({ procCode: '1049', classId: cls.class_id, pageIndex: 1, pageSize: 10 });
+    await pullUp(page, history);
+    await expect.poll(() => rowCount(history)).toBe(12);
+    expect(app.api.requestsFor('1049').at(-1)).toMatchObject({ pageIndex: 2 });
+
+    await history.evaluate((el) => { el.querySelector('[data-testid="refresh-list"]')!.scrollTop = 0; });
+    const firstRow = history.locator('.ths-row').first();
+    const oldTitle = await firstRow.locator('.ths-title').innerText();
+    const oldContent = await firstRow.locator('.ths-content').innerText();
+    const newest = app.dev.state.table('homework').filter((h) => h.class_id === cls.class_id)
+      .sort((a, b) => Number(b.publish_time) - Number(a.publish_time))[0];
+    expect([newest.title, newest.content]).toEqual([oldTitle, oldContent]);
+    const homeworkId = newest.homework_id;
+    await firstRow.getByText('修改').click();
+    const edit = layerOf(page, '/teacherHomeworkChangePage');
+    await edit.waitFor();
+    const title = edit.getByPlaceholder('请输作业标题');
+    expect(await title.inputValue()).toBe(oldTitle);
+    expect(await edit.getByPlaceholder('作业内容...').inputValue()).toBe(oldContent);
+    await typeInto(title, '改过的标题');
+    app.api.clearLog();
+    await edit.getByText('修改', { exact: true }).click();
+    await waitForNotice(page, '已修改作业!');
+    expect(app.api.requestsFor('1046')).toEqual([{ procCode: '1046', homeworkId, title: '改过的标题', content: oldContent }]);
+    expect(await stackNames(page)).toEqual(['/main', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
+
+    await edit.getByText('取消').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherHomeworkListPage']);
+    await expect.poll(() => app.api.requestsFor('1049').at(-1)).toMatchObject({ pageIndex: 1 });
+    await expect.poll(() => history.locator('.ths-row').first().locator('.ths-title').innerText()).toBe('改过的标题');
+    await expect.poll(() => rowCount(history)).toBe(10);
+
+    await history.locator('.ths-row').first().getByText('删除').click();
+    await waitForNotice(page, '已删除作业!');
+    expect(app.api.requestsFor('1047')).toEqual([{ procCode: '1047', homeworkId }]);
+    await expect.poll(() => history.locator('.ths-title', { hasText: '改过的标题' }).count()).toBe(0);
+  });
+});
+
+describe('feedback', () => {
+  it('shows the first ten entries and still ten after a pull-up', async () => {
+    const page = await openSignedIn(app, 'student');
+    app.api.clearLog();
+    const list = await pushRoute(page, '/feedbackpage', { studentId: 'u1001' });
+    await expect.poll(() => rowCount(list)).toBe(10);
+    expect(app.api.requestsFor('1061')).toEqual([{ procCode: '1061', studentId: 'u1001', pageIndex: 1, pageSize: 10 }]);
+    await pullUp(page, list);
+    await expect.poll(() => app.api.requestsFor('1061')).toHaveLength(2);
+    expect(app.api.requestsFor('1061')[1]).toMatchObject({ pageIndex: 1 });
+    expect(await rowCount(list)).toBe(10);
+    expect(await list.locator('.sfb-row').first().innerText()).not.toMatch(/null|undefined|NaN/);
+  });
+});
