@@ -1,0 +1,133 @@
+import { fail, ok } from '../envelope.ts';
+import type { DevState, Row } from '../state.ts';
+import type { HandlerContext, HandlerGroup } from './types.ts';
+import { homeworkCountOfLesson } from './homework.ts';
+import { adminSchoolOf } from './manage_data.ts';
+import { page, studyHandlers } from './study.ts';
+import {
+  addLesson, findClass, findLesson, findUser, isSigned, lessonsOfClass, setSignState, signStateOf,
+  signStatesOfLesson, studentsOfClass, type SignState,
+} from './study_data.ts';
+
+// A teacher's lessons: one lesson's students by sign-in state and their confirmation,
+// the lesson's figures, a class's sign-in and leave history, and adding a lesson.
+// The class's teacher may ask, and so may the administrator of the class's school.
+
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+/** The class when the session's user teaches it or administers its school. */
+function ownClass(ctx: HandlerContext, classId: string): Row | undefined {
+  const cls = classId ? findClass(ctx.state, classId) : undefined;
+  if (!cls || !ctx.userId) return undefined;
+  if (str(cls.teacher_id) === ctx.userId) return cls;
+  const school = adminSchoolOf(ctx.state, ctx.userId);
+  return school && str(school.school_id) === str(cls.school_id) ? cls : undefined;
+}
+
+function ownLesson(ctx: HandlerContext, scheduleId: string): Row | undefined {
+  const lesson = findLesson(ctx.state, scheduleId);
+  return lesson && ownClass(ctx, str(lesson.class_id)) ? lesson : undefined;
+}
+
+/** "type" of "1043": which students of a lesson a tab lists. */
+const BY_TYPE: Record<string, (s: SignState) => boolean> = {
+  1: isSigned,
+  2: (s) => s === 'awaiting',
+  3: (s) => s === 'unsigned',
+  4: (s) => s === 'leave',
+  5: (s) => s === 'confirmed',
+};
+
+/** A class's lessons before now, newest first: the history pages' entries. */
+function pastLessons(state: DevState, classId: string): Row[] {
+  const now = Date.now();
+  return lessonsOfClass(state, classId).filter((l) => Number(l.time) < now).reverse();
+}
+
+function int(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  return typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : undefined;
+}
+
+const studentSignIn = studyHandlers['1025'];
+
+export const lessonHandlers: HandlerGroup = {
+  // The students of a lesson in one sign-in state.
+  '1043': (req, ctx) => {
+    const lesson = ownLesson(ctx, str(req.scheduleId));
+    const keep = BY_TYPE[str(req.type)];
+    if (!lesson || !keep) return fail(1);
+    return ok(signStatesOfLesson(ctx.state, str(lesson.schedule_id))
+      .filter((s) => keep(s.state))
+      .map(({ user }) => ({ user_id: str(user.user_id), user_nickname: str(user.user_nickname), user_head_pic: str(user.user_head_pic) })));
+  },
+
+  // A lesson's figures: its homework, leave and sign-ins, and the class's students.
+  '1044': (req, ctx) => {
+    const lesson = ownLesson(ctx, str(req.scheduleId));
+    if (!lesson || (str(req.classId) !== '' && str(req.classId) !== str(lesson.class_id))) return fail(1);
+    const states = signStatesOfLesson(ctx.state, str(lesson.schedule_id)).map((s) => s.state);
+    return ok({
+      scheduleMsg: {
+        homeworkCount: homeworkCountOfLesson(ctx.state, str(lesson.schedule_id)),
+        leaveCount: states.filter((s) => s === 'leave').length,
+        studentSginCount: states.filter(isSigned).length,
+      },
+      userCount: studentsOfClass(ctx.state, str(lesson.class_id)).length,
+      classHistoryMsg: {},
+    });
+  },
+
+  // A student signs in; the class's teacher (or the school's administrator) confirms one awaiting.
+  '1025': (req, ctx) => {
+    const type = str(findUser(ctx.state, ctx.userId ?? '')?.user_type);
+    if (type !== '2' && type !== '3') return studentSignIn(req, ctx);
+    const lesson = ownLesson(ctx, str(req.scheduleId));
+    if (!lesson) return fail(1);
+    const studentId = str(req.studentId);
+    if (!studentsOfClass(ctx.state, str(lesson.class_id)).some((u) => str(u.user_id) === studentId)) return fail(1);
+    const now = signStateOf(ctx.state, str(lesson.schedule_id), studentId);
+    if (now === 'confirmed') return ok(null, '已确认');
+    if (now !== 'awaiting') return fail(1, '该学生尚未签到');
+    setSignState(ctx.state, str(lesson.schedule_id), studentId, 'confirmed');
+    return ok(null, '确认成功');
+  },
+
+  // Adds a lesson of one class hour to the teacher's own class.
+  '1038': (req, ctx) => {
+    const cls = ownClass(ctx, str(req.classId));
+    if (!cls || str(cls.teacher_id) !== ctx.userId) return fail(1, '请选择自己的班级');
+    const time = int(req.time);
+    const timeEnd = int(req.timeEnd);
+    if (time === undefined || timeEnd === undefined) return fail(1, '请选择上课时间');
+    if (timeEnd <= time) return fail(1, '结束时间须晚于开始时间');
+    const hours = Number(cls.class_hour);
+    if (Number.isFinite(hours) && lessonsOfClass(ctx.state, str(cls.class_id)).length >= hours) return fail(1, '课时已排满');
+    addLesson(ctx.state, str(cls.class_id), time, timeEnd);
+    return ok(null, '添加成功');
+  },
+
+  // Sign-in history: per past lesson, how many signed in and how many did not.
+  '1060': (req, ctx) => {
+    const cls = ownClass(ctx, str(req.classId));
+    const rows = cls && page(pastLessons(ctx.state, str(cls.class_id)), req);
+    if (!rows) return fail(1);
+    return ok(rows.map((l) => {
+      const states = signStatesOfLesson(ctx.state, str(l.schedule_id)).map((s) => s.state);
+      const signed = states.filter(isSigned).length;
+      return { schedule_id: str(l.schedule_id), time: str(l.time), is_sgin: signed, not_sgin: states.length - signed };
+    }));
+  },
+
+  // Leave history: per past lesson, how many were granted leave.
+  '1035': (req, ctx) => {
+    const cls = ownClass(ctx, str(req.classId));
+    const rows = cls && page(pastLessons(ctx.state, str(cls.class_id)), req);
+    if (!rows) return fail(1);
+    return ok(rows.map((l) => ({
+      schedule_id: str(l.schedule_id),
+      time: str(l.time),
+      agree_count: signStatesOfLesson(ctx.state, str(l.schedule_id)).filter((s) => s.state === 'leave').length,
+    })));
+  },
+};
