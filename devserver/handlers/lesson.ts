@@ -82,6 +82,8 @@ export const lessonHandlers: HandlerGroup = {
   '1025': (req, ctx) => {
     const type = str(findUser(ctx.state, ctx.userId ?? '')?.user_type);
     if (type !== '2' && type !== '3') return studentSignIn(req, ctx);
+    // Type 1 is a student's own sign-in: nobody signs in for a student.
+    if (str(req.sginType) === '1') return fail(1);
     const lesson = ownLesson(ctx, str(req.scheduleId));
     if (!lesson) return fail(1);
     const studentId = str(req.studentId);
