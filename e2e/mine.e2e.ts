@@ -124,6 +124,85 @@ describe('mine tab and profile', () => {
   });
 });
 
+const edit = (page: Page, route: string) => layer(page, route);
+
+async function signIn(page: Page, username: string, password: string): Promise<void> {
+  const login = layer(page, '/login');
+  await login.getByRole('checkbox').click();
+  await login.getByPlaceholder('手机号/账号').fill(username);
+  await login.getByPlaceholder('密码').fill(password);
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect.poll(() => stackNames(page)).toEqual(['/main']);
+}
+
+describe('one-field edit pages', () => {
+  it('a new nickname: one "1003" with the rest as stored; profile and tab show it; it survives logout and login', async () => {
+    const page = await openProfile({ user: 'student', store: { descs: '' } });
+    await profile(page).locator('[data-row="用户名"]').click();
+    const field = edit(page, '/updateNicknamePage').getByRole('textbox');
+    expect(await field.inputValue()).toBe('李小雨');
+    await app.shot(page, 'mine-edit-nickname');
+    await field.fill('雨同学');
+    await edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }).click();
+    await profile(page).waitFor();
+    expect(app.api.requestsFor('1003')).toEqual([{
+      procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001',
+      sex: '1', descs: '', contacts: '父母', contactsPhone: '13800000001',
+    }]);
+    expect(await rowValue(page, '用户名').textContent()).toBe('雨同学');
+    expect(await stackNames(page)).toEqual(['/main', '/personalinformation']);
+    await profile(page).getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('雨同学');
+
+    await openSettings(page);
+    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await layer(page, '/login').waitFor();
+    await signIn(page, 'student', 'student123');
+    await tab(page, '我的').click();
+    await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('雨同学');
+  });
+
+  it('a failed save keeps the page and its text, "取消" changes nothing; a double tap sends once and closes only the edit page', async () => {
+    const page = await openProfile({ user: 'teacher' });
+    await profile(page).locator('[data-row="电话"]').click();
+    const phone = edit(page, '/mineUpdatePhone');
+    const field = phone.getByRole('textbox');
+    expect(await field.getAttribute('inputmode')).toBe('numeric');
+    await field.fill('13912345678');
+    await app.api.fail('http204');
+    await phone.getByRole('button', { name: '保存' }).click();
+    await waitForNotice(page, '请求失败');
+    expect(await stackNames(page)).toEqual(['/main', '/personalinformation', '/mineUpdatePhone']);
+    expect(await field.inputValue()).toBe('13912345678');
+    await phone.getByRole('button', { name: '取消' }).click();
+    await profile(page).waitFor();
+    expect(await rowValue(page, '电话').textContent()).toBe('13800000002');
+    expect(await stored(page, 'user_phone')).toBe('13800000002');
+
+    app.api.clearLog();
+    await profile(page).locator('[data-row="电话"]').click();
+    await phone.getByRole('textbox').fill('13912345678');
+    await phone.getByRole('button', { name: '保存' }).dblclick();
+    await profile(page).waitFor();
+    await page.waitForTimeout(300);
+    expect(app.api.requestsFor('1003')).toHaveLength(1);
+    expect(app.api.requestsFor('1003')[0]).toMatchObject({ userId: 'u2001', phone: '13912345678', nickName: '王老师' });
+    expect(await stackNames(page)).toEqual(['/main', '/personalinformation']);
+    expect(await rowValue(page, '电话').textContent()).toBe('13912345678');
+  });
+
+  it('a phone another account has is refused and nothing is stored', async () => {
+    const page = await openProfile({ user: 'teacher' });
+    await profile(page).locator('[data-row="电话"]').click();
+    const phone = edit(page, '/mineUpdatePhone');
+    await phone.getByRole('textbox').fill('13800000001');
+    await phone.getByRole('button', { name: '保存' }).click();
+    await waitForNotice(page, '该手机号已被其他账号使用');
+    expect(await stackNames(page)).toEqual(['/main', '/personalinformation', '/mineUpdatePhone']);
+    expect(await stored(page, 'user_phone')).toBe('13800000002');
+  });
+});
+
 describe('settings', () => {
   it('switches off and "版本0.0.0" at each opening; "清理缓存" and "注销账号" send nothing', async () => {
     const page = await openMine({ user: 'student' });
@@ -213,12 +292,7 @@ describe('settings', () => {
     expect(await storedKeys(page)).toEqual([]);
     await tab(page, '我的').click();
     await layer(page, '/login').waitFor();
-    const login = layer(page, '/login');
-    await login.getByRole('checkbox').click();
-    await login.getByPlaceholder('手机号/账号').fill('teacher');
-    await login.getByPlaceholder('密码').fill('teacher123');
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await signIn(page, 'teacher', 'teacher123');
     await tab(page, '我的').click();
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('王老师');
   });

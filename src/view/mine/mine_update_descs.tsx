@@ -1,5 +1,5 @@
-import { StubPage } from '../../widget/stub_page';
+import { PROFILE_FIELDS, ProfileFieldPage } from './profile_field_page';
 
 export function MineUpdateDescs() {
-  return <StubPage title="自我介绍" />;
+  return <ProfileFieldPage field={PROFILE_FIELDS.descs} />;
 }

@@ -1,5 +1,5 @@
-import { StubPage } from '../../widget/stub_page';
+import { PROFILE_FIELDS, ProfileFieldPage } from './profile_field_page';
 
 export function MineUpdatePhone() {
-  return <StubPage title="修改手机号" />;
+  return <ProfileFieldPage field={PROFILE_FIELDS.phone} />;
 }

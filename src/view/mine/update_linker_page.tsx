@@ -1,5 +1,5 @@
-import { StubPage } from '../../widget/stub_page';
+import { PROFILE_FIELDS, ProfileFieldPage } from './profile_field_page';
 
 export function UpdateLinkerPage() {
-  return <StubPage title="家庭联系人" />;
+  return <ProfileFieldPage field={PROFILE_FIELDS.linker} />;
 }

@@ -1,5 +1,5 @@
-import { StubPage } from '../../widget/stub_page';
+import { PROFILE_FIELDS, ProfileFieldPage } from './profile_field_page';
 
 export function UpdateLinkerTelPage() {
-  return <StubPage title="联系人电话" />;
+  return <ProfileFieldPage field={PROFILE_FIELDS.linkerTel} />;
 }
