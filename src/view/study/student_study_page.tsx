@@ -1,5 +1,155 @@
-import { StubPage } from '../../widget/stub_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { sendForList } from '../../http/api';
+import { HttpUtil } from '../../http/http_util';
+import { Urls } from '../../http/urls';
+import { idText, shownText, textValue, type Rec } from '../../model/record';
+import { useLatestList } from '../../utils/latest_answer';
+import { LoadingOverlay } from '../../utils/loading_overlay';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { Calendar } from '../../widget/calendar/calendar';
+import { ImageLoadUtil } from '../../widget/image_load_util';
+import { ListState } from '../../widget/list_state';
+import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
+import { ClockIcon, DAY_MS, DateBand, NoLessons, dayStartOf } from './study_day';
+import './student_study_page.css';
 
+const PAGE_SIZE = 10;
+
+const LINKS: Array<[string, string]> = [
+  ['签到', '/signinpage'],
+  ['反馈', '/feedbackpage'],
+  ['作业', '/studentHomeworkPage'],
+  ['请假', '/studentLeavePage'],
+];
+
+/** Characters 10 to 15 of a "yyyy-MM-dd HH:mm:ss" text: a blank and the hour and minute. */
+const clock = (r: Rec, key: string) => shownText(r, key).slice(10, 16);
+
+/** The student's study tab: today's date, the week strip, the chosen day's lessons and the bought classes. */
 export function StudyPage() {
-  return <StubPage title="学习" page="StudyPage" />;
+  const [nowDate] = useState(() => new Date());
+  // Start of the chosen day's window; the lessons asked for are always this day's.
+  const startTime = useRef(dayStartOf(nowDate));
+  // How the next lessons load uses the loading overlay (see HttpUtil.send).
+  const lessonMode = useRef({ showLoading: true, initState: true });
+
+  const bought = usePagedListView<Rec>((pageIndex, { overlay }) => sendForList({
+    procCode: Urls.getStudentBuyCourseList,
+    studentId: UiUtils.getUserId(),
+    pageIndex,
+    pageSize: PAGE_SIZE,
+  }, { initState: overlay }));
+
+  const lessons = useLatestList<Rec>(() => sendForList({
+    procCode: Urls.getStudentkeshiList,
+    userId: UiUtils.getUserId(),
+    startTime: startTime.current,
+    endTime: startTime.current + DAY_MS,
+  }, lessonMode.current), { loadOnMount: false });
+  const reloadLessons = lessons.reload;
+
+  const loadLessons = useCallback((showLoading: boolean, initState: boolean, clear = false) => {
+    lessonMode.current = { showLoading, initState };
+    return reloadLessons({ clear });
+  }, [reloadLessons]);
+
+  // After the bought classes' first request, so "1062" leaves first.
+  useEffect(() => { void loadLessons(true, true); }, [loadLessons]);
+
+  const toReq = (date: Date) => {
+    startTime.current = dayStartOf(date);
+    // The rows shown belong to the day before: they go at once, so no sign-in icon of another day stays.
+    void loadLessons(true, false, true);
+  };
+
+  const signIn = async (scheduleId: string) => {
+    const res = await HttpUtil.send({ procCode: Urls.tapSignin, scheduleId, studentId: UiUtils.getUserId(), sginType: 1 });
+    if (!res.flag) return;
+    LoadingOverlay.success('签到成功');
+    void loadLessons(false, false);
+  };
+
+  const tapLesson = (r: Rec) => {
+    if (textValue(r, 'student_sgin_in') === 'N') return;
+    const scheduleId = idText(r, 'schedule_id');
+    void UiUtils.showTipDialog('确认签到打卡？', () => { void signIn(scheduleId); });
+  };
+
+  const open = (route: string) => { void NavigatorUtil.pushNamed(route, { studentId: UiUtils.getUserId() }); };
+
+  const lessonsBox = (
+    <div key="lessons" className="sst-lessons" data-testid="lessons">
+      {lessons.items.length === 0 && lessons.status === 'failed'
+        ? <ListState kind="failed" onRetry={() => { void loadLessons(true, true); }} />
+        : lessons.items.length === 0
+          ? lessons.status === 'loading' ? <div className="sst-wait" /> : <NoLessons />
+          : lessons.items.map((r, i) => {
+            const done = textValue(r, 'student_sgin_in') === 'N';
+            return (
+              <button
+                key={`${idText(r, 'schedule_id')}_${i}`}
+                type="button"
+                className="sst-lesson"
+                data-testid="lesson"
+                data-done={done}
+                onClick={() => tapLesson(r)}
+              >
+                <ClockIcon />
+                <span className="sst-time">{`${clock(r, 'timeStr')} - ${clock(r, 'timeEndStr')}`}</span>
+                <span className="sst-lesson-name">{shownText(r, 'class_name')}</span>
+                <img
+                  className="sst-sign"
+                  src={done ? 'assets/images/icon_signin_yes.png' : 'assets/images/icon_signin_no.png'}
+                  width={30}
+                  height={30}
+                  alt={done ? '已签到' : '签到'}
+                />
+              </button>
+            );
+          })}
+    </div>
+  );
+
+  const header = [
+    <Calendar key="calendar" onDaySelected={toReq} onRangeChanged={(range) => console.debug('[study] range', range)} />,
+    lessonsBox,
+    <div key="bar" className="sst-bar">我的课程</div>,
+  ];
+
+  const classItem = (r: Rec) => (
+    <div className="sst-class-wrap">
+      <div className="sst-line" />
+      <button type="button" className="sst-class" data-testid="bought-class" onClick={() => { void NavigatorUtil.pushNamed('/studentClassDetail', { classDetail: r }); }}>
+        <ImageLoadUtil url={UiUtils.getOnePic(textValue(r, 'school_pic') ?? '')} width={50} height={50} fit="cover" placeholder="assets/images/app_logo.png" />
+        <span className="sst-class-mid">
+          <span className="sst-school">{shownText(r, 'school_name')}</span>
+          <span className="sst-class-name">{shownText(r, 'class_name')}</span>
+          <span className="sst-price">{`${shownText(r, 'payMoney')}元 / ${shownText(r, 'class_hour')}课时`}</span>
+        </span>
+        <span className="sst-left">{`剩余${shownText(r, 'surplus_hour')}课时`}</span>
+      </button>
+    </div>
+  );
+
+  return (
+    <>
+      <DateBand now={nowDate}>
+        <div className="sst-links">
+          {LINKS.map(([label, route]) => (
+            <button key={route} type="button" className="sst-link" onClick={() => open(route)}>{label}</button>
+          ))}
+        </div>
+      </DateBand>
+      <PagedListView
+        className="sst-list"
+        list={bought}
+        headerViews={header}
+        renderItem={classItem}
+        itemKey={(r, i) => `${idText(r, 'class_id')}_${i}`}
+        emptyText="暂无课程"
+        onPull={(kind) => { if (kind === 'refresh') void loadLessons(true, false); }}
+      />
+    </>
+  );
 }

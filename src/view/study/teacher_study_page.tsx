@@ -1,5 +1,121 @@
-import { StubPage } from '../../widget/stub_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { sendForList } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { idText, shownText, type Rec } from '../../model/record';
+import { useLatestList } from '../../utils/latest_answer';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { timeText } from '../../utils/time_text';
+import { UiUtils } from '../../utils/ui_utils';
+import { Calendar } from '../../widget/calendar/calendar';
+import { ListState } from '../../widget/list_state';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import { ClockIcon, DAY_MS, DateBand, NoLessons, dayStartOf } from './study_day';
+import './teacher_study_page.css';
 
+/** The hour and minute of a millisecond text, after a blank (" 09:00"); "-:-:-" when it is none. */
+function clock(r: Rec, key: string): string {
+  const t = timeText(r[key]);
+  return t.length >= 16 ? t.slice(10, 16) : t;
+}
+
+/** The teacher's study tab: today's date, the week strip, the chosen day's lessons and every class. */
 export function TeacherStudyPage() {
-  return <StubPage title="学习" page="TeacherStudyPage" />;
+  const [now] = useState(() => new Date());
+  const [teacherId] = useState(() => UiUtils.getUserId());
+  const startTime = useRef(dayStartOf(now));
+
+  const classes = useLatestList<Rec>((overlay) => sendForList({ procCode: Urls.getTeacherClassList, teacherId }, { initState: overlay }));
+  const lessons = useLatestList<Rec>((overlay) => sendForList({
+    procCode: Urls.getTeacherKeShiList,
+    teacherId,
+    startTime: startTime.current,
+    endTime: startTime.current + DAY_MS,
+  }, { initState: overlay }), { loadOnMount: false });
+  const reloadLessons = lessons.reload;
+
+  // After the classes' first request, so "1042" leaves first.
+  useEffect(() => { void reloadLessons({ overlay: true }); }, [reloadLessons]);
+
+  const toSrlData = useCallback((date: Date) => {
+    startTime.current = dayStartOf(date);
+    // The rows shown belong to the day before.
+    void reloadLessons({ clear: true });
+  }, [reloadLessons]);
+
+  const push = (route: string, args?: Record<string, unknown>) => { void NavigatorUtil.pushNamed(route, args); };
+
+  const openLesson = (r: Rec) => push('/teacherOneClassPage', {
+    className: shownText(r, 'class_name'),
+    classId: idText(r, 'class_id'),
+    scheduleId: idText(r, 'schedule_id'),
+    dateTime: shownText(r, 'time') || undefined,
+  });
+
+  const lessonsBox = (
+    <div key="lessons" className="tst-lessons" data-testid="lessons">
+      {lessons.items.length === 0 && lessons.status === 'failed'
+        ? <ListState kind="failed" onRetry={() => { void reloadLessons({ overlay: true }); }} />
+        : lessons.items.length === 0
+          ? lessons.status === 'loading' ? <div className="tst-wait" /> : <NoLessons />
+          : lessons.items.map((r, i) => (
+            <button key={`${idText(r, 'schedule_id')}_${i}`} type="button" className="tst-lesson" data-testid="lesson" onClick={() => openLesson(r)}>
+              <ClockIcon />
+              <span className="tst-time">{`${clock(r, 'time')}-${clock(r, 'timeEnd')}`}</span>
+              <span className="tst-lesson-name">{shownText(r, 'class_name')}</span>
+            </button>
+          ))}
+    </div>
+  );
+
+  const classState = classes.items.length === 0 && classes.status !== 'loading'
+    ? [<ListState key="state" kind={classes.status === 'failed' ? 'failed' : 'empty'} text={classes.status === 'failed' ? undefined : '暂无课程'} onRetry={() => { void classes.reload({ overlay: true }); }} />]
+    : [];
+
+  const header = [
+    <Calendar key="calendar" onDaySelected={toSrlData} onRangeChanged={([a, b]) => console.debug(`Range is ${String(a)}, ${String(b)}`)} />,
+    lessonsBox,
+    <div key="line" className="tst-divider" />,
+    <div key="bar" className="tst-bar">全部课程</div>,
+    ...classState,
+  ];
+
+  const classItem = (r: Rec) => (
+    <div className="tst-class-wrap">
+      <div className="tst-divider" />
+      <button type="button" className="tst-class" data-testid="class-card" onClick={() => push('/teacherKeShiList', { classDetail: r })}>
+        <span className="tst-class-top">
+          <span className="tst-nature">{shownText(r, 'nature_name')}</span>
+          <span className="tst-price">{`${shownText(r, 'class_hour')}课时/${shownText(r, 'price')}元`}</span>
+        </span>
+        <span className="tst-class-name">{shownText(r, 'class_name')}</span>
+        <span className="tst-when">{`开始时间      ${timeText(r.class_start_time)}`}</span>
+        <span className="tst-when">{`结束时间      ${timeText(r.class_end_time)}`}</span>
+      </button>
+    </div>
+  );
+
+  return (
+    <>
+      <DateBand now={now}>
+        <button type="button" className="tst-add" aria-label="添加课时" onClick={() => push('/TeacherAddSmallClass')}>
+          <img src="assets/images/icon_add.png" width={22} height={22} alt="" />
+        </button>
+        <div className="tst-links">
+          <button type="button" className="tst-link" onClick={() => push('/teacherReleaseHomeworkPage')}>发布作业</button>
+          <button type="button" className="tst-link" onClick={() => push('/TeacherDoLeavePage')}>请假处理</button>
+        </div>
+      </DateBand>
+      <RefreshViewList
+        className="tst-list"
+        items={classes.items}
+        renderItem={classItem}
+        itemKey={(r, i) => `${idText(r, 'class_id')}_${i}`}
+        headerViews={header}
+        onRefresh={() => {
+          void classes.reload();
+          void reloadLessons();
+        }}
+      />
+    </>
+  );
 }

@@ -1,0 +1,178 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, studyCalendar } from '../devserver/handlers/study_data.ts';
+import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+
+const app = setupApp();
+
+const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+// ---- gestures, as a finger does them ----
+
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const list = (scope: Locator) => scope.getByTestId('refresh-list').first();
+
+async function pullDown(page: Page, scope: Locator) {
+  await list(scope).evaluate((el) => { el.scrollTop = 0; });
+  await page.waitForTimeout(50);
+  await drag(page, { x: 195, y: 300 }, { x: 195, y: 660 });
+  await expect.poll(() => scope.locator('.q-rvl-refresher').first().getAttribute('class')).not.toContain('refresher-refreshing');
+}
+
+async function pullUp(page: Page, scope: Locator) {
+  await list(scope).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await page.waitForTimeout(50);
+  await drag(page, { x: 195, y: 700 }, { x: 195, y: 380 });
+}
+
+/** The route and arguments of the page on top of the stack. */
+async function topPage(page: Page): Promise<{ name: string; args: unknown }> {
+  return page.evaluate(() => {
+    const top = (window as unknown as { __quorvel: { pageStack: { top(): { name: string; args: unknown } } } }).__quorvel.pageStack.top();
+    return { name: top.name, args: top.args };
+  });
+}
+
+/** Taps, checks the page opened with its arguments, and goes back to the main page. */
+async function opens(page: Page, tap: () => Promise<void>, name: string, args: unknown): Promise<void> {
+  await tap();
+  await expect.poll(() => stackNames(page)).toEqual(['/main', name]);
+  expect(await topPage(page)).toEqual({ name, args });
+  await pressBack(page);
+  await expect.poll(() => stackNames(page)).toEqual(['/main']);
+}
+
+const dialog = (page: Page) => page.locator('ion-alert.q-tip-dialog');
+
+function dayOfMonth(ms: number): string {
+  return String(new Date(ms).getDate());
+}
+
+describe('study tabs', () => {
+  it('student: today\'s lessons and sign-in, other days and weeks, bought classes by pages, every link', async () => {
+    const { page } = await app.open({ user: 'student' });
+    const cal = studyCalendar(app.dev.state);
+    await page.getByRole('tab', { name: '学习' }).click();
+    const tab = page.locator('[data-tab="2"]');
+    const lessons = tab.getByTestId('lesson');
+    await expect.poll(() => lessons.count()).toBe(2);
+
+    const now = new Date();
+    const band = await tab.getByTestId('date-band').innerText();
+    expect(band).toContain(String(now.getDate()));
+    expect(band).toContain(WEEKDAYS[now.getDay()]);
+    expect(band).toContain(`${now.getFullYear()}.${now.getMonth() + 1}`);
+    expect(app.api.requestsFor('1062')).toEqual([{ procCode: '1062', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10 }]);
+    expect(app.api.requestsFor('1024')).toEqual([{ procCode: '1024', userId: SEED_STUDENT, startTime: cal.todayStart, endTime: cal.todayStart + DAY }]);
+    expect(await lessons.nth(0).textContent()).toMatch(/09:00 - {2}09:45/);
+    expect(await lessons.nth(0).getAttribute('data-done')).toBe('false');
+    expect(await lessons.nth(1).getAttribute('data-done')).toBe('true');
+    await expect.poll(() => list(tab).getAttribute('data-count')).toBe('10');
+    await app.shot(page, 'study-student');
+
+    // A pending lesson: "取消" sends nothing, "确定" signs in.
+    await lessons.nth(0).click();
+    await dialog(page).getByText('确认签到打卡？').waitFor();
+    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await dialog(page).waitFor({ state: 'detached' });
+    expect(app.api.requestsFor('1025')).toEqual([]);
+    const [today] = app.dev.state.table('lessons').filter((l) => Number(l.time) >= cal.todayStart && String(l.class_id) === String(classesOfTeacher(app.dev.state, SEED_TEACHER)[0].class_id) && Number(l.time) < cal.todayStart + DAY);
+    await lessons.nth(0).click();
+    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await waitForNotice(page, '签到成功');
+    await expect.poll(() => lessons.nth(0).getAttribute('data-done')).toBe('true');
+    expect(app.api.requestsFor('1025')).toEqual([{ procCode: '1025', scheduleId: String(today.schedule_id), studentId: SEED_STUDENT, sginType: 1 }]);
+    expect(app.api.requestsFor('1024')).toHaveLength(2);
+    // Done: a tap does nothing.
+    await lessons.nth(0).click();
+    await page.waitForTimeout(400);
+    expect(await dialog(page).count()).toBe(0);
+
+    // The day without lessons, then today again, then a swipe to next week.
+    const free = cal.weekStart + cal.freeWeekday * DAY;
+    const days = tab.locator('.q-cal-day');
+    await days.getByText(dayOfMonth(free), { exact: true }).click();
+    await tab.getByTestId('no-lessons').getByText('今天没有课程').waitFor();
+    expect(app.api.requestsFor('1024').at(-1)).toEqual({ procCode: '1024', userId: SEED_STUDENT, startTime: free, endTime: free + DAY });
+    expect(await tab.getByTestId('date-band').innerText()).toBe(band);
+    await days.getByText(dayOfMonth(cal.todayStart), { exact: true }).click();
+    await expect.poll(() => lessons.count()).toBe(2);
+    const box = (await tab.locator('.q-cal-grid').first().boundingBox())!;
+    await drag(page, { x: box.x + box.width - 30, y: box.y + box.height - 15 }, { x: box.x + 30, y: box.y + box.height - 15 });
+    const nextWeek = cal.todayStart + 7 * DAY;
+    await expect.poll(() => app.api.requestsFor('1024').at(-1)).toEqual({ procCode: '1024', userId: SEED_STUDENT, startTime: nextWeek, endTime: nextWeek + DAY });
+    await expect.poll(() => lessons.count()).toBe(2);
+    expect(await lessons.evaluateAll((els) => els.map((e) => e.getAttribute('data-done')))).toEqual(['false', 'false']);
+    await app.shot(page, 'study-student-next-week');
+
+    // A bought class and the four links open their pages with the tab's arguments.
+    const firstClass = app.dev.state.table('bought_classes').find((b) => b.user_id === SEED_STUDENT)!;
+    await opens(page, () => tab.getByTestId('bought-class').first().click(), '/studentClassDetail', {
+      classDetail: expect.objectContaining({ class_id: firstClass.class_id, class_name: firstClass.class_name, surplus_hour: expect.any(String) }),
+    });
+    for (const [label, route] of [['签到', '/signinpage'], ['反馈', '/feedbackpage'], ['作业', '/studentHomeworkPage'], ['请假', '/studentLeavePage']]) {
+      await opens(page, () => tab.getByRole('button', { name: label, exact: true }).click(), route, { studentId: SEED_STUDENT });
+    }
+
+    // Pull-up appends page 2; pull-down asks for page 1 and the selected day again.
+    await pullUp(page, tab);
+    await expect.poll(() => list(tab).getAttribute('data-count')).toBe('12');
+    expect(app.api.requestsFor('1062').at(-1)).toMatchObject({ pageIndex: 2, pageSize: 10 });
+    const asked = app.api.requestsFor('1024').length;
+    await pullDown(page, tab);
+    await expect.poll(() => app.api.requestsFor('1062').at(-1)).toMatchObject({ pageIndex: 1 });
+    await expect.poll(() => app.api.requestsFor('1024').length).toBe(asked + 1);
+    expect(app.api.requestsFor('1024').at(-1)).toMatchObject({ startTime: nextWeek });
+    await expect.poll(() => list(tab).getAttribute('data-count')).toBe('10');
+  });
+
+  it('teacher: today\'s lessons and every class; each control opens its page', async () => {
+    const { page } = await app.open({ user: 'teacher' });
+    const cal = studyCalendar(app.dev.state);
+    await page.getByRole('tab', { name: '管理' }).click();
+    const tab = page.locator('[data-tab="2"]');
+    const lessons = tab.getByTestId('lesson');
+    await expect.poll(() => lessons.count()).toBe(3);
+    await expect.poll(() => tab.getByTestId('class-card').count()).toBe(3);
+    expect(app.api.requestsFor('1042')).toEqual([{ procCode: '1042', teacherId: SEED_TEACHER }]);
+    expect(app.api.requestsFor('1029')).toEqual([{ procCode: '1029', teacherId: SEED_TEACHER, startTime: cal.todayStart, endTime: cal.todayStart + DAY }]);
+    expect(await lessons.allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/09:00- 09:45/)]));
+    const classes = classesOfTeacher(app.dev.state, SEED_TEACHER);
+    const card = await tab.getByTestId('class-card').first().innerText();
+    expect(card).toContain(String(classes[0].class_name));
+    expect(card).toContain(`${String(classes[0].class_hour)}课时/${String(classes[0].price)}元`);
+    expect(card).toMatch(/开始时间 +\d{4}-\d\d-\d\d \d\d:\d\d/);
+    await app.shot(page, 'study-teacher');
+
+    const lesson = app.dev.state.table('lessons').filter((l) => String(l.class_id) === String(classes[0].class_id) && Number(l.time) >= cal.todayStart)[0];
+    await opens(page, () => lessons.nth(0).click(), '/teacherOneClassPage', {
+      className: String(classes[0].class_name), classId: String(classes[0].class_id), scheduleId: String(lesson.schedule_id), dateTime: String(lesson.time),
+    });
+    await opens(page, () => tab.getByTestId('class-card').first().click(), '/teacherKeShiList', {
+      classDetail: expect.objectContaining({ class_id: classes[0].class_id, class_name: classes[0].class_name }),
+    });
+    await opens(page, () => tab.getByRole('button', { name: '添加课时' }).click(), '/TeacherAddSmallClass', undefined);
+    await opens(page, () => tab.getByRole('button', { name: '发布作业' }).click(), '/teacherReleaseHomeworkPage', undefined);
+    await opens(page, () => tab.getByRole('button', { name: '请假处理' }).click(), '/TeacherDoLeavePage', undefined);
+
+    // Another day changes the lessons only.
+    const free = cal.weekStart + cal.freeWeekday * DAY;
+    await tab.locator('.q-cal-day').getByText(dayOfMonth(free), { exact: true }).click();
+    await tab.getByTestId('no-lessons').waitFor();
+    expect(app.api.requestsFor('1029').at(-1)).toEqual({ procCode: '1029', teacherId: SEED_TEACHER, startTime: free, endTime: free + DAY });
+    expect(await tab.getByTestId('class-card').count()).toBe(3);
+    expect(app.api.requestsFor('1042')).toHaveLength(1);
+  });
+});

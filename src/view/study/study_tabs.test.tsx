@@ -1,0 +1,92 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse, RequestMap } from '../../http/http_util';
+import { userStore } from '../../platform/user_store';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
+import { StudyPage } from './student_study_page';
+import { DAY_MS, dayStartOf } from './study_day';
+import { TeacherStudyPage } from './teacher_study_page';
+
+vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
+
+const ok = (data: unknown): HttpResponse => ({ flag: true, code: 200, message: '', data });
+
+/** Answers of one procedure held back until the test lets them go, in any order. */
+function heldAnswers() {
+  const held: Array<{ req: RequestMap; release: (r: HttpResponse) => void }> = [];
+  const answer = (req: RequestMap) => new Promise<HttpResponse>((release) => { held.push({ req, release }); });
+  return { held, answer };
+}
+
+let http: FakeHttp;
+beforeEach(() => {
+  vi.spyOn(userStore, 'get').mockImplementation((k: string) => (k === 'user_id' ? 'u1' : ''));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+const dayButton = (d: Date) => screen.getAllByRole('button', { pressed: false }).find((b) => b.textContent === String(d.getDate()))!;
+
+/** Another day of the week shown by the strip. */
+function otherDay(): Date {
+  const d = new Date();
+  d.setDate(d.getDate() + (d.getDay() === 6 ? -1 : 1));
+  return d;
+}
+
+describe.each([
+  ['student', StudyPage, '1024', { '1062': ok([]) }],
+  ['teacher', TeacherStudyPage, '1029', { '1042': ok([]) }],
+] as const)('the %s tab', (_who, Page, lessonsCode, others) => {
+  it('shows only the answer for the day selected last, whatever order the answers come in', async () => {
+    const lessons = heldAnswers();
+    http = fakeHttp({ ...others, [lessonsCode]: lessons.answer });
+    render(<Page />);
+    await waitFor(() => expect(lessons.held).toHaveLength(1));
+    const other = otherDay();
+    fireEvent.click(dayButton(other));
+    await waitFor(() => expect(lessons.held).toHaveLength(2));
+    expect(lessons.held[1].req.startTime).toBe(dayStartOf(other));
+    expect(lessons.held[1].req.endTime).toBe(dayStartOf(other) + DAY_MS);
+    // The chosen day answers first, then today's late answer arrives.
+    lessons.held[1].release(ok([{ schedule_id: 's2', class_name: '选中那天的课', timeStr: '2026-01-02 10:00:00', time: '1767319200000' }]));
+    await screen.findByText('选中那天的课');
+    lessons.held[0].release(ok([{ schedule_id: 's1', class_name: '今天的课', timeStr: '2026-01-01 10:00:00', time: '1767232800000' }]));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText('今天的课')).toBeNull();
+    expect(screen.getByText('选中那天的课')).toBeTruthy();
+    expect(http.requests(lessonsCode)).toHaveLength(2);
+  });
+
+  it('a failed first load of the day\'s lessons offers a retry', async () => {
+    let fail = true;
+    http = fakeHttp({ ...others, [lessonsCode]: () => (fail ? { flag: false } as HttpResponse : ok([])) });
+    render(<Page />);
+    const retry = await screen.findByTestId('list-failed');
+    fail = false;
+    fireEvent.click(retry);
+    await screen.findByText('今天没有课程');
+  });
+});
+
+describe('values that are missing', () => {
+  it('a bought class shows empty texts for missing values', async () => {
+    http = fakeHttp({ '1062': ok([{ class_id: 'k1', surplus_hour: null }]), '1024': ok([{ schedule_id: 's', timeStr: '10:00' }]) });
+    render(<StudyPage />);
+    const row = await screen.findByTestId('bought-class');
+    expect(row.textContent).toBe('元 / 课时剩余课时');
+    expect(row.textContent).not.toMatch(/null|undefined|NaN/);
+    expect((await screen.findByTestId('lesson')).textContent).toBe(' - ');
+  });
+
+  it('a class card and a lesson of the teacher show empty texts and "-:-:-" for missing values', async () => {
+    http = fakeHttp({ '1042': ok([{ class_id: 'k1', class_start_time: 'later' }]), '1029': ok([{ schedule_id: 's', class_id: 'k1' }]) });
+    render(<TeacherStudyPage />);
+    const card = await screen.findByTestId('class-card');
+    expect(card.textContent).toBe('课时/元开始时间      -:-:-结束时间      -:-:-');
+    expect(within(await screen.findByTestId('lesson')).getByText('-:-:---:-:-')).toBeTruthy();
+  });
+});
