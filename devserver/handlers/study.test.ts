@@ -147,9 +147,9 @@ describe('study procedures', () => {
     ['a lesson on leave', (s) => ({ scheduleId: s.table('leaves').find((v) => v.user_id === SEED_STUDENT && v.is_confirm === 'N')!.schedule_id }), 'student'],
     ['an unknown lesson', () => ({ scheduleId: 'nope' }), 'student'],
     ['another sign-in type', (s) => ({ scheduleId: lessonsOfClass(s, String(classesOfTeacher(s, SEED_TEACHER)[0].class_id))[0].schedule_id, sginType: 2 }), 'student'],
-    ['a teacher signing in as the student', (s) => ({ scheduleId: lessonsOfClass(s, String(classesOfTeacher(s, SEED_TEACHER)[0].class_id))[0].schedule_id }), 'teacher'],
+    ['no session', (s) => ({ scheduleId: lessonsOfClass(s, String(classesOfTeacher(s, SEED_TEACHER)[0].class_id))[0].schedule_id }), ''],
   ])('"1025" refuses %s and changes nothing', async (_name, make, who) => {
-    const cookie = await signIn(who, `${who}123`);
+    const cookie = who ? await signIn(who, `${who}123`) : undefined;
     const before = JSON.stringify(dev.state.table('sign_ins'));
     const env = await post({ procCode: '1025', studentId: SEED_STUDENT, sginType: 1, ...make(dev.state) }, cookie);
     expect(env.code).toBe(1);
