@@ -1,7 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../devserver/state.ts';
 import { PHONE, setupApp } from './fixture.ts';
+import { pullUp, rowCount } from './gestures.ts';
 
 // A failed page 1 for new inputs keeps the rows shown; the pull-up after it must not
 // append the new inputs' later pages to the old rows.
@@ -10,21 +11,6 @@ const app = setupApp();
 
 beforeEach(() => app.api.reset());
 
-async function pullUp(page: Page, scope: Locator): Promise<void> {
-  await scope.getByTestId('refresh-list').first().evaluate((el) => { el.scrollTop = el.scrollHeight; });
-  await page.waitForTimeout(50);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: 700 - (320 * i) / 12 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const rowCount = async (scope: Locator) => Number(await scope.getByTestId('refresh-list').first().getAttribute('data-count'));
-
 async function requestsAfter(code: string, n: number): Promise<Row[]> {
   await expect.poll(() => app.api.requestsFor(code).length, { timeout: 10000 }).toBeGreaterThan(n);
   return app.api.requestsFor(code).slice(n);
@@ -32,6 +18,25 @@ async function requestsAfter(code: string, n: number): Promise<Row[]> {
 
 async function noticeGone(page: Page): Promise<void> {
   await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden), ion-toast:not(.overlay-hidden)').count(), { timeout: 10000 }).toBe(0);
+}
+
+let tabIds: string[] = [];
+
+/**
+ * The feed's tabs are the categories "1054" lists; the seeded topics name the feed's
+ * own seeded categories by id. Each topic is put under the listed category in the same
+ * place, so every tab has topics whichever seed the category list comes from.
+ */
+async function topicsUnderListedCategories(): Promise<void> {
+  const res = await fetch(`${app.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1054' }) });
+  const listed = ((await res.json()) as { data: Row[] }).data;
+  tabIds = listed.map((c) => String(c.dd_id));
+  const place = new Map(app.dev.state.table('categories').map((c, i) => [String(c.dd_id), i]));
+  for (const t of app.dev.state.table('topics')) {
+    const id = tabIds[place.get(String(t.parent_dd_id)) ?? -1];
+    if (id) t.parent_dd_id = id;
+  }
+  app.api.clearLog();
 }
 
 describe('paging after a failed reload', () => {
@@ -83,25 +88,27 @@ describe('paging after a failed reload', () => {
   });
 
   it('feed: a failed tab switch, then a pull-up: the topics shown are of the chosen tab only', async () => {
+    await topicsUnderListedCategories();
     const { page, context } = await app.open();
     try {
       await page.getByRole('tab', { name: '讨论' }).click();
       const feed = page.locator('[data-tab="1"]');
       const cards = feed.getByTestId('topic-card');
-      await cards.first().waitFor().catch(async (e: unknown) => { await app.shot(page, 'paging-feed-wait'); console.log(JSON.stringify(app.api.all().slice(-8))); throw e; });
+      await cards.first().waitFor().catch(async (e: unknown) => { await app.shot(page, 'paging-feed-wait'); throw e; });
       const texts = () => feed.locator('[data-testid="topic-card"] .q-topic-text').evaluateAll((els) => els.map((e) => e.textContent ?? ''));
       const first = await texts();
 
       const before = app.api.requestsFor('1016').length;
       await app.api.fail('http500');
       await feed.getByRole('tab').nth(1).click();
-      expect((await requestsAfter('1016', before))[0]).toMatchObject({ parentDdId: 'cat2', pageIndex: 1 });
+      const chosen = (await requestsAfter('1016', before))[0];
+      expect(chosen).toMatchObject({ parentDdId: tabIds[1], pageIndex: 1 });
       await noticeGone(page);
       expect(await texts()).toEqual(first);
 
       await pullUp(page, feed);
-      expect((await requestsAfter('1016', before + 1))[0]).toMatchObject({ parentDdId: 'cat2', pageIndex: 1 });
-      const cat2 = new Set(app.dev.state.table('topics').filter((t) => t.parent_dd_id === 'cat2').map((t) => String(t.content)));
+      expect((await requestsAfter('1016', before + 1))[0]).toMatchObject({ parentDdId: tabIds[1], pageIndex: 1 });
+      const cat2 = new Set(app.dev.state.table('topics').filter((t) => t.parent_dd_id === tabIds[1]).map((t) => String(t.content)));
       await expect.poll(async () => (await texts()).filter((t) => !cat2.has(t))).toEqual([]);
       expect((await texts()).length).toBeGreaterThan(0);
     } finally {
