@@ -56,6 +56,12 @@ export function shownText(record: Rec | null | undefined, key: string): string {
   return '';
 }
 
+/** A value as a route's text argument: its text form, or undefined (left out) when it is missing or JSON null. */
+export function argText(record: Rec | null | undefined, key: string): string | undefined {
+  const v = record?.[key];
+  return v === undefined || v === null ? undefined : textForm(v);
+}
+
 /** An id as it leaves a page (route arguments, requests): always its text form. */
 export function idText(record: Rec | null | undefined, key: string): string {
   return textOf(record, key);

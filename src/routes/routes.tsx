@@ -119,7 +119,7 @@ export function routes(): RouteTable {
       const lng = decimalArg(m, 'lng');
       return <P.MarkerAddWithMapPage title={title} lat={lat} lng={lng} />;
     }],
-    ['/updateClassTeacher', () => <P.UpdateClassTeacherPage />],
+    ['/updateClassTeacher', (a) => { const m = argMap(a); return <P.UpdateClassTeacherPage classId={textArg(m, 'classId')} />; }],
     ['/studentClassDetail', (a) => { const m = argMap(a); return <P.StudentClassDetailPage classDetail={anyArg(m, 'classDetail')} />; }],
     ['/teacherKeShiList', (a) => { const m = argMap(a); return <P.TeacherKeShiListPage classDetail={anyArg(m, 'classDetail')} />; }],
   ];
