@@ -1,0 +1,272 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MANAGED_SCHOOL_ID, classesOf, lessonsOfClass, chinaWeekStart } from '../devserver/handlers/manage_data.ts';
+import type { Row } from '../devserver/state.ts';
+import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+
+const app = setupApp();
+beforeEach(() => { app.api.reset(); });
+
+const top = (page: Page, route: string): Locator => page.locator(`.q-layer-top[data-route="${route}"]`);
+const manageTab = (page: Page): Locator => page.locator('.q-tab-shown[data-tab="2"]');
+const last = (code: string): Row => app.api.requestsFor(code).at(-1) as Row;
+const pad = (n: number) => String(n).padStart(2, '0');
+/** "yyyy-MM-dd HH:mm" of a millisecond time in this process's time zone (Asia/Shanghai, as the browser). */
+const local = (ms: number) => { const d = new Date(ms); return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`; };
+
+async function openManageTab(store?: Record<string, string>): Promise<Page> {
+  const { page } = await app.open({ user: 'admin', store });
+  await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
+  await manageTab(page).locator('.smg-row').first().waitFor();
+  return page;
+}
+
+async function openMenu(page: Page, label: string, route: string): Promise<Locator> {
+  await manageTab(page).locator('.smg-row', { hasText: label }).click();
+  const layer = top(page, route);
+  await layer.waitFor();
+  return layer;
+}
+
+// A finger drag, as in the other suites: pull-down from the top, pull-up past the end.
+async function drag(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 12 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function pullUp(page: Page, layer: Locator): Promise<void> {
+  await layer.locator('[data-testid="refresh-list"]').evaluate((el) => { el.scrollTop = el.scrollHeight; });
+  await page.waitForTimeout(50);
+  await drag(page, 700, 380);
+}
+
+const rowCount = async (layer: Locator) => Number(await layer.locator('[data-testid="refresh-list"]').getAttribute('data-count'));
+
+async function pickToday(page: Page, layer: Locator, label: string): Promise<void> {
+  await layer.locator('.qfp-picker', { hasText: label }).click();
+  await page.getByTestId('picker-sheet').waitFor();
+  await page.locator('.qpk-ok').click();
+  await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+}
+
+async function typeInto(layer: Locator, label: string, text: string): Promise<void> {
+  await layer.locator('.qfp-row', { hasText: label }).locator('input, textarea').fill(text);
+}
+
+describe('school management', () => {
+  it('the tab shows today and six rows; a day tap sends nothing; the income list shows local times and amounts', async () => {
+    const page = await openManageTab();
+    const now = new Date();
+    const weekday = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][now.getDay()];
+    await expect.poll(() => manageTab(page).getByTestId('manage-date').textContent())
+      .toBe(`${now.getDate()}${weekday}${now.getFullYear()}.${now.getMonth() + 1}`);
+    expect(await manageTab(page).locator('.smg-row').allTextContents()).toEqual(['收入明细', '学校管理', '老师管理', '课程管理', '签到请假管理', '活动报名']);
+
+    const before = app.api.all().length;
+    await manageTab(page).locator('.q-cal-day').first().click();
+    await page.waitForTimeout(300);
+    expect(app.api.all().length).toBe(before);
+
+    const income = await openMenu(page, '收入明细', '/SchoolIncomePage');
+    await income.getByTestId('income-row').first().waitFor();
+    expect(last('1059')).toEqual({ procCode: '1059', schoolId: MANAGED_SCHOOL_ID });
+    const seeded = app.dev.state.table('incomes').filter((r) => r.school_id === MANAGED_SCHOOL_ID).sort((a, b) => Number(b.TIME) - Number(a.TIME));
+    expect(await income.locator('.sic-time').first().textContent()).toBe(local(Number(seeded[0].TIME)));
+    await income.getByText('签到0人').first().waitFor();
+    await income.getByText('12.5 元').first().waitFor();
+    await app.shot(page, 'school-income');
+    await pressBack(page);
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+  });
+
+  it('class tabs send "hasTeacher" 0, 1, 2; pull-up appends page 2; "删除" removes a card', async () => {
+    const page = await openManageTab();
+    const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
+    await list.getByTestId('class-card').first().waitFor();
+    expect(last('1007')).toEqual({ procCode: '1007', schoolId: MANAGED_SCHOOL_ID, hasTeacher: 0, pageIndex: 1, pageSize: 10 });
+    expect(await rowCount(list)).toBe(10);
+
+    await list.getByRole('tab', { name: '已安排' }).click();
+    await expect.poll(() => last('1007').hasTeacher).toBe(1);
+    await expect.poll(() => list.getByTestId('class-teacher').first().textContent()).not.toBe('待定');
+    const assigned = classesOf(app.dev.state, MANAGED_SCHOOL_ID).filter((c) => c.teacher_id !== '');
+    expect(await list.getByTestId('class-teacher').first().textContent()).toBe(assigned[0].teacher_name);
+    expect(await list.getByText('安排', { exact: true }).count()).toBe(0);
+
+    await list.getByRole('tab', { name: '待安排' }).click();
+    await expect.poll(() => last('1007').hasTeacher).toBe(2);
+    await expect.poll(() => list.getByTestId('class-teacher').first().textContent()).toBe('待定');
+    await app.shot(page, 'school-classes-unassigned');
+
+    await list.getByRole('tab', { name: '全部' }).click();
+    await expect.poll(() => last('1007').hasTeacher).toBe(0);
+    await expect.poll(() => rowCount(list)).toBe(10);
+    await pullUp(page, list);
+    await expect.poll(() => rowCount(list)).toBe(20);
+    expect(last('1007')).toMatchObject({ hasTeacher: 0, pageIndex: 2, pageSize: 10 });
+
+    // Delete the first class without a teacher.
+    const victim = classesOf(app.dev.state, MANAGED_SCHOOL_ID).find((c) => c.teacher_id === '')!;
+    const card = list.locator(`[data-class-id="${String(victim.class_id)}"]`);
+    await card.getByText('删除', { exact: true }).click();
+    await expect.poll(() => app.api.requestsFor('1058')).toEqual([{ procCode: '1058', classId: victim.class_id }]);
+    await card.waitFor({ state: 'detached' });
+    expect(last('1007')).toMatchObject({ hasTeacher: 0, pageIndex: 1 });
+  });
+
+  it('"+" with both dates, category, type, teacher and fields adds the class, which shows on return; an empty save keeps the form', async () => {
+    const page = await openManageTab();
+    const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
+    await list.getByTestId('class-card').first().waitFor();
+
+    // An empty save: the API's message, and the form stays.
+    await list.getByTestId('class-add').click();
+    let form = top(page, '/SchoolClassReleasePage');
+    await form.getByTestId('class-save').click();
+    await waitForNotice(page, '请输入课程名称');
+    expect(last('1056')).toEqual({
+      procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: null, parentSuperType: null, parentDdId: null, parentNatureName: null,
+      classType: null, natureName: null, ddId: null, classCity: '', teacherId: null, startTime: null, endTime: null, content: null,
+      adddress: null, classHour: null, studentCount: null, price: null,
+    });
+    expect((await stackNames(page)).at(-1)).toBe('/SchoolClassReleasePage');
+    await pressBack(page);
+    await top(page, '/SchoolClassMangerPage').waitFor();
+
+    await list.getByTestId('class-add').click();
+    form = top(page, '/SchoolClassReleasePage');
+    await form.getByText('添加课程').waitFor();
+    await pickToday(page, form, '开始时间');
+    await pickToday(page, form, '结束时间');
+    const now = new Date();
+    const dayText = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+    await expect.poll(() => form.locator('.qfp-picker .qfp-value').allTextContents()).toEqual([dayText, dayText]);
+    await expect.poll(() => form.getByTestId('class-category').locator('option').count()).toBe(5);
+    await form.getByTestId('class-category').selectOption({ label: '艺术' });
+    await expect.poll(() => form.getByTestId('class-type').locator('option').count()).toBe(4);
+    await form.getByTestId('class-type').selectOption({ label: '少儿钢琴' });
+    await form.getByTestId('class-teacher').selectOption({ label: '邓子涵' });
+    await typeInto(form, '人数', '12');
+    await typeInto(form, '课时(节)', '24');
+    await typeInto(form, '价钱(元)', '2880');
+    await typeInto(form, '标题', '钢琴启蒙周五班');
+    await typeInto(form, '描述', '一对四小组课');
+    await typeInto(form, '地点', '曲江校区5楼琴房');
+    await app.shot(page, 'school-class-form');
+    await form.getByTestId('class-save').click();
+    await top(page, '/SchoolClassMangerPage').waitFor();
+    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+    expect(last('1056')).toEqual({
+      procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: '钢琴启蒙周五班', parentSuperType: '1', parentDdId: 'dict_c2',
+      parentNatureName: '艺术', classType: '2', natureName: '少儿钢琴', ddId: 'dict_c22', classCity: '', teacherId: 'ta04',
+      startTime: midnight, endTime: midnight, content: '一对四小组课', adddress: '曲江校区5楼琴房', classHour: '24', studentCount: '12', price: '2880',
+    });
+    expect(app.api.requestsFor('1056')).toHaveLength(2);
+    await list.getByTestId('class-card').first().getByText('钢琴启蒙周五班').waitFor();
+    await expect.poll(() => list.getByTestId('class-teacher').first().textContent()).toBe('邓子涵');
+  });
+
+  it('an edit saved unchanged sends the class\'s own values', async () => {
+    const page = await openManageTab();
+    const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
+    const cls = classesOf(app.dev.state, MANAGED_SCHOOL_ID)[0];
+    await list.locator(`[data-class-id="${String(cls.class_id)}"] .scm-name`).click();
+    const form = top(page, '/SchoolClassReleasePage');
+    await form.getByText('编辑课程').waitFor();
+    await expect.poll(() => form.getByTestId('class-type').inputValue()).not.toBe('');
+    await expect.poll(() => form.getByTestId('class-teacher').inputValue()).not.toBe('');
+    await form.getByTestId('class-save').click();
+    await top(page, '/SchoolClassMangerPage').waitFor();
+    expect(last('1057')).toEqual({
+      procCode: '1057', classId: cls.class_id, className: cls.class_name, parentSuperType: '1', parentDdId: cls.parent_dd_id,
+      parentNatureName: cls.parent_nature_name, classType: '2', natureName: cls.nature_name, ddId: cls.dd_id, classCity: '',
+      teacherId: cls.teacher_id, startTime: Number(cls.class_start_time), endTime: Number(cls.class_end_time), content: cls.class_text,
+      adddress: cls.class_address, classHour: cls.class_hour, studentCount: cls.student_count, price: cls.price,
+    });
+    await expect.poll(() => app.api.requestsFor('1007').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('"安排" → a teacher → "保存" sends "1015" with the class; the card moves to "已安排"', async () => {
+    const page = await openManageTab();
+    const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
+    await list.getByRole('tab', { name: '待安排' }).click();
+    await expect.poll(() => last('1007').hasTeacher).toBe(2);
+    const cls = classesOf(app.dev.state, MANAGED_SCHOOL_ID).find((c) => c.teacher_id === '')!;
+    const card = list.locator(`[data-class-id="${String(cls.class_id)}"]`);
+    await card.getByText('安排', { exact: true }).click();
+    const choice = top(page, '/updateClassTeacher');
+    await expect.poll(() => choice.getByTestId('teacher-choice').locator('option').count()).toBeGreaterThan(1);
+    await choice.getByTestId('teacher-choice').selectOption({ label: '蒋立' });
+    await choice.getByText('保存', { exact: true }).click();
+    await top(page, '/SchoolClassMangerPage').waitFor();
+    expect(app.api.requestsFor('1015')).toEqual([{ procCode: '1015', schoolId: MANAGED_SCHOOL_ID, 'teacherId ': 'ta07', classId: cls.class_id }]);
+    await card.waitFor({ state: 'detached' });
+    await list.getByRole('tab', { name: '已安排' }).click();
+    await list.locator(`[data-class-id="${String(cls.class_id)}"]`).getByText('蒋立').waitFor();
+  });
+
+  it('"签到请假管理" pages by 20; a pill lists this week\'s lessons; a lesson opens its page with "sginType" 3', async () => {
+    const page = await openManageTab();
+    const list = await openMenu(page, '签到请假管理', '/schoolSigninManagePage');
+    await list.getByTestId('signin-class').first().waitFor();
+    expect(last('1007')).toEqual({ procCode: '1007', schoolId: MANAGED_SCHOOL_ID, parentId: '', ddId: '', pageIndex: 1, pageSize: 20, hasTeacher: 0 });
+    expect(await rowCount(list)).toBe(20);
+    const noTime = classesOf(app.dev.state, MANAGED_SCHOOL_ID).find((c) => !('create_time' in c))!;
+    expect(await list.locator(`[data-class-id="${String(noTime.class_id)}"] [data-testid="signin-class-time"]`).textContent()).toBe('  -:-:-');
+    await pullUp(page, list);
+    await expect.poll(() => rowCount(list)).toBe(25);
+    expect(last('1007')).toMatchObject({ pageIndex: 2, pageSize: 20 });
+
+    const cls = classesOf(app.dev.state, MANAGED_SCHOOL_ID)[0];
+    await list.locator('[data-testid="refresh-list"]').evaluate((el) => { el.scrollTop = 0; });
+    await list.locator(`[data-class-id="${String(cls.class_id)}"]`).getByText('签到请假管理').click();
+    const schedule = top(page, '/schoolSlClasskeshiManagePage');
+    await schedule.getByTestId('lesson-row').first().waitFor();
+    expect(last('1033')).toEqual({ procCode: '1033', classId: cls.class_id });
+    expect(await schedule.locator('ion-title').textContent()).toBe(cls.class_name);
+    const lessons = lessonsOfClass(app.dev.state, String(cls.class_id));
+    const week = chinaWeekStart(Date.now());
+    expect(lessons.every((l) => Number(l.time) >= week && Number(l.time) < week + 7 * 86400000)).toBe(true);
+    expect(await schedule.locator('.skm-date').allTextContents()).toEqual(lessons.map((l) => local(Number(l.time)).slice(0, 10)));
+    expect(await schedule.locator('.skm-hours').first().textContent()).toBe(`本课时为${String(cls.class_hour)}节`);
+    await app.shot(page, 'school-lesson-schedule');
+
+    await schedule.getByTestId('lesson-row').first().locator('.skm-card').click();
+    const lesson = top(page, '/teacherOneClassPage');
+    await lesson.getByTestId('stub-page').waitFor();
+    expect(await lesson.locator('[data-arg]').allTextContents()).toEqual([
+      `classId: ${String(cls.class_id)}`, `className: ${String(cls.class_name)}`, `scheduleId: ${String(lessons[0].schedule_id)}`, 'sginType: 3',
+    ]);
+  });
+
+  it('a class without hours shows "默认16"', async () => {
+    const page = await openManageTab();
+    const list = await openMenu(page, '签到请假管理', '/schoolSigninManagePage');
+    const cls = classesOf(app.dev.state, MANAGED_SCHOOL_ID).find((c) => !('class_hour' in c))!;
+    await list.locator(`[data-class-id="${String(cls.class_id)}"]`).getByText('签到请假管理').click();
+    const schedule = top(page, '/schoolSlClasskeshiManagePage');
+    await schedule.getByTestId('lesson-row').first().waitFor();
+    expect(await schedule.locator('.skm-hours').allTextContents()).toEqual(['本课时为默认16节', '本课时为默认16节']);
+  });
+
+  it('with another school\'s id in the store, a save answers code 1 and the page stays', async () => {
+    const page = await openManageTab({ school_id: 'sch001' });
+    const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
+    await list.getByTestId('class-card').first().waitFor();
+    expect(last('1007')).toMatchObject({ schoolId: 'sch001' });
+    await list.getByTestId('class-card').first().getByText('安排', { exact: true }).click();
+    const choice = top(page, '/updateClassTeacher');
+    await expect.poll(() => choice.getByTestId('teacher-choice').locator('option').count()).toBeGreaterThan(1);
+    await choice.getByTestId('teacher-choice').selectOption({ index: 1 });
+    await choice.getByText('保存', { exact: true }).click();
+    await waitForNotice(page, '无权管理该学校');
+    expect((await stackNames(page)).at(-1)).toBe('/updateClassTeacher');
+    expect(app.dev.state.table('classes').filter((c) => c.school_id === 'sch001').every((c) => c.teacher_id === '')).toBe(true);
+  });
+});
