@@ -147,28 +147,28 @@ describe('school management', () => {
     const now = new Date();
     const dayText = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
     await expect.poll(() => form.locator('.qfp-picker .qfp-value').allTextContents()).toEqual([dayText, dayText]);
-    await expect.poll(() => form.getByTestId('class-category').locator('option').count()).toBe(5);
-    await form.getByTestId('class-category').selectOption({ label: '艺术' });
+    await expect.poll(() => form.getByTestId('class-category').locator('option').count()).toBe(7);
+    await form.getByTestId('class-category').selectOption({ label: '美术' });
     await expect.poll(() => form.getByTestId('class-type').locator('option').count()).toBe(4);
-    await form.getByTestId('class-type').selectOption({ label: '少儿钢琴' });
+    await form.getByTestId('class-type').selectOption({ label: '素描基础' });
     await form.getByTestId('class-teacher').selectOption({ label: '邓子涵' });
     await typeInto(form, '人数', '12');
     await typeInto(form, '课时(节)', '24');
     await typeInto(form, '价钱(元)', '2880');
-    await typeInto(form, '标题', '钢琴启蒙周五班');
-    await typeInto(form, '描述', '一对四小组课');
-    await typeInto(form, '地点', '曲江校区5楼琴房');
+    await typeInto(form, '标题', '素描周五班');
+    await typeInto(form, '描述', '石膏几何体写生');
+    await typeInto(form, '地点', '曲江校区5楼画室');
     await app.shot(page, 'school-class-form');
     await form.getByTestId('class-save').click();
     await top(page, '/SchoolClassMangerPage').waitFor();
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     expect(last('1056')).toEqual({
-      procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: '钢琴启蒙周五班', parentSuperType: '1', parentDdId: 'dict_c2',
-      parentNatureName: '艺术', classType: '2', natureName: '少儿钢琴', ddId: 'dict_c22', classCity: '', teacherId: 'ta04',
-      startTime: midnight, endTime: midnight, content: '一对四小组课', adddress: '曲江校区5楼琴房', classHour: '24', studentCount: '12', price: '2880',
+      procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: '素描周五班', parentSuperType: '0', parentDdId: 'cat2',
+      parentNatureName: '美术', classType: '1', natureName: '素描基础', ddId: 'cat2t2', classCity: '', teacherId: 'ta04',
+      startTime: midnight, endTime: midnight, content: '石膏几何体写生', adddress: '曲江校区5楼画室', classHour: '24', studentCount: '12', price: '2880',
     });
     expect(app.api.requestsFor('1056')).toHaveLength(2);
-    await list.getByTestId('class-card').first().getByText('钢琴启蒙周五班').waitFor();
+    await list.getByTestId('class-card').first().getByText('素描周五班').waitFor();
     await expect.poll(() => list.getByTestId('class-teacher').first().textContent()).toBe('邓子涵');
   });
 
@@ -184,8 +184,8 @@ describe('school management', () => {
     await form.getByTestId('class-save').click();
     await top(page, '/SchoolClassMangerPage').waitFor();
     expect(last('1057')).toEqual({
-      procCode: '1057', classId: cls.class_id, className: cls.class_name, parentSuperType: '1', parentDdId: cls.parent_dd_id,
-      parentNatureName: cls.parent_nature_name, classType: '2', natureName: cls.nature_name, ddId: cls.dd_id, classCity: '',
+      procCode: '1057', classId: cls.class_id, className: cls.class_name, parentSuperType: '0', parentDdId: cls.parent_dd_id,
+      parentNatureName: cls.parent_nature_name, classType: '1', natureName: cls.nature_name, ddId: cls.dd_id, classCity: '',
       teacherId: cls.teacher_id, startTime: Number(cls.class_start_time), endTime: Number(cls.class_end_time), content: cls.class_text,
       adddress: cls.class_address, classHour: cls.class_hour, studentCount: cls.student_count, price: cls.price,
     });

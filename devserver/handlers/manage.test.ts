@@ -16,13 +16,12 @@ async function post(body: Row, cookie?: string): Promise<Row> {
 const signIn = async (username: string, password: string) => String((await post({ procCode: '1000', username, password })).cookie);
 
 describe('school management procedures', () => {
-  it('"1054" lists the categories and "1055" the types of one, none for a category without types', async () => {
+  it('"1055" lists the types of a "1054" category, none for a category without types', async () => {
     const cats = (await post({ procCode: '1054' })).data as Row[];
-    expect(cats.map((c) => c.cl_name)).toEqual(['语言', '艺术', '科学', '体育']);
-    expect(Object.keys(cats[0]).sort()).toEqual(['cl_name', 'cl_super_type', 'dd_id']);
     const types = (await post({ procCode: '1055', ddId: cats[1].dd_id })).data as Row[];
-    expect(types.map((t) => t.cl_name)).toEqual(['创意美术', '少儿钢琴', '中国舞']);
-    expect((await post({ procCode: '1055', ddId: cats[3].dd_id })).data).toEqual([]);
+    expect(types.map((t) => t.cl_name)).toEqual(['创意美术', '素描基础', '软笔书法']);
+    expect(Object.keys(types[0]).sort()).toEqual(['cl_name', 'cl_super_type', 'dd_id']);
+    expect((await post({ procCode: '1055', ddId: cats[5].dd_id })).data).toEqual([]);
     expect((await post({ procCode: '1055', ddId: '0' })).data).toEqual([]);
   });
 
@@ -52,8 +51,8 @@ describe('school management procedures', () => {
   const DAY = 86400000;
   const start = Date.UTC(2027, 2, 1, 1);
   const addMap = (change: Row = {}): Row => ({
-    procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: '暑期英语营', parentSuperType: '1', parentDdId: 'dict_c1',
-    parentNatureName: '语言', classType: '2', natureName: '少儿英语', ddId: 'dict_c11', classCity: '', teacherId: 'ta01',
+    procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: '暑期英语营', parentSuperType: '0', parentDdId: 'cat1',
+    parentNatureName: '英语', classType: '1', natureName: '少儿英语', ddId: 'cat1t1', classCity: '', teacherId: 'ta01',
     startTime: start, endTime: start + 30 * DAY, content: '外教口语', adddress: '3楼301', classHour: '20', studentCount: '12', price: '1999.5',
     ...change,
   });
@@ -64,7 +63,7 @@ describe('school management procedures', () => {
     expect(env.code).toBe(200);
     const first = classesOf(dev.state, MANAGED_SCHOOL_ID)[0];
     expect(first).toMatchObject({
-      class_name: '暑期英语营', parent_nature_name: '语言', nature_name: '少儿英语', dd_id: 'dict_c11', teacher_id: 'ta01',
+      class_name: '暑期英语营', parent_nature_name: '英语', nature_name: '少儿英语', dd_id: 'cat1t1', teacher_id: 'ta01',
       teacher_name: '安雅', class_start_time: String(start), class_end_time: String(start + 30 * DAY), class_address: '3楼301',
       class_text: '外教口语', class_hour: '20', student_count: '12', price: '1999.5', class_city: '', user_count: '0',
     });
@@ -78,7 +77,7 @@ describe('school management procedures', () => {
     ['a blank name', { className: '  ' }, '请输入课程名称'],
     ['no category', { parentDdId: null }, '请选择课程种类'],
     ['no type', { ddId: null }, '请选择课程类型'],
-    ['a type of another category', { ddId: 'dict_c21' }, '请选择课程类型'],
+    ['a type of another category', { ddId: 'cat2t1' }, '请选择课程类型'],
     ['no start', { startTime: null }, '请选择开始时间'],
     ['no end', { endTime: 'soon' }, '请选择结束时间'],
     ['an end before the start', { endTime: start - DAY }, '结束时间不能早于开始时间'],

@@ -4,7 +4,8 @@ import type { HandlerGroup } from './types.ts';
 import { adminSchoolOf, lessonsOfClass, managedClass, managedSchool, teachesAt } from './manage_data.ts';
 
 // School management procedures (data and access rules: manage_data.ts), and the class
-// schedule that the class's teacher and its school's administrator both read.
+// schedule that the class's teacher and its school's administrator both read. The
+// categories ("1054") are the discussion area's.
 
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -40,10 +41,9 @@ function checkedClass(state: DevState, schoolId: string, req: Row, before: Row):
   for (const [key, col] of SAVE_KEYS) next[col] = absent(req[key]) ? before[col] : req[key];
   const name = str(next.class_name).trim();
   if (name === '') return fail(1, '请输入课程名称');
-  const dict = state.table('class_dict');
-  const cat = dict.find((d) => d.parent_id === '0' && d.dd_id === str(next.parent_dd_id));
+  const cat = state.table('categories').find((d) => d.dd_id === str(next.parent_dd_id));
   if (!cat) return fail(1, '请选择课程种类');
-  const type = dict.find((d) => d.dd_id === str(next.dd_id) && d.parent_id === cat.dd_id);
+  const type = state.table('class_dict').find((d) => d.dd_id === str(next.dd_id) && d.parent_id === cat.dd_id);
   if (!type) return fail(1, '请选择课程类型');
   const start = msTime(next.class_start_time);
   if (start === undefined) return fail(1, '请选择开始时间');
@@ -75,7 +75,7 @@ function checkedClass(state: DevState, schoolId: string, req: Row, before: Row):
 function keepCourse(state: DevState, schoolId: string, cls: Row): void {
   const types = state.table('class_types');
   if (!types.some((t) => t.school_id === schoolId && t.dd_id === cls.parent_dd_id)) {
-    types.push({ school_id: schoolId, dd_id: cls.parent_dd_id, cl_name: cls.parent_nature_name, cl_super_type: '1', parent_id: '0' });
+    types.push({ school_id: schoolId, dd_id: cls.parent_dd_id, cl_name: cls.parent_nature_name, cl_super_type: '0', parent_id: '0' });
   }
   const courses = state.table('courses');
   if (!courses.some((c) => c.school_id === schoolId && c.dd_id === cls.dd_id)) {
@@ -102,9 +102,6 @@ export const manageHandlers: HandlerGroup = {
     if (str(cls.class_hour) !== '') answer.classHour = str(cls.class_hour);
     return ok(answer);
   },
-
-  // The class type dictionary: its categories.
-  '1054': (_req, { state }) => ok(state.table('class_dict').filter((d) => d.parent_id === '0').map(dictEntry)),
 
   // The types of one category ("ddId"); none for an unknown or empty category.
   '1055': (req, { state }) => {

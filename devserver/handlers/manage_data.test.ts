@@ -19,10 +19,10 @@ describe('the administrator\'s school', () => {
   it('is the fixed school, with categories, course groups, teachers and about 25 classes', async () => {
     const detail = (await post({ procCode: '1013', schoolId: MANAGED_SCHOOL_ID })).data as Row;
     expect(detail.school).toMatchObject({ school_id: MANAGED_SCHOOL_ID });
-    expect((detail.classList as Row[]).map((g) => g.parent_nature_name)).toEqual(['语言', '艺术', '科学']);
+    expect((detail.classList as Row[]).map((g) => g.parent_nature_name)).toEqual(['英语', '美术', '编程']);
     expect((detail.teacherList as Row[]).length).toBeGreaterThanOrEqual(6);
     const cats = (await post({ procCode: '1026', schoolId: MANAGED_SCHOOL_ID, parentId: '0' })).data as Row[];
-    expect(cats.map((c) => c.cl_name)).toEqual(['语言', '艺术', '科学']);
+    expect(cats.map((c) => c.cl_name)).toEqual(['英语', '美术', '编程']);
 
     const classes = classesOf(dev.state, MANAGED_SCHOOL_ID);
     expect(classes.length).toBe(25);

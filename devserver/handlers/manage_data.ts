@@ -13,9 +13,11 @@ import { findSchool, teachersOf } from './school.ts';
 //   managed_schools  School records of schools run through the app; not in the public
 //                    listings ("1005"/"1011"), found by id like any school
 //   school_admins    who administers which school: school_id, user_id
-//   class_dict       the class type dictionary: categories ("1054", parent_id "0") and
-//                    their types ("1055", parent_id = the category's dd_id):
-//                    dd_id, cl_name, cl_super_type, parent_id
+//   class_dict       the types of the platform's course categories ("1055"): dd_id,
+//                    cl_name, cl_super_type, parent_id (the category's dd_id). The
+//                    categories themselves are the discussion area's table "categories"
+//                    ("1054", "cat1".."cat6"); their ids and names are used here before
+//                    that area has seeded. "音乐" has no types.
 //   incomes          a school's income entries ("1059"): school_id, TIME (millisecond
 //                    text), class_id, class_name, is_sgin (number), teacher_name, income
 //   lessons          scheduled lessons ("1033"): schedule_id, class_id, class_name,
@@ -48,12 +50,14 @@ export function chinaText(t: number): string {
   return new Date(t + CHINA).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+// The platform's categories (as the discussion area seeds them) and their types.
 const DICTIONARY: Array<{ id: string; name: string; types: string[] }> = [
-  { id: 'dict_c1', name: '语言', types: ['少儿英语', '国学诵读', '演讲口才'] },
-  { id: 'dict_c2', name: '艺术', types: ['创意美术', '少儿钢琴', '中国舞'] },
-  { id: 'dict_c3', name: '科学', types: ['Scratch编程', '思维数学', '科学实验'] },
-  // A category with no types yet.
-  { id: 'dict_c4', name: '体育', types: [] },
+  { id: 'cat1', name: '英语', types: ['少儿英语', '剑桥英语', '英语口语'] },
+  { id: 'cat2', name: '美术', types: ['创意美术', '素描基础', '软笔书法'] },
+  { id: 'cat3', name: '编程', types: ['Scratch编程', 'Python入门', '机器人搭建'] },
+  { id: 'cat4', name: '舞蹈', types: ['中国舞', '拉丁舞'] },
+  { id: 'cat5', name: '数学', types: ['思维数学'] },
+  { id: 'cat6', name: '音乐', types: [] },
 ];
 
 const TEACHERS: Array<{ name: string; sex: '1' | '2'; descs: string }> = [
@@ -83,7 +87,7 @@ export function seedManage(state: DevState): void {
     school_id: schoolId,
     school_name: '岚屿教育（曲江校区）',
     school_pic: '/appServer/devpic/school/managed-1.png,/appServer/devpic/school/managed-2.png',
-    school_text: '小班授课，语言、艺术与科学素养课程',
+    school_text: '小班授课，英语、美术与少儿编程课程',
     school_address: '西安市雁塔区雁南三路27号',
     school_lat: '34.2112',
     school_lng: '108.9734',
@@ -98,8 +102,7 @@ export function seedManage(state: DevState): void {
 
   const dict = state.table('class_dict');
   for (const c of DICTIONARY) {
-    dict.push({ dd_id: c.id, cl_name: c.name, cl_super_type: '1', parent_id: '0' });
-    c.types.forEach((t, i) => dict.push({ dd_id: `${c.id}${i + 1}`, cl_name: t, cl_super_type: '2', parent_id: c.id }));
+    c.types.forEach((t, i) => dict.push({ dd_id: `${c.id}t${i + 1}`, cl_name: t, cl_super_type: '1', parent_id: c.id }));
   }
 
   const users = state.table('users');
@@ -118,9 +121,9 @@ export function seedManage(state: DevState): void {
 
   // The school teaches the first three categories, each with all its types.
   const used = DICTIONARY.slice(0, 3);
-  const types = used.flatMap((c) => c.types.map((t, i) => ({ cat: c, id: `${c.id}${i + 1}`, name: t })));
+  const types = used.flatMap((c) => c.types.map((t, i) => ({ cat: c, id: `${c.id}t${i + 1}`, name: t })));
   for (const c of used) {
-    state.table('class_types').push({ school_id: schoolId, dd_id: c.id, cl_name: c.name, cl_super_type: '1', parent_id: '0' });
+    state.table('class_types').push({ school_id: schoolId, dd_id: c.id, cl_name: c.name, cl_super_type: '0', parent_id: '0' });
   }
   for (const t of types) {
     state.table('courses').push({ school_id: schoolId, dd_id: t.id, nature_name: t.name, price: '', class_hour: '', parent_id: t.cat.id, parent_nature_name: t.cat.name });
