@@ -260,13 +260,16 @@ describe('school management', () => {
     const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
     await list.getByTestId('class-card').first().waitFor();
     expect(last('1007')).toMatchObject({ schoolId: 'sch001' });
-    await list.getByTestId('class-card').first().getByText('安排', { exact: true }).click();
+    await list.locator('.scm-arrange').first().click();
     const choice = top(page, '/updateClassTeacher');
     await expect.poll(() => choice.getByTestId('teacher-choice').locator('option').count()).toBeGreaterThan(1);
     await choice.getByTestId('teacher-choice').selectOption({ index: 1 });
+    const teachers = () => app.dev.state.table('classes').filter((c) => c.school_id === 'sch001').map((c) => c.teacher_id);
+    const before = teachers();
     await choice.getByText('保存', { exact: true }).click();
     await waitForNotice(page, '无权管理该学校');
     expect((await stackNames(page)).at(-1)).toBe('/updateClassTeacher');
-    expect(app.dev.state.table('classes').filter((c) => c.school_id === 'sch001').every((c) => c.teacher_id === '')).toBe(true);
+    expect(last('1015')).toMatchObject({ schoolId: 'sch001' });
+    expect(teachers()).toEqual(before);
   });
 });
