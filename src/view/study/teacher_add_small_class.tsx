@@ -1,5 +1,99 @@
-import { StubPage } from '../../widget/stub_page';
+import { useRef, useState } from 'react';
+import { sendForList, sendForRecord } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { shownText, type Rec } from '../../model/record';
+import { useLatestAnswer, useLatestList } from '../../utils/latest_answer';
+import { showDatePicker, showTimePicker, type PickedDate, type PickedTime } from '../../utils/pickers';
+import { submit } from '../../utils/submit';
+import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
+import { wholeNumber } from './teacher_keshi_list_page';
+import './teacher_add_small_class.css';
 
+/** The date as the form shows it: the month with a leading zero, the day without (2021-05-7). */
+export function dateLabel(d: PickedDate): string {
+  return `${d.year}-${String(d.month).padStart(2, '0')}-${d.day}`;
+}
+
+/** A time as the form shows it: hour, minute and second without leading zeros (9:5:0). */
+export function timeLabel(t: PickedTime): string {
+  return `${t.hour}:${t.minute}:${t.second}`;
+}
+
+/** The local moment of a shown date at a shown time. */
+export function momentOf(dateText: string, timeText: string): number {
+  return UiUtils.getTimeCuo(`${UiUtils.checkDate(dateText)} ${UiUtils.checkTime(timeText)}`);
+}
+
+/** The teacher adds one lesson to one of the own classes. */
 export function TeacherAddSmallClass() {
-  return <StubPage title="添加课时" />;
+  const classes = useLatestList<Rec>(() => sendForList({ procCode: Urls.getTeacherClassList, teacherId: UiUtils.getUserId() }, { initState: false }));
+  const [classIndex, setClassIndex] = useState('');
+  const [dateText, setDateText] = useState<string>();
+  const [startText, setStartText] = useState<string>();
+  const [endText, setEndText] = useState<string>();
+  const [hours, setHours] = useState({ classHour: 0, scheduleCountHour: 0 });
+  const hoursAnswer = useLatestAnswer();
+  const picking = useRef(false);
+
+  const chooseClass = async (value: string) => {
+    setClassIndex(value);
+    const cls = classes.items[Number(value)];
+    const current = hoursAnswer.begin();
+    const data = await sendForRecord({ procCode: Urls.getClassScheduleList, classId: shownText(cls, 'class_id') }, { initState: false });
+    if (!data || !current()) return;
+    // A figure that is missing or no number keeps the last good one.
+    setHours((old) => ({
+      classHour: wholeNumber(data.classHour) ?? old.classHour,
+      scheduleCountHour: wholeNumber(data.scheduleCountHour) ?? old.scheduleCountHour,
+    }));
+  };
+
+  // One picker at a time: a second tap while a sheet opens does nothing.
+  const pick = async (f: () => Promise<void>) => {
+    if (picking.current) return;
+    picking.current = true;
+    try { await f(); } finally { picking.current = false; }
+  };
+  const pickDate = () => pick(async () => { const d = await showDatePicker(); if (d) setDateText(dateLabel(d)); });
+  const pickTime = (set: (t: string) => void) => pick(async () => { const t = await showTimePicker(); if (t) set(timeLabel(t)); });
+
+  const add = async () => {
+    const cls = classes.items[Number(classIndex)];
+    if (classIndex === '' || !cls) return ToastUtil.toast('请选择课程');
+    if (!dateText) return ToastUtil.toast('请选择日期');
+    if (!startText) return ToastUtil.toast('请选择开始时间');
+    if (!endText) return ToastUtil.toast('请选择结束时间');
+    // The moments come from the date and times shown now, whatever was picked first.
+    const time = momentOf(dateText, startText);
+    const timeEnd = momentOf(dateText, endText);
+    if (timeEnd <= time) return ToastUtil.toast('结束时间须晚于开始时间');
+    await submit({ procCode: Urls.addTeacherKeShi, classId: shownText(cls, 'class_id'), time, timeEnd }, { success: '添加成功', send: { initState: false } });
+  };
+
+  return (
+    <FormPage title="添加课时" className="tas-page">
+      <label className="tas-row">
+        <span className="tas-label">班级课程</span>
+        <select
+          className={`tas-select ${classIndex === '' ? 'tas-hint' : ''}`}
+          value={classIndex}
+          disabled={classes.items.length === 0}
+          onChange={(e) => { void chooseClass(e.target.value); }}
+        >
+          <option value="" disabled>选择课程</option>
+          {classes.items.map((c, i) => <option key={i} value={String(i)}>{shownText(c, 'class_name')}</option>)}
+        </select>
+      </label>
+      <PickerRow label="上课日期" value={dateText} onTap={() => { void pickDate(); }} />
+      <PickerRow label="开始时间" hint="选择时间" value={startText} onTap={() => { void pickTime(setStartText); }} />
+      <PickerRow label="结束时间" hint="选择时间" value={endText} onTap={() => { void pickTime(setEndText); }} />
+      <div className="tas-row">
+        <span className="tas-label">剩余课时</span>
+        <span className="tas-left">{`${hours.classHour - hours.scheduleCountHour}课时`}</span>
+      </div>
+      <FormButton label="提交" onTap={add} />
+    </FormPage>
+  );
 }

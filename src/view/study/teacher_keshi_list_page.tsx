@@ -1,9 +1,100 @@
-import { StubPage } from '../../widget/stub_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { sendForRecord } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { isRec, recList, shownText, type Rec } from '../../model/record';
+import { useLatestAnswer, type LoadStatus } from '../../utils/latest_answer';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { timeText } from '../../utils/time_text';
+import { UiUtils } from '../../utils/ui_utils';
+import { ListState } from '../../widget/list_state';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import './teacher_keshi_list_page.css';
 
 export interface TeacherKeShiListPageProps {
   classDetail?: unknown;
 }
 
-export function TeacherKeShiListPage(props: TeacherKeShiListPageProps) {
-  return <StubPage title="课时列表" args={{ classDetail: props.classDetail }} />;
+/** A whole number from a number or a decimal text; undefined for anything else. */
+export function wholeNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+(\.0+)?\s*$/.test(v)) return Math.trunc(Number(v));
+  return undefined;
+}
+
+/** The route arguments of the one lesson page for a lesson: texts, a missing one left out. */
+export function lessonArgs(lesson: Rec): Record<string, string> {
+  const args: Record<string, string> = {};
+  for (const [arg, key] of [['className', 'class_name'], ['classId', 'class_id'], ['scheduleId', 'schedule_id'], ['dateTime', 'time']] as const) {
+    const v = shownText(lesson, key);
+    if (v !== '') args[arg] = v;
+  }
+  return args;
+}
+
+/** A class's lessons with its total and remaining hours. */
+export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps) {
+  const cls = isRec(classDetail) ? classDetail : {};
+  const [lessons, setLessons] = useState<Rec[]>([]);
+  const [classHour, setClassHour] = useState(0);
+  const [scheduleCount, setScheduleCount] = useState(0);
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const latest = useLatestAnswer();
+  const classId = cls.class_id;
+
+  const load = useCallback(async (initState: boolean) => {
+    const current = latest.begin();
+    setStatus('loading');
+    const data = await sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState });
+    if (!current()) return;
+    if (!data) { setStatus('failed'); return; }
+    const list = recList(data.scheduleList);
+    if (!list) { setStatus('loaded'); return; }
+    setLessons(list);
+    // A figure that is no number keeps the last good one.
+    const hours = wholeNumber(data.classHour);
+    if (hours !== undefined) setClassHour(hours);
+    const count = wholeNumber(data.scheduleCount);
+    if (count !== undefined) setScheduleCount(count);
+    setStatus('loaded');
+  }, [latest, classId]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load(true);
+  }, [load]);
+
+  const row = useCallback((l: Rec, i: number) => (
+    <button type="button" className="tks-row" onClick={() => { void NavigatorUtil.pushNamed('/teacherOneClassPage', lessonArgs(l)); }}>
+      <span className="tks-name">{`${shownText(l, 'class_name')}\u00a0\u00a0${i + 1}`}</span>
+      <span className="tks-time">{timeText(l.time)}</span>
+      <span className="tks-time">{timeText(l.timeEnd)}</span>
+    </button>
+  ), []);
+
+  const headers = [
+    <div key="total" className="tks-figure"><span>课时总数</span><span>{`${classHour}课时`}</span></div>,
+    <div key="left" className="tks-figure"><span>剩余课时</span><span>{`${classHour - scheduleCount}课时`}</span></div>,
+    <div key="line">{UiUtils.getLine(1)}</div>,
+    <div key="title" className="tks-title">课程安排</div>,
+  ];
+  if (lessons.length === 0 && status !== 'loading') {
+    headers.push(<ListState key="state" kind={status === 'failed' ? 'failed' : 'empty'} onRetry={() => { void load(true); }} />);
+  }
+
+  return (
+    <>
+      {UiUtils.getAppBar(shownText(cls, 'class_name'))}
+      <RefreshViewList
+        className="tks-list"
+        items={lessons}
+        renderItem={row}
+        itemKey={(l, i) => `${shownText(l, 'schedule_id')}_${i}`}
+        headerViews={headers}
+        onRefresh={() => { void load(false); }}
+        onLoad={() => { void load(false); }}
+      />
+    </>
+  );
 }

@@ -1,13 +1,119 @@
-import { StubPage } from '../../widget/stub_page';
+import { useCallback, useEffect, useState } from 'react';
+import { sendForList, sendForRecord, sendOk } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { isRec, shownText, type Rec } from '../../model/record';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { useSingleFlight } from '../../utils/single_flight';
+import { dayText } from '../../utils/time_text';
+import { UiUtils } from '../../utils/ui_utils';
+import { PagedListView } from '../../widget/paged_list_view';
+import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
+import './teacher_one_class_page.css';
 
 export interface TeacherOneClassPageProps {
   classId?: string;
   className?: string;
   scheduleId?: string;
+  /** Handed to the confirmation unchanged (3 from the school's schedule; none from the teacher's pages). */
   sginType?: number;
+  /** The lesson's "time"; without it the page shows today. */
   dateTime?: unknown;
 }
 
-export function TeacherOneClassPage(props: TeacherOneClassPageProps) {
-  return <StubPage title="课堂" args={{ classId: props.classId, className: props.className, scheduleId: props.scheduleId, sginType: props.sginType, dateTime: props.dateTime }} />;
+export const TAB_TITLES = ['已签到', '待确认', '未签到', '已请假', '已确认'] as const;
+const AWAITING = 1;
+
+/** The date row: the lesson's day, or today as year-month-day without leading zeros. */
+export function lessonDate(dateTime: unknown, now: Date): string {
+  if (dateTime !== undefined && dateTime !== null) return dayText(dateTime);
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+interface Figures { homeworkCount: string; leaveCount: string; studentSginCount: string; userCount: string }
+const NO_FIGURES: Figures = { homeworkCount: '', leaveCount: '', studentSginCount: '', userCount: '' };
+
+function CountRow({ left, right, onLeft, onRight }: { left: string; right: string; onLeft?: () => void; onRight?: () => void }) {
+  return (
+    <div className="toc-count">
+      {onLeft
+        ? <button type="button" className="toc-count-left toc-link" onClick={onLeft}>{left}</button>
+        : <span className="toc-count-left">{left}</span>}
+      <button type="button" className="toc-count-right" onClick={onRight}>{`${right} >`}</button>
+    </div>
+  );
+}
+
+/** One lesson: its figures, links to the class's history, and its students by sign-in state. */
+export function TeacherOneClassPage({ classId, className, scheduleId, sginType, dateTime }: TeacherOneClassPageProps) {
+  const [now] = useState(() => new Date());
+  const [figures, setFigures] = useState<Figures>(NO_FIGURES);
+  const { run: oneConfirm } = useSingleFlight();
+
+  useEffect(() => {
+    let live = true;
+    void sendForRecord({ procCode: Urls.getOneClassData, scheduleId, classId }, { initState: true }).then((data) => {
+      if (!live || !data) return;
+      const msg = isRec(data.scheduleMsg) ? data.scheduleMsg : {};
+      setFigures({
+        homeworkCount: shownText(msg, 'homeworkCount'),
+        leaveCount: shownText(msg, 'leaveCount'),
+        studentSginCount: shownText(msg, 'studentSginCount'),
+        userCount: shownText(data, 'userCount'),
+      });
+    });
+    return () => { live = false; };
+  }, [scheduleId, classId]);
+
+  // The students of a status are not paged: both pulls ask for the tab again.
+  const { tab, selectTab, list } = useTabbedPagedList<Rec>((t, _page, { overlay }) => sendForList(
+    { procCode: Urls.getClassSigninLeaveList, scheduleId, type: t + 1 },
+    { initState: overlay },
+  ));
+  const { refresh } = list;
+
+  const confirm = useCallback((student: Rec) => oneConfirm(async () => {
+    const done = await sendOk({ procCode: Urls.tapSignin, scheduleId, studentId: shownText(student, 'user_id'), sginType: sginType ?? null });
+    if (done) await refresh();
+  }), [oneConfirm, refresh, scheduleId, sginType]);
+
+  const row = useCallback((s: Rec) => (
+    <div className="toc-row">
+      {UiUtils.getLine(1)}
+      <div className="toc-student">
+        <span className="toc-name">{shownText(s, 'user_nickname')}</span>
+        {tab === AWAITING
+          ? <button type="button" className="toc-confirm" onClick={() => { void confirm(s); }}>确认签到</button>
+          : <span className="toc-state">{TAB_TITLES[tab]}</span>}
+      </div>
+    </div>
+  ), [tab, confirm]);
+
+  const open = (route: string, args: Record<string, unknown>) => () => { void NavigatorUtil.pushNamed(route, args); };
+
+  return (
+    <>
+      {UiUtils.getAppBar(className ?? '')}
+      <div className="toc-figures">
+        <CountRow left={lessonDate(dateTime, now)} right={`学生 ${figures.userCount}人`} />
+        {UiUtils.getLine(1)}
+        <CountRow left={`今日签到${figures.studentSginCount}人`} right="历史签到" onRight={open('/teacherClassSigninListPage', { classId })} />
+        <CountRow left={`今日请假${figures.leaveCount}人`} right="历史请假" onRight={open('/teacherClassLeaveListPage', { classId })} />
+        <CountRow
+          left={`今日作业${figures.homeworkCount}份`}
+          onLeft={open('/teacherReleaseHomeworkPage', { classId, scheduleId })}
+          right="历史作业"
+          onRight={open('/teacherHomeworkListPage', { classId })}
+        />
+        {UiUtils.getLine(1)}
+        <TabStrip labels={TAB_TITLES} selected={tab} onSelect={selectTab} />
+      </div>
+      <PagedListView
+        className="toc-list"
+        list={list}
+        renderItem={row}
+        itemKey={(s, i) => `${shownText(s, 'user_id')}_${i}`}
+        pullUp="refresh"
+      />
+    </>
+  );
 }
