@@ -1,0 +1,155 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, studyCalendar } from '../devserver/handlers/study_data.ts';
+import { setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { layerOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
+
+// A teacher's lesson with its students, the class's sign-in and leave history, class
+// hours and adding a lesson.
+
+const app = setupApp();
+
+beforeEach(() => app.api.reset());
+
+const thirdTab = (page: Page) => page.locator('[data-tab="2"]');
+
+function todayOf(classIndex: number) {
+  const cal = studyCalendar(app.dev.state);
+  const cls = classesOfTeacher(app.dev.state, SEED_TEACHER)[classIndex];
+  const lesson = lessonsOfClass(app.dev.state, String(cls.class_id)).find((l) => Number(l.time) >= cal.todayStart && Number(l.time) < cal.todayStart + DAY)!;
+  return { cls, lesson };
+}
+
+function ymd(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+async function tab(layer: Locator, label: string) {
+  await layer.getByRole('tab', { name: label }).click();
+}
+
+const names = (layer: Locator) => layer.locator('.toc-name').allInnerTexts();
+
+describe('one lesson', () => {
+  it('the student signs in, the teacher confirms; the history pages page by ten', async () => {
+    const { cls, lesson } = todayOf(0);
+    const student = await openSignedIn(app, 'student');
+    await student.getByRole('tab', { name: '学习' }).click();
+    const pending = thirdTab(student).locator('[data-testid="lesson"][data-done="false"]').filter({ hasText: String(cls.class_name) });
+    await pending.click();
+    await student.locator('ion-alert.q-tip-dialog').getByRole('button', { name: '确定' }).click();
+    await waitForNotice(student, '签到成功');
+
+    const page = await openSignedIn(app, 'teacher');
+    await page.getByRole('tab', { name: '管理' }).click();
+    app.api.clearLog();
+    await thirdTab(page).getByTestId('lesson').filter({ hasText: String(cls.class_name) }).click();
+    const one = layerOf(page, '/teacherOneClassPage');
+    await one.waitFor();
+    expect(await one.locator('ion-title').innerText()).toBe(cls.class_name);
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(ymd(Number(lesson.time)));
+    const students = app.dev.state.table('bought_classes').filter((b) => b.class_id === cls.class_id).length;
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(`学生 ${students}人`);
+    expect(app.api.requestsFor('1044')).toEqual([{ procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id }]);
+    expect(app.api.requestsFor('1043')[0]).toEqual({ procCode: '1043', scheduleId: lesson.schedule_id, type: 1 });
+
+    await tab(one, '待确认');
+    const row = one.locator('.toc-student').filter({ hasText: '李小雨' });
+    await row.getByText('确认签到').click();
+    await expect.poll(() => app.api.requestsFor('1025').length).toBe(1);
+    expect(app.api.requestsFor('1025')[0]).toEqual({ procCode: '1025', scheduleId: lesson.schedule_id, studentId: SEED_STUDENT, sginType: null });
+    await expect.poll(() => names(one)).not.toContain('李小雨');
+    await tab(one, '已确认');
+    await expect.poll(() => names(one)).toContain('李小雨');
+    await tab(one, '已签到');
+    await expect.poll(() => names(one)).toContain('李小雨');
+    expect(app.api.requestsFor('1043').map((r) => r.type)).toEqual([1, 2, 2, 5, 1]);
+
+    for (const [link, route, code, title] of [
+      ['历史签到 >', '/teacherClassSigninListPage', '1060', '历史签到统计'],
+      ['历史请假 >', '/teacherClassLeaveListPage', '1035', '历史请假统计'],
+    ] as const) {
+      await one.getByText(link).click();
+      const history = layerOf(page, route);
+      await history.waitFor();
+      expect(await history.locator('ion-title').innerText()).toBe(title);
+      await expect.poll(() => rowCount(history)).toBe(10);
+      expect(app.api.requestsFor(code)[0]).toEqual({ procCode: code, classId: cls.class_id, pageIndex: 1, pageSize: 10 });
+      expect(await history.locator('.thst-date').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      await pullUp(page, history);
+      await expect.poll(() => rowCount(history)).toBeGreaterThan(10);
+      const all = await rowCount(history);
+      await pullUp(page, history);
+      await settle(app, page);
+      expect(await rowCount(history)).toBe(all);
+      expect(app.api.requestsFor(code).at(-1)).toMatchObject({ pageIndex: 3 });
+      await history.locator('.q-appbar-back').click();
+      await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage']);
+    }
+    await app.shot(page, 'lesson-one-class');
+  });
+});
+
+describe('class hours', () => {
+  it('a class card lists its lessons and hours; a lesson opens with its date; a lesson added shows there', async () => {
+    const { cls } = todayOf(1);
+    const page = await openSignedIn(app, 'teacher');
+    await page.getByRole('tab', { name: '管理' }).click();
+    await thirdTab(page).getByTestId('class-card').filter({ hasText: String(cls.class_name) }).click();
+    const hours = layerOf(page, '/teacherKeShiList');
+    await hours.waitFor();
+    const lessons = lessonsOfClass(app.dev.state, String(cls.class_id));
+    const total = Number(cls.class_hour);
+    await expect.poll(() => hours.locator('.tks-figure').allInnerTexts()).toEqual([`课时总数\n${total}课时`, `剩余课时\n${total - lessons.length}课时`]);
+    expect(await hours.locator('.tks-name').first().innerText()).toBe(`${cls.class_name}\u00a0\u00a01`);
+    await hours.locator('.tks-row').first().click();
+    const one = layerOf(page, '/teacherOneClassPage');
+    await one.waitFor();
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(ymd(Number(lessons[0].time)));
+    await one.locator('.q-appbar-back').click();
+    await hours.locator('.q-appbar-back').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+
+    app.api.clearLog();
+    await thirdTab(page).getByRole('button', { name: '添加课时' }).click();
+    const form = layerOf(page, '/TeacherAddSmallClass');
+    await form.waitFor();
+    await form.getByText('提交').click();
+    await waitForNotice(page, '请选择课程');
+    await form.locator('select').selectOption({ label: String(cls.class_name) });
+    await expect.poll(() => form.locator('.tas-left').innerText()).toBe(`${total - lessons.length}课时`);
+
+    const pickTime = async (row: string, hour: number) => {
+      await form.getByText(row).click();
+      const sheet = page.getByTestId('picker-sheet');
+      await sheet.waitFor();
+      for (const [column, text] of [['hour', `${hour}时`], ['minute', '0分'], ['second', '0秒']]) {
+        await sheet.locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) }).click();
+      }
+      await sheet.getByText('确定').click();
+      await sheet.waitFor({ state: 'detached' });
+    };
+    await form.getByText('上课日期').click();
+    await page.getByTestId('picker-sheet').getByText('确定').click();
+    await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
+    await pickTime('开始时间', 20);
+    await pickTime('结束时间', 19);
+    await form.getByText('提交').click();
+    await waitForNotice(page, '结束时间须晚于开始时间');
+    expect(app.api.requestsFor('1038')).toHaveLength(0);
+    await pickTime('结束时间', 21);
+    expect(await form.getByText('20:0:0').count()).toBe(1);
+    await form.getByText('提交').dblclick();
+    await waitForNotice(page, '添加成功');
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    const d = new Date();
+    const at = (h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, 0, 0).getTime();
+    expect(app.api.requestsFor('1038')).toEqual([{ procCode: '1038', classId: cls.class_id, time: at(20), timeEnd: at(21) }]);
+
+    await thirdTab(page).getByTestId('class-card').filter({ hasText: String(cls.class_name) }).click();
+    await layerOf(page, '/teacherKeShiList').waitFor();
+    await expect.poll(() => layerOf(page, '/teacherKeShiList').locator('.tks-figure').nth(1).innerText()).toBe(`剩余课时\n${total - lessons.length - 1}课时`);
+    await expect.poll(() => rowCount(layerOf(page, '/teacherKeShiList'))).toBe(lessons.length + 1);
+  });
+});
