@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../../http/http_util';
 import { fakeHttp } from '../../test_support/fake_http';
 import { TeacherOneClassPage, lessonDate } from './teacher_one_class_page';
 
@@ -42,7 +43,7 @@ describe('one lesson page', () => {
   });
 
   it('a tab change shows no rows of the tab before; a late answer of another tab is dropped', async () => {
-    const answers: Array<(v: unknown) => void> = [];
+    const answers: Array<(v: HttpResponse) => void> = [];
     fakeHttp({
       1044: FIGURES,
       1043: () => new Promise((r) => { answers.push(r); }),
