@@ -69,6 +69,25 @@ describe('mine tab and profile', () => {
     expect(app.api.all()).toEqual([]);
   });
 
+  it('the cells and the two icons open their pages by a tap; the tab sends nothing', async () => {
+    const page = await openMine({ user: 'student' });
+    app.api.clearLog();
+    for (const [title, route] of [['收藏', '/mineCollectingPage'], ['点评', '/minereviewspage'], ['消息', '/mineMessagePage']]) {
+      await mine(page).locator('.mtab-cell', { hasText: title }).tap();
+      await expect.poll(() => stackNames(page)).toEqual(['/main', route]);
+      expect(await mine(page).locator('.mtab-cell', { hasText: title }).evaluate((e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(255, 255, 255)');
+      await pressBack(page);
+      await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    }
+    for (const [name, route] of [['设置', '/mineSettingPage'], ['客服', '/mineServicePage']]) {
+      await mine(page).getByRole('button', { name }).tap();
+      await expect.poll(() => stackNames(page)).toEqual(['/main', route]);
+      await pressBack(page);
+      await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    }
+    expect(app.api.requestsFor('1003')).toEqual([]);
+  });
+
   it('a teacher sees "电话" and no contact rows', async () => {
     const page = await openProfile({ user: 'teacher' });
     const labels = await profile(page).locator('.minfo-label').allTextContents();
