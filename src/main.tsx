@@ -3,9 +3,10 @@ import { config } from './config';
 import { setAMapApiKey } from './platform/amap_keys';
 import { checkLocationPermission, transparentStatusBar } from './platform/start_services';
 import { userStore } from './platform/user_store';
-import { Navigator, pageStack } from './routes/navigator';
+import { Navigator } from './routes/navigator';
 import { routes } from './routes/routes';
 import { LoadingOverlayHost } from './utils/loading_overlay';
+import { pageStack } from './utils/page_stack';
 import { ToastHost } from './utils/toast_util';
 import './app.css';
 

@@ -1,4 +1,6 @@
-import { MAIN_ROUTE, pageStack } from '../routes/navigator';
+import { MAIN_ROUTE, pageStack, type StackEntry } from './page_stack';
+
+export type { StackEntry } from './page_stack';
 
 export type RouteArguments = Record<string, unknown>;
 
@@ -27,5 +29,25 @@ export class NavigatorUtil {
   /** Closes pages until "/main" is on top. */
   static popUntil(): void {
     pageStack.popUntil((e) => e.name === MAIN_ROUTE);
+  }
+
+  /** The page on top now; `isOnTop` tells later whether it still is. */
+  static topPage(): StackEntry | undefined {
+    return pageStack.top();
+  }
+
+  /** Whether `page` is the top page (a closed page is not). */
+  static isOnTop(page: StackEntry): boolean {
+    return pageStack.top() === page;
+  }
+
+  /** Takes `page` out of the stack wherever it stands (never the last page); it closes without a result. */
+  static remove(page: StackEntry): void {
+    pageStack.remove(page);
+  }
+
+  /** Builds the nearest "/main" afresh where it stands; false when there is none. */
+  static renewMain(): boolean {
+    return pageStack.renew(MAIN_ROUTE);
   }
 }

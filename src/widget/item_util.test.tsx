@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { pageStack } from '../routes/navigator';
+import { pageStack } from '../utils/page_stack';
 import { APP_LOGO } from './image_load_util';
 import { ItemUtil, topicAvatar, topicTime } from './item_util';
 

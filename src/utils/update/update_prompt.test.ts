@@ -126,7 +126,7 @@ describe('the iOS check', () => {
 
 describe('whose prompt', () => {
   it('a check whose main page a login replaced prompts nothing; the new page prompts once', async () => {
-    const { pageStack } = await import('../../routes/navigator');
+    const { pageStack } = await import('../page_stack');
     const { InitAndUpgrade } = await import('./permission_init_upgrade');
     const { getVersion, whileOnStack } = await import('./update_prompt');
     (window as unknown as { __QUORVEL_PLATFORM__?: string }).__QUORVEL_PLATFORM__ = 'android';

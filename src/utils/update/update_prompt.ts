@@ -1,6 +1,6 @@
 import { exitApp } from '../../platform/app_exit';
 import { platformName } from '../../platform/platform';
-import { MAIN_ROUTE, pageStack, type StackEntry } from '../../routes/navigator';
+import { MAIN_ROUTE, pageStack, type StackEntry } from '../page_stack';
 import { ToastUtil } from '../toast_util';
 import { UiUtils } from '../ui_utils';
 import { installedApp } from './app_info';

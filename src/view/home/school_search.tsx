@@ -5,7 +5,6 @@ import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
 import type { SchoolRecord } from '../../model/discovery';
 import { idText, recList } from '../../model/record';
-import { pageStack } from '../../routes/navigator';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { UiUtils } from '../../utils/ui_utils';
@@ -55,9 +54,9 @@ const SAMPLE_TERMS = ['英语'];
 /** Opens the search over the current page; resolves when it is closed. */
 export function openSchoolSearch(): Promise<void> {
   const delegate = new SearchBarDelegate();
-  const opener = pageStack.top();
+  const opener = NavigatorUtil.topPage();
   return mountDialog<void>((close) => (
-    <SchoolSearchHost delegate={delegate} openerOnTop={() => pageStack.top() === opener} close={close} />
+    <SchoolSearchHost delegate={delegate} openerOnTop={() => opener !== undefined && NavigatorUtil.isOnTop(opener)} close={close} />
   ));
 }
 

@@ -9,7 +9,8 @@ import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { act } from 'react';
-import { Navigator, pageStack, type RouteTable } from '../../routes/navigator';
+import { Navigator, type RouteTable } from '../../routes/navigator';
+import { pageStack } from '../../utils/page_stack';
 import { LoginPage } from './login_page';
 
 let sent: Record<string, unknown>[];

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { HttpUtil } from '../../http/http_util';
 import { fixedSchoolId, Urls } from '../../http/urls';
 import { userStore } from '../../platform/user_store';
-import { MAIN_ROUTE, pageStack, usePageEntry, type StackEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../routes/navigator';
 import { LoadingOverlay } from '../../utils/loading_overlay';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { NavigatorUtil, type StackEntry } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { TQRoundCheckBox } from '../../widget/tq_round_check_box';
@@ -38,13 +38,13 @@ export async function storeLogin(answer: Record<string, unknown>): Promise<void>
  * and the login page, if still open beneath, is taken away.
  */
 function toFreshMain(entry: StackEntry | null): void {
-  if (!entry || pageStack.top() === entry) {
+  if (!entry || NavigatorUtil.isOnTop(entry)) {
     NavigatorUtil.pop();
     void NavigatorUtil.pushReplacementNamed();
     return;
   }
-  pageStack.remove(entry);
-  if (!pageStack.renew(MAIN_ROUTE)) void NavigatorUtil.pushNamedAndRemoveUntil();
+  NavigatorUtil.remove(entry);
+  if (!NavigatorUtil.renewMain()) void NavigatorUtil.pushNamedAndRemoveUntil();
 }
 
 /** Signs a user in with a phone number or account name and a password. */

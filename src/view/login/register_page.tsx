@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
-import { pageStack, usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../routes/navigator';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -50,7 +50,7 @@ export function RegisterPage() {
     if (!res.flag) return;
     LoadingOverlay.success('注册成功');
     // Only this page closes: not another one, if it was left while the answer was on its way.
-    if (!entry || pageStack.top() === entry) NavigatorUtil.pop();
+    if (!entry || NavigatorUtil.isOnTop(entry)) NavigatorUtil.pop();
   };
 
   const onRegisterTap = () => {

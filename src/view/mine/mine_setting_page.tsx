@@ -3,7 +3,7 @@ import { useRef, useState, type MouseEvent } from 'react';
 import { CacheManager } from '../../http/cache_manager';
 import { platformName } from '../../platform/platform';
 import { userStore } from '../../platform/user_store';
-import { pageStack, usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../routes/navigator';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -88,7 +88,7 @@ export function MineSettingPage() {
     });
     CacheManager.instance.setCookie(undefined);
     setTimeout(() => {
-      if (entry && pageStack.top() === entry) NavigatorUtil.pop(true);
+      if (entry && NavigatorUtil.isOnTop(entry)) NavigatorUtil.pop(true);
       NavigatorUtil.popUntil();
       // A fresh main page: the signed-out user's kept tabs must not wait under the login page.
       void NavigatorUtil.pushReplacementNamed();

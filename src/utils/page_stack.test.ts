@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MAIN_ROUTE, PageStack } from './navigator';
+import { MAIN_ROUTE, PageStack } from './page_stack';
 
 vi.mock('../platform/app_exit', () => ({ exitApp: vi.fn(async () => undefined) }));
 

@@ -1,0 +1,140 @@
+import { exitApp } from '../platform/app_exit';
+
+// The page stack: pages opened by route name with an argument map, each push
+// answered by the result its page pops with. Pages below the top stay mounted
+// (routes/navigator draws them); this module holds no React.
+
+export type WillPop = () => boolean | Promise<boolean>;
+
+export interface StackEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly args: unknown;
+  resolve: (result: unknown) => void;
+  willPop?: WillPop;
+}
+
+export const MAIN_ROUTE = '/main';
+
+let nextKey = 1;
+
+export class PageStack {
+  private entries: StackEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  snapshot(): readonly StackEntry[] {
+    return this.entries;
+  }
+
+  subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  private set(next: StackEntry[]) {
+    this.entries = next;
+    this.listeners.forEach((l) => l());
+  }
+
+  private entry<T>(name: string, args: unknown): { entry: StackEntry; done: Promise<T | undefined> } {
+    let resolve!: (v: unknown) => void;
+    const done = new Promise<T | undefined>((r) => { resolve = r as (v: unknown) => void; });
+    return { entry: { key: nextKey++, name, args, resolve }, done };
+  }
+
+  names(): string[] {
+    return this.entries.map((e) => e.name);
+  }
+
+  top(): StackEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  /** Replaces the whole stack by one page (the first route). */
+  reset(name: string, args?: unknown): Promise<unknown> {
+    this.entries.forEach((e) => e.resolve(undefined));
+    const { entry, done } = this.entry(name, args);
+    this.set([entry]);
+    return done;
+  }
+
+  push<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const { entry, done } = this.entry<T>(name, args);
+    this.set([...this.entries, entry]);
+    return done;
+  }
+
+  /** Closes the top page with `result`; the bottom page is never closed this way. */
+  pop(result?: unknown): void {
+    if (this.entries.length <= 1) return;
+    const top = this.entries[this.entries.length - 1];
+    this.set(this.entries.slice(0, -1));
+    top.resolve(result);
+  }
+
+  /** Pushes `name` and removes every page beneath it down to, not including, the nearest page of that name. */
+  pushAndRemoveUntil<T = unknown>(name: string, keep: (e: StackEntry) => boolean): Promise<T | undefined> {
+    let cut = this.entries.length - 1;
+    while (cut >= 0 && !keep(this.entries[cut])) cut--;
+    const removed = this.entries.slice(cut + 1);
+    const { entry, done } = this.entry<T>(name, undefined);
+    this.set([...this.entries.slice(0, cut + 1), entry]);
+    removed.forEach((e) => e.resolve(undefined));
+    return done;
+  }
+
+  /** Replaces the top page; the replaced page is closed without a result. */
+  pushReplacement<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const old = this.top();
+    const { entry, done } = this.entry<T>(name, args);
+    this.set([...this.entries.slice(0, -1), entry]);
+    old?.resolve(undefined);
+    return done;
+  }
+
+  /**
+   * Builds the nearest page named `name` anew in its place (same arguments, new state);
+   * the pages above it stay. The old one is closed without a result. False when there is none.
+   */
+  renew(name: string): boolean {
+    const at = this.entries.map((e) => e.name).lastIndexOf(name);
+    if (at < 0) return false;
+    const old = this.entries[at];
+    const { entry } = this.entry(name, old.args);
+    this.set(this.entries.map((e, i) => (i === at ? entry : e)));
+    old.resolve(undefined);
+    return true;
+  }
+
+  /** Takes one page out of the stack wherever it is (never the last page); it closes without a result. */
+  remove(entry: StackEntry): void {
+    if (this.entries.length <= 1 || !this.entries.includes(entry)) return;
+    this.set(this.entries.filter((e) => e !== entry));
+    entry.resolve(undefined);
+  }
+
+  /** Closes pages from the top until `stop` holds for the top page. */
+  popUntil(stop: (e: StackEntry) => boolean): void {
+    let cut = this.entries.length;
+    while (cut > 1 && !stop(this.entries[cut - 1])) cut--;
+    const removed = this.entries.slice(cut).reverse();
+    if (removed.length === 0) return;
+    this.set(this.entries.slice(0, cut));
+    removed.forEach((e) => e.resolve(undefined));
+  }
+
+  /** A system back action: asks the top page's may-pop rule, then closes it (or the app). */
+  async back(): Promise<void> {
+    const top = this.top();
+    if (!top) return;
+    const may = top.willPop ? await top.willPop() : true;
+    if (!may || this.top() !== top) return;
+    if (this.entries.length <= 1) {
+      await exitApp();
+      return;
+    }
+    this.pop();
+  }
+}
+
+export const pageStack = new PageStack();
