@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
+import { HttpUtil } from './http/http_util';
 import { setAMapApiKey } from './platform/amap_keys';
 import { checkLocationPermission, transparentStatusBar } from './platform/start_services';
 import { userStore } from './platform/user_store';
 import { Navigator } from './routes/navigator';
 import { routes } from './routes/routes';
 import { LoadingOverlayHost } from './utils/loading_overlay';
+import { overlayHttpHooks } from './utils/overlay_http_hooks';
 import { pageStack } from './utils/page_stack';
 import { ToastHost } from './utils/toast_util';
 import './app.css';
@@ -27,6 +29,7 @@ export function MyApp() {
 }
 
 async function main(): Promise<void> {
+  HttpUtil.configure({ hooks: overlayHttpHooks });
   void _checkPermission();
   await userStore.open();
   void setAMapApiKey({ android: config.amapAndroidKey, ios: config.amapIosKey });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoadingOverlay, type OverlayKind } from '../utils/loading_overlay';
+import { overlayHttpHooks as hooks } from '../utils/overlay_http_hooks';
 import { HttpUtil } from './http_util';
 import { reply, startTestServer, type TestServer } from './test_server';
 
@@ -12,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  HttpUtil.resetForTests({ baseUrl: server.url, timeoutMs: 300 });
+  HttpUtil.resetForTests({ baseUrl: server.url, timeoutMs: 300, hooks });
   server.received.length = 0;
   // Start every case with nothing on the overlay.
   LoadingOverlay.clear();
@@ -120,7 +121,7 @@ describe('HttpUtil.send outcomes', () => {
     const gone = await startTestServer();
     const url = gone.url;
     await gone.close();
-    HttpUtil.resetForTests({ baseUrl: url, timeoutMs: 2000 });
+    HttpUtil.resetForTests({ baseUrl: url, timeoutMs: 2000, hooks });
     const res = await HttpUtil.send({ procCode: '1000' });
     expect(res).toStrictEqual({ flag: false });
     expect(LoadingOverlay.current()).toEqual({ kind: 'error', text: '网络连接错误，请检查网络' });

@@ -1,6 +1,5 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { isNative } from '../platform/platform';
-import { LoadingOverlay } from '../utils/loading_overlay';
 import { addCookieInterceptor, type CookieInterceptorOptions } from './cache_manager';
 import { capacitorAdapter } from './capacitor_adapter';
 import { addLogInterceptor, failureKind } from './log_interceptor';
@@ -57,11 +56,22 @@ function afterFrame(f: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/** How the API client is built; tests point it at their own server. */
-interface ClientSettings {
+/**
+ * What the client shows of its work: a spinner while a request runs and a message when one
+ * fails. The app hands in its loading overlay at start-up; without hooks nothing is shown.
+ */
+export interface ClientHooks {
+  showBusy(text: string): void;
+  hideBusy(): void;
+  showFailure(message: string): void;
+}
+
+/** How the API client is built; set once at start-up, tests point it at their own server. */
+export interface ClientSettings {
   baseUrl?: string;
   timeoutMs?: number;
   cookies?: CookieInterceptorOptions;
+  hooks?: ClientHooks;
 }
 
 /** The single road from a screen to the API server. */
@@ -80,10 +90,10 @@ export class HttpUtil {
       // Pages send from their set-up, before their first frame: show over that frame.
       HttpUtil.pendingShow = afterFrame(() => {
         HttpUtil.pendingShow = undefined;
-        LoadingOverlay.show('加载中...');
+        HttpUtil.settings.hooks?.showBusy('加载中...');
       });
     } else {
-      LoadingOverlay.dismiss();
+      HttpUtil.settings.hooks?.hideBusy();
     }
   }
 
@@ -91,7 +101,7 @@ export class HttpUtil {
     if (!showLoading) return;
     // An answer faster than a frame must not leave a spinner behind it.
     HttpUtil.cancelPendingShow();
-    LoadingOverlay.dismiss();
+    HttpUtil.settings.hooks?.hideBusy();
   }
 
   private static cancelPendingShow(): void {
@@ -133,15 +143,19 @@ export class HttpUtil {
       const res = await client.post('', JSON.stringify(data));
       HttpUtil.hideLoadingProgress(showLoading);
       if (res.status !== 200) {
-        LoadingOverlay.error('请求失败');
+        HttpUtil.failure('请求失败');
         return { flag: false };
       }
       return HttpUtil.decode(res.data);
     } catch (e) {
       HttpUtil.hideLoadingProgress(showLoading);
-      LoadingOverlay.error(HttpUtil.failureText(e));
+      HttpUtil.failure(HttpUtil.failureText(e));
       return { flag: false };
     }
+  }
+
+  private static failure(message: string): void {
+    HttpUtil.settings.hooks?.showFailure(message);
   }
 
   private static decode(body: unknown): HttpResponse {
@@ -161,11 +175,11 @@ export class HttpUtil {
     // Only the number 200 is success; the text "200" is not.
     if (code === 200) return response(true, code, message, data);
     if (message) {
-      LoadingOverlay.error(message);
+      HttpUtil.failure(message);
       return response(false, code, message, data);
     }
     const known = typeof code === 'number' ? CODE_MESSAGES[code] : undefined;
-    if (known) LoadingOverlay.error(known);
+    if (known) HttpUtil.failure(known);
     return response(false, code);
   }
 
@@ -174,10 +188,15 @@ export class HttpUtil {
     return '网络连接错误';
   }
 
-  /** Tests: drop the client so the next `send` builds one with these settings. */
-  static resetForTests(settings: ClientSettings = {}): void {
+  /** Start-up: the settings every later request uses (the next `send` builds the client with them). */
+  static configure(settings: ClientSettings): void {
     HttpUtil.cancelPendingShow();
     HttpUtil.client = undefined;
     HttpUtil.settings = settings;
+  }
+
+  /** Tests: drop the client so the next `send` builds one with these settings. */
+  static resetForTests(settings: ClientSettings = {}): void {
+    HttpUtil.configure(settings);
   }
 }

@@ -40,6 +40,10 @@ beforeAll(async () => {
   vi.stubEnv('VITE_UPLOAD_BASE_URL', `http://127.0.0.1:${port}/appServer`);
   vi.resetModules();
   mod = await import('./file_upload_server');
+  // The upload's spinner goes through the API client's hooks, as the app sets them at start-up.
+  const { HttpUtil } = await import('../http/http_util');
+  const { overlayHttpHooks } = await import('./overlay_http_hooks');
+  HttpUtil.configure({ hooks: overlayHttpHooks });
   const { ToastUtil } = await import('./toast_util');
   toast = vi.fn<(text?: string | null) => void>();
   ToastUtil.toast = toast;
