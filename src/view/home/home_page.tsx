@@ -10,7 +10,8 @@ import { recList, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { cityLabel, NearbyFilterRow, NearbySchoolRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
+import { cityLabel, NearbyFilterRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
+import { NearbySchoolRow } from './school_row';
 import './home_page.css';
 
 // The first tab: banners, the category strip, the top schools and the nearby list.

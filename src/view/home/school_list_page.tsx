@@ -1,7 +1,8 @@
 import { UiUtils } from '../../utils/ui_utils';
 import type { SchoolRecord } from '../../model/discovery';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { cityLabel, NearbyFilterRow, NearbySchoolRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
+import { cityLabel, NearbyFilterRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
+import { NearbySchoolRow } from './school_row';
 
 // The nearby list on a page of its own, always opened unfiltered. Its own location
 // client moves the list but writes nothing to the user store.

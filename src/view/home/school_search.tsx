@@ -8,7 +8,7 @@ import { idText, recList } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { UiUtils } from '../../utils/ui_utils';
-import { NearbySchoolRow } from './nearby_list';
+import { NearbySchoolRow } from './school_row';
 import './school_search.css';
 
 // The school search: a full-screen search page over the tab (not a route). Typing
