@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil, type HttpResponse } from '../../http/http_util';
 import { memoryBackend, userStore } from '../../platform/user_store';
-import { Navigator, pageStack, type RouteTable } from '../../routes/navigator';
+import { Navigator, type RouteTable } from '../../routes/navigator';
+import { pageStack } from '../../utils/page_stack';
 import { PROFILE_FIELDS, ProfileFieldPage } from './profile_field_page';
 
 let sent: Record<string, unknown>[];

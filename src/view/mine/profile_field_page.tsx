@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { userStore } from '../../platform/user_store';
-import { pageStack, usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../routes/navigator';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage } from '../../widget/form_page';
@@ -37,7 +37,7 @@ export function ProfileFieldPage({ field }: { field: ProfileField }) {
     const text = inputText.current;
     if (!(await saveProfile(accountId, field.key, text))) return;
     // Left by "取消" or the back key while saving: nothing else may be closed instead.
-    if (entry && pageStack.top() !== entry) return;
+    if (entry && !NavigatorUtil.isOnTop(entry)) return;
     NavigatorUtil.pop(true);
   };
 
