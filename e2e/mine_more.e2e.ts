@@ -73,6 +73,124 @@ async function noToastFor(page: Page, ms = 400) {
   expect(await page.locator('.q-toast').count()).toBe(0);
 }
 
+// ---- messages ----
+
+const messageRows = (layer: Locator) => layer.getByTestId('message-row');
+
+/** The seeded messages of a user, newest first (rows without a time last), as "1041" pages them. */
+function seededMessages(userId: string) {
+  return app.dev.state.table('messages')
+    .filter((m) => m.user_id === userId)
+    .sort((a, b) => (Number(b.create_time) || 0) - (Number(a.create_time) || 0));
+}
+
+const pagesAsked = () => app.api.requestsFor('1041').map((r) => r.pageIdex);
+
+describe('message list', () => {
+  it('the student pages through the messages: overlay, page 1, pages 2 and 3, an empty page 4 asked again, pull-down to page 1', async () => {
+    const { page } = await app.open({ user: 'student' });
+    await settle(page);
+    app.api.clearLog();
+    // Hold the first answer back a little, so the overlay can be seen.
+    await page.route('**/appServer/1.0/', async (route) => {
+      if (String(route.request().postDataJSON()?.procCode) === '1041' && app.api.requestsFor('1041').length === 0) await new Promise((r) => setTimeout(r, 800));
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string): Promise<unknown> } } }).__quorvel;
+      void q.NavigatorUtil.pushNamed('/mineMessagePage');
+    });
+    const layer = page.locator('.q-layer[data-route="/mineMessagePage"]');
+    await waitForNotice(page, '加载中...');
+    await expect.poll(() => rowCount(layer)).toBe(10);
+    await expect.poll(() => page.locator('.q-overlay').count()).toBe(0);
+    expect(app.api.requestsFor('1041')).toEqual([{ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }]);
+    expect(await layer.locator('ion-title').innerText()).toBe('消息');
+    const seeded = seededMessages('u1001');
+    expect(await messageRows(layer).first().locator('.mmsg-title').innerText()).toBe(seeded[0].descs);
+    await app.shot(page, 'mine-messages');
+
+    await pullUp(page, layer);
+    await expect.poll(() => rowCount(layer)).toBe(20);
+    await pullUp(page, layer);
+    await expect.poll(() => rowCount(layer)).toBe(23);
+    await pullUp(page, layer);
+    await expect.poll(() => pagesAsked()).toEqual([1, 2, 3, 4]);
+    await pullUp(page, layer);
+    await expect.poll(() => pagesAsked()).toEqual([1, 2, 3, 4, 4]);
+    expect(await rowCount(layer)).toBe(23);
+    // No overlay for a pull.
+    expect(await page.locator('.q-overlay').count()).toBe(0);
+
+    // The oldest message has no time; one has no content: a blank card line.
+    await list(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    const last = messageRows(layer).filter({ hasText: String(seeded[22].descs) }).last();
+    await expect.poll(() => last.locator('.mmsg-time').innerText()).toBe('-:-:-');
+    const noContent = seeded.find((m) => m.comment_content === undefined);
+    expect(noContent).toBeDefined();
+    const blankLines = async () => {
+      await list(layer).evaluate((el) => { el.scrollTop = Math.max(0, el.scrollTop - 300); });
+      return messageRows(layer).evaluateAll((rows) => rows
+        .map((r) => r.querySelector('.mmsg-text') as HTMLElement)
+        .filter((t) => t.textContent?.trim() === '')
+        .map((t) => ({ text: t.textContent, keepsItsLine: t.getBoundingClientRect().height > 10 })));
+    };
+    await expect.poll(blankLines, { timeout: 10000 }).toEqual([{ text: ' ', keepsItsLine: true }]);
+    expect(await layer.innerText()).not.toMatch(/null|undefined|NaN|1970/);
+
+    await pullDown(page, layer);
+    await expect.poll(() => rowCount(layer)).toBe(10);
+    expect(pagesAsked()).toEqual([1, 2, 3, 4, 4, 1]);
+    expect(app.api.requestsFor('1041').every((r) => r.userId === 'u1001' && r.pageSize === 10)).toBe(true);
+
+    await messageRows(layer).first().click();
+    await waitForNotice(page, '点击消息');
+    expect(await stackNames(page)).toEqual(['/main', '/mineMessagePage']);
+    expect(sent().every((c) => c === '1041')).toBe(true);
+  });
+
+  it('a failed pull-up says "请求失败", keeps the list, and the next pull-up asks for the same page', async () => {
+    const { page, layer } = await openRoute('/mineMessagePage');
+    await expect.poll(() => rowCount(layer)).toBe(10);
+    await app.api.fail('http204');
+    await pullUp(page, layer);
+    await waitForNotice(page, '请求失败');
+    expect(await rowCount(layer)).toBe(10);
+    await pullUp(page, layer);
+    await expect.poll(() => rowCount(layer)).toBe(20);
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+  });
+
+  it('the administrator sees an empty list; pull-ups ask for page 2, and page 2 again', async () => {
+    const { page, layer } = await openRoute('/mineMessagePage', 'admin');
+    await layer.getByTestId('list-empty').waitFor();
+    expect(app.api.requestsFor('1041')[0]).toEqual({ procCode: '1041', userId: 'u3001', pageIdex: 1, pageSize: 10 });
+    await app.shot(page, 'mine-messages-empty');
+    await pullUp(page, layer);
+    await expect.poll(() => pagesAsked()).toEqual([1, 2]);
+    await pullUp(page, layer);
+    await expect.poll(() => pagesAsked()).toEqual([1, 2, 2]);
+    expect(await rowCount(layer)).toBe(0);
+  });
+});
+
+describe('security pages', () => {
+  it.each<[string, string, string[]]>([
+    ['/mineAccountSecurityPage', '账号安全', ['修改密码', '修改手机号']],
+    ['/minePaymentSecurityPage', '支付安全', ['实名认证']],
+  ])('%s is titled and each row toasts its label', async (route, title, labels) => {
+    const { page, layer } = await openRoute(route);
+    expect(await layer.locator('ion-title').innerText()).toBe(title);
+    for (const label of labels) {
+      await layer.getByRole('button', { name: label }).click();
+      await waitForNotice(page, label);
+    }
+    await app.shot(page, `mine-${title}`);
+    expect(await stackNames(page)).toEqual(['/main', route]);
+    expect(sent()).toEqual([]);
+  });
+});
+
 describe('placeholder lists', () => {
   it('favourites: 10 rows, 20 after a pull-down, 30 after a pull-up; a row toasts "取消收藏", the star nothing', async () => {
     const { page, layer } = await openRoute('/mineCollectingPage');
@@ -136,6 +254,28 @@ describe('service page', () => {
     await expect.poll(() => logged).toEqual(['问'.repeat(100), '3']);
     await noToastFor(page);
     await app.shot(page, 'mine-service');
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('withdrawal page', () => {
+  it('each tab tap, on the selected tab too, adds 10 rows; "提现" toasts; back closes it', async () => {
+    const { page, layer } = await openRoute('/mineWithdrawalPage');
+    await expect.poll(() => rowCount(layer)).toBe(10);
+    const tabs = layer.getByRole('tab');
+    expect(await tabs.allInnerTexts()).toEqual(['提现中', '提现成功', '提现失败']);
+    await tabs.nth(0).click();
+    await expect.poll(() => rowCount(layer)).toBe(20);
+    await tabs.nth(1).click();
+    await expect.poll(() => rowCount(layer)).toBe(30);
+    expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+    await tabs.nth(1).click();
+    await expect.poll(() => rowCount(layer)).toBe(40);
+    await layer.getByRole('button', { name: '提现', exact: true }).click();
+    await waitForNotice(page, '提现');
+    await app.shot(page, 'mine-withdrawal');
+    await layer.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
     expect(sent()).toEqual([]);
   });
 });
