@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, pullUp, pushRoute, rowCount, settle } from './gestures.ts';
+import { layerOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
 
@@ -31,8 +31,12 @@ async function typeInto(field: Locator, text: string) {
 describe('homework release', () => {
   it('from the study tab: the lesson choice from "1029", checks before sending, then "1045" of the chosen lesson', async () => {
     const page = await openSignedIn(app, 'teacher');
+    await page.getByRole('tab', { name: '管理' }).click();
+    await settle(app, page);
     app.api.clearLog();
-    const form = await pushRoute(page, '/teacherReleaseHomeworkPage');
+    await page.locator('[data-tab="2"]').getByText('发布作业').click();
+    const form = layerOf(page, '/teacherReleaseHomeworkPage');
+    await form.waitFor();
     const select = form.locator('select');
     await expect.poll(() => select.locator('option').count()).toBeGreaterThan(10);
     expect(app.api.requestsFor('1029')).toEqual([{ procCode: '1029', teacherId: 'u2001' }]);
@@ -63,8 +67,12 @@ describe('homework release', () => {
 
     // The student reads it first, with the teacher's name, the class and the time.
     const student = await openSignedIn(app, 'student');
+    await student.getByRole('tab', { name: '学习' }).click();
+    await settle(app, student);
     app.api.clearLog();
-    const list = await pushRoute(student, '/studentHomeworkPage', { studentId: 'u1001' });
+    await student.locator('[data-tab="2"]').getByRole('button', { name: '作业', exact: true }).click();
+    const list = layerOf(student, '/studentHomeworkPage');
+    await list.waitFor();
     await expect.poll(() => rowCount(list)).toBe(10);
     expect(app.api.requestsFor('1063')[0]).toEqual({ procCode: '1063', studentId: 'u1001', pageIndex: 1, pageSize: 10 });
     const first = list.locator('.shw-row').first();
@@ -91,19 +99,28 @@ describe('homework release', () => {
     await app.shot(student, 'homework-student-list');
   });
 
-  it('from a lesson: no choice, and the lesson\'s own ids are sent', async () => {
+  it('from a lesson\'s "今日作业": no choice, and the lesson\'s own ids are sent', async () => {
     const page = await openSignedIn(app, 'teacher');
     const cls = teacherClasses()[1];
-    const lesson = app.dev.state.table('lessons').find((l) => l.class_id === cls.class_id)!;
+    await page.getByRole('tab', { name: '管理' }).click();
+    await page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: cls.class_name }).click();
+    const one = layerOf(page, '/teacherOneClassPage');
+    await one.waitFor();
+    const scheduleId = await page.evaluate(() => (window as unknown as { __quorvel: { pageStack: { top(): { args: { scheduleId: string } } } } }).__quorvel.pageStack.top().args.scheduleId);
+    const lesson = app.dev.state.table('lessons').find((l) => l.schedule_id === scheduleId)!;
+    expect(lesson.class_id).toBe(cls.class_id);
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain('今日作业0份');
     app.api.clearLog();
-    const form = await pushRoute(page, '/teacherReleaseHomeworkPage', { classId: cls.class_id, scheduleId: lesson.schedule_id });
+    await one.getByText('今日作业0份').click();
+    const form = layerOf(page, '/teacherReleaseHomeworkPage');
+    await form.waitFor();
     expect(await form.locator('select').count()).toBe(0);
     await typeInto(form.getByPlaceholder('请输作业标题'), '今日作业');
     await form.getByText('发布').click();
     await expect.poll(() => app.api.requestsFor('1045')).toEqual([
       { procCode: '1045', scheduleId: lesson.schedule_id, title: '今日作业', content: '', classId: cls.class_id },
     ]);
-    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage']);
   });
 });
 
@@ -111,8 +128,15 @@ describe('homework history', () => {
   it('pages the class\'s homework; "修改" edits it in place, "取消" returns to a reloaded list, "删除" removes it', async () => {
     const page = await openSignedIn(app, 'teacher');
     const cls = teacherClasses()[0];
+    await page.getByRole('tab', { name: '管理' }).click();
+    await page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: cls.class_name }).click();
+    const one = layerOf(page, '/teacherOneClassPage');
+    await one.waitFor();
+    await settle(app, page);
     app.api.clearLog();
-    const history = await pushRoute(page, '/teacherHomeworkListPage', { classId: cls.class_id });
+    await one.getByText('历史作业 >').click();
+    const history = layerOf(page, '/teacherHomeworkListPage');
+    await history.waitFor();
     await expect.poll(() => rowCount(history)).toBe(10);
     expect(app.api.requestsFor('1049')[0]).toEqual({ procCode: '1049', classId: cls.class_id, pageIndex: 1, pageSize: 10 });
     await pullUp(page, history);
@@ -138,10 +162,10 @@ describe('homework history', () => {
     await edit.getByText('修改', { exact: true }).click();
     await waitForNotice(page, '已修改作业!');
     expect(app.api.requestsFor('1046')).toEqual([{ procCode: '1046', homeworkId, title: '改过的标题', content: oldContent }]);
-    expect(await stackNames(page)).toEqual(['/main', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
+    expect(await stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
 
     await edit.getByText('取消').click();
-    await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherHomeworkListPage']);
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage']);
     await expect.poll(() => app.api.requestsFor('1049').at(-1)).toMatchObject({ pageIndex: 1 });
     await expect.poll(() => history.locator('.ths-row').first().locator('.ths-title').innerText()).toBe('改过的标题');
     await expect.poll(() => rowCount(history)).toBe(10);
@@ -156,8 +180,12 @@ describe('homework history', () => {
 describe('feedback', () => {
   it('shows the first ten entries and still ten after a pull-up', async () => {
     const page = await openSignedIn(app, 'student');
+    await page.getByRole('tab', { name: '学习' }).click();
+    await settle(app, page);
     app.api.clearLog();
-    const list = await pushRoute(page, '/feedbackpage', { studentId: 'u1001' });
+    await page.locator('[data-tab="2"]').getByRole('button', { name: '反馈', exact: true }).click();
+    const list = layerOf(page, '/feedbackpage');
+    await list.waitFor();
     await expect.poll(() => rowCount(list)).toBe(10);
     expect(app.api.requestsFor('1061')).toEqual([{ procCode: '1061', studentId: 'u1001', pageIndex: 1, pageSize: 10 }]);
     await pullUp(page, list);
