@@ -186,23 +186,47 @@ describe('HttpUtil loading overlay', () => {
 
   it('an answer that comes before the frame leaves no spinner behind', async () => {
     HttpUtil.showLoadingProgress(true, true);
-    HttpUtil.hideLoadingProgress(true);
+    HttpUtil.hideLoadingProgress(true, true);
     await wait(30);
     expect(LoadingOverlay.current()).toBeNull();
   });
 
-  it('any answer with showLoading true removes the shared spinner', async () => {
-    server.answer = async (req, res, body) => {
-      const { n } = JSON.parse(body) as { n: number };
-      await wait(n === 1 ? 200 : 60);
-      reply(200, { code: 200 })(req, res, body);
-    };
-    const first = HttpUtil.send({ n: 1 }, { initState: true });
+  /** Answers request {n} after its delay, with its envelope. */
+  const byN = (plan: Record<number, [number, unknown]>) => async (...a: Parameters<ReturnType<typeof reply>>) => {
+    const [ms, body] = plan[(JSON.parse(a[2]) as { n: number }).n];
+    await wait(ms);
+    reply(200, body)(...a);
+  };
+
+  it('the shared spinner stays until the last first load under way has answered', async () => {
+    server.answer = byN({ 1: [250, { code: 200 }], 2: [40, { code: 200 }], 3: [20, { code: 200 }] });
+    const slowOne = HttpUtil.send({ n: 1 }, { initState: true });
     await wait(20);
     expect(LoadingOverlay.current()?.kind).toBe('loading');
     await HttpUtil.send({ n: 2 }, { initState: true });
-    // The first request is still running, yet its spinner is gone.
+    expect(LoadingOverlay.current()?.kind).toBe('loading');
+    // Neither a list's own refresh starting nor its answer takes it away.
+    await HttpUtil.send({ n: 3 });
+    expect(LoadingOverlay.current()?.kind).toBe('loading');
+    await slowOne;
     expect(LoadingOverlay.current()).toBeNull();
-    await first;
+  });
+
+  it('a first load that fails shows its message, then the spinner of the one still under way returns', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      HttpUtil.resetForTests({ baseUrl: server.url, timeoutMs: 10000, hooks });
+      server.answer = byN({ 1: [3000, { code: 200 }], 2: [20, { code: 6 }] });
+      const slowOne = HttpUtil.send({ n: 1 }, { initState: true });
+      await HttpUtil.send({ n: 2 }, { initState: true });
+      expect(LoadingOverlay.current()).toEqual({ kind: 'error', text: '课表未生成' });
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(LoadingOverlay.current()).toEqual({ kind: 'loading', text: '加载中...' });
+      await vi.advanceTimersByTimeAsync(1500);
+      await slowOne;
+      expect(LoadingOverlay.current()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -80,25 +80,36 @@ export class HttpUtil {
   private static settings: ClientSettings = {};
   /** Cancels a spinner that is waiting for the end of the frame. */
   private static pendingShow: (() => void) | undefined;
+  /**
+   * Loads with the spinner (`initState` true) still under way. The spinner is shared: it
+   * stays until the last of them has answered, so a fast answer cannot leave a slow first
+   * load without it.
+   */
+  private static firstLoads = 0;
 
   private constructor() {}
 
   static showLoadingProgress(showLoading: boolean, initState: boolean): void {
     if (!showLoading) return;
-    HttpUtil.cancelPendingShow();
     if (initState) {
+      HttpUtil.firstLoads += 1;
+      HttpUtil.cancelPendingShow();
       // Pages send from their set-up, before their first frame: show over that frame.
       HttpUtil.pendingShow = afterFrame(() => {
         HttpUtil.pendingShow = undefined;
         HttpUtil.settings.hooks?.showBusy('加载中...');
       });
-    } else {
+    } else if (HttpUtil.firstLoads === 0) {
+      HttpUtil.cancelPendingShow();
       HttpUtil.settings.hooks?.hideBusy();
     }
   }
 
-  static hideLoadingProgress(showLoading: boolean): void {
+  /** The end half of the rule; `initState` as the request was sent. */
+  static hideLoadingProgress(showLoading: boolean, initState = false): void {
     if (!showLoading) return;
+    if (initState) HttpUtil.firstLoads = Math.max(0, HttpUtil.firstLoads - 1);
+    if (HttpUtil.firstLoads > 0) return;
     // An answer faster than a frame must not leave a spinner behind it.
     HttpUtil.cancelPendingShow();
     HttpUtil.settings.hooks?.hideBusy();
@@ -141,21 +152,25 @@ export class HttpUtil {
     try {
       const client = HttpUtil.ensureClient();
       const res = await client.post('', JSON.stringify(data));
-      HttpUtil.hideLoadingProgress(showLoading);
+      HttpUtil.hideLoadingProgress(showLoading, initState);
       if (res.status !== 200) {
         HttpUtil.failure('请求失败');
         return { flag: false };
       }
       return HttpUtil.decode(res.data);
     } catch (e) {
-      HttpUtil.hideLoadingProgress(showLoading);
+      HttpUtil.hideLoadingProgress(showLoading, initState);
       HttpUtil.failure(HttpUtil.failureText(e));
       return { flag: false };
     }
   }
 
   private static failure(message: string): void {
-    HttpUtil.settings.hooks?.showFailure(message);
+    const hooks = HttpUtil.settings.hooks;
+    hooks?.showFailure(message);
+    // The message takes the spinner's place; while other first loads run the spinner is
+    // asked for again, and the overlay brings it back once the message's time is over.
+    if (HttpUtil.firstLoads > 0 && !HttpUtil.pendingShow) hooks?.showBusy('加载中...');
   }
 
   private static decode(body: unknown): HttpResponse {
@@ -191,6 +206,7 @@ export class HttpUtil {
   /** Start-up: the settings every later request uses (the next `send` builds the client with them). */
   static configure(settings: ClientSettings): void {
     HttpUtil.cancelPendingShow();
+    HttpUtil.firstLoads = 0;
     HttpUtil.client = undefined;
     HttpUtil.settings = settings;
   }
