@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadingOverlay } from './loading_overlay';
+import { LoadingOverlay, SHOWN_CHARS, shown } from './loading_overlay';
 
 describe('loading overlay', () => {
   afterEach(() => {
@@ -29,5 +29,14 @@ describe('loading overlay', () => {
     LoadingOverlay.show();
     LoadingOverlay.error('网络连接超时');
     expect(LoadingOverlay.current()).toEqual({ kind: 'error', text: '网络连接超时' });
+  });
+
+  it.each([
+    ['a short message', '网络连接超时', '网络连接超时'],
+    ['exactly the most shown', '字'.repeat(SHOWN_CHARS), '字'.repeat(SHOWN_CHARS)],
+    ['a 100,000-character message', 'x'.repeat(100000), `${'x'.repeat(SHOWN_CHARS)}…`],
+    ['characters beyond the basic plane stay whole', '😀'.repeat(SHOWN_CHARS + 1), `${'😀'.repeat(SHOWN_CHARS)}…`],
+  ])('puts %s on screen cut to its first characters', (_name, text, expected) => {
+    expect(shown(text)).toBe(expected);
   });
 });

@@ -7,6 +7,8 @@ export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
 type OverlayState = { id: number; kind: OverlayKind; text: string } | null;
 
 const MESSAGE_MS = 1800;
+/** The most characters of a message put on screen; the style clamps it to a few lines. */
+export const SHOWN_CHARS = 300;
 let state: OverlayState = null;
 let seq = 0;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -75,6 +77,12 @@ export const LoadingOverlay = {
   },
 };
 
+/** A message as put on screen: a server's text may be of any length. */
+export function shown(text: string): string {
+  const chars = Array.from(text);
+  return chars.length > SHOWN_CHARS ? `${chars.slice(0, SHOWN_CHARS).join('')}…` : text;
+}
+
 export function LoadingOverlayHost() {
   const s = useSyncExternalStore(LoadingOverlay.subscribe, () => state);
   if (!s) return null;
@@ -85,7 +93,7 @@ export function LoadingOverlayHost() {
         {s.kind === 'loading' && <span className="q-spinner" aria-hidden="true" />}
         {s.kind === 'success' && <span className="q-overlay-icon" aria-hidden="true">✓</span>}
         {s.kind === 'error' && <span className="q-overlay-icon" aria-hidden="true">!</span>}
-        <span className="q-overlay-text">{s.text}</span>
+        <span className="q-overlay-text">{shown(s.text)}</span>
       </div>
     </div>
   );
