@@ -63,6 +63,14 @@ describe('CommentReleasePage', () => {
     expect(releases()).toHaveLength(0);
   });
 
+  it('lists a class the server sends twice twice, without a key clash', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    http = fakeHttp({ '1062': { flag: true, data: [{ class_id: 'k1', class_name: '少儿英语周六班' }, { class_id: 'k1', class_name: '少儿英语周六班' }] } });
+    render(<CommentReleasePage />);
+    await waitFor(() => expect(screen.getAllByText('少儿英语周六班')).toHaveLength(2));
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+  });
+
   it('sends the uploaded paths in the order picked, whatever order the uploads end in', async () => {
     render(<CommentReleasePage />);
     await chooseClass('k2');

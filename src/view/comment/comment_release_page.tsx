@@ -164,9 +164,10 @@ export function CommentReleasePage() {
                 onChange={(e) => setClassId(e.target.value || undefined)}
               >
                 <option value="" disabled>选择班级</option>
-                {classes.map((c) => {
+                {classes.map((c, at) => {
                   const id = String(c.class_id);
-                  return <option key={id} value={id}>{typeof c.class_name === 'string' ? c.class_name : ''}</option>;
+                  // Keyed by place too: the server may list one class twice.
+                  return <option key={`${at}_${id}`} value={id}>{typeof c.class_name === 'string' ? c.class_name : ''}</option>;
                 })}
               </select>
             </div>

@@ -153,7 +153,8 @@ export function NearbyFilterRow({ nearby }: { nearby: NearbySchools }) {
         onChange={(e) => nearby.chooseType(e.target.value)}
       >
         <option value={HINT} disabled hidden>选择课程</option>
-        {typeItems.map((i) => <option key={`t${i.value}`} value={i.value}>{i.label}</option>)}
+        {/* Keyed by place too: the server may list one type id twice. */}
+        {typeItems.map((i, at) => <option key={`t${at}_${i.value}`} value={i.value}>{i.label}</option>)}
       </select>
       <span className="q-nearby-bar">|</span>
       <select
