@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { releaseHttpsOnly } from './scripts/release_env.ts';
 
 // Tests and the app's time texts assume the China time zone.
 process.env.TZ = 'Asia/Shanghai';
@@ -14,7 +15,7 @@ const proxy = {
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), releaseHttpsOnly()],
   server: { port: Number(process.env.PORT || 5173), strictPort: true, proxy },
   preview: { proxy },
   build: {
