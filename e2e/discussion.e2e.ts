@@ -79,9 +79,9 @@ describe('discussion', () => {
     await card.locator('.q-topic-text').click();
     const detail = page.locator('.q-layer[data-route="/commentDetail"]');
     await detail.getByText(`相关评论（${own.length}）`).waitFor();
-    expect(await texts(detail.locator('.cd-comment > .cd-text'))).toEqual(own.map((c) => c.comment_content));
+    expect(await texts(detail.locator('.cmd-comment > .cmd-text'))).toEqual(own.map((c) => c.comment_content));
     const replies = own.flatMap((c) => (c.list as Row[]).map((r) => r.content));
-    expect(await texts(detail.locator('.cd-reply .cd-text'))).toEqual(replies);
+    expect(await texts(detail.locator('.cmd-reply .cmd-text'))).toEqual(replies);
     await app.shot(page, 'discussion-detail');
 
     await detail.getByRole('button', { name: '点赞话题' }).click();
@@ -96,7 +96,7 @@ describe('discussion', () => {
     await box.fill('请问暑假班几号开课？');
     await detail.getByRole('button', { name: '发送评论' }).click();
     await detail.getByText(`相关评论（${own.length + 1}）`).waitFor();
-    expect(await detail.locator('.cd-comment > .cd-text').first().textContent()).toBe('请问暑假班几号开课？');
+    expect(await detail.locator('.cmd-comment > .cmd-text').first().textContent()).toBe('请问暑假班几号开课？');
     expect(await box.inputValue()).toBe('');
     expect(app.api.requestsFor('1019')).toEqual([{ procCode: '1019', topicId: topic.topic_id, commentUserId: 'u1001', content: '请问暑假班几号开课？', prassCount: 0 }]);
     await app.shot(page, 'discussion-commented');

@@ -38,6 +38,7 @@ function suite(label, cmd, args, jsonFile) {
 }
 
 check('one copy of @ionic/core and of @capacitor/core', 'node', ['scripts/one_copy.ts', '@ionic/core', '@capacitor/core']);
+check('no class defined in two style files', 'node', ['scripts/style_classes.ts', 'src']);
 check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 const unitJson = join(tmp, 'unit.json');

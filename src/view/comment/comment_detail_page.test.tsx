@@ -57,7 +57,7 @@ describe('CommentDetailPage', () => {
     expect(http.sent[0].opts).toMatchObject({ initState: true });
     expect(screen.getByText('周末班怎么样？')).toBeTruthy();
     expect(screen.getByText('相关评论（2）')).toBeTruthy();
-    expect(document.querySelectorAll('.cd-grid-cell')).toHaveLength(2);
+    expect(document.querySelectorAll('.cmd-grid-cell')).toHaveLength(2);
     const first = screen.getAllByTestId('row')[0];
     expect(within(first).getByText('同感！')).toBeTruthy();
     expect(within(first).getByText('谢谢分享')).toBeTruthy();
@@ -66,9 +66,9 @@ describe('CommentDetailPage', () => {
   it('shows each reply\'s own time, and none for a reply without one', async () => {
     render(<CommentDetailPage data={topic} />);
     const first = (await screen.findAllByTestId('row'))[0];
-    const replies = first.querySelectorAll('.cd-reply');
-    expect(replies[0].querySelector('.cd-time')?.textContent).toBe('2026-05-29 05:26');
-    expect(replies[1].querySelector('.cd-time')).toBeNull();
+    const replies = first.querySelectorAll('.cmd-reply');
+    expect(replies[0].querySelector('.cmd-time')?.textContent).toBe('2026-05-29 05:26');
+    expect(replies[1].querySelector('.cmd-time')).toBeNull();
     expect(first.textContent).not.toContain('2021-05-03');
   });
 

@@ -39,7 +39,7 @@ export function timeText(v: unknown): string {
 
 function MoreButton({ className }: { className?: string }) {
   return (
-    <button type="button" className={`cd-more ${className ?? ''}`} aria-label="投诉" onClick={() => { void showReportDialog(); }}>
+    <button type="button" className={`cmd-more ${className ?? ''}`} aria-label="投诉" onClick={() => { void showReportDialog(); }}>
       <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
         <circle cx="3" cy="8" r="1.6" fill="#9E9E9E" /><circle cx="8" cy="8" r="1.6" fill="#9E9E9E" /><circle cx="13" cy="8" r="1.6" fill="#9E9E9E" />
       </svg>
@@ -53,7 +53,7 @@ export function CommentDetailPage({ data }: CommentDetailPageProps) {
     return (
       <>
         {UiUtils.getAppBar('详情')}
-        <IonContent><p className="cd-missing">话题不存在或已删除</p></IonContent>
+        <IonContent><p className="cmd-missing">话题不存在或已删除</p></IonContent>
       </>
     );
   }
@@ -113,23 +113,23 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
 
   const pictures = pictureList(textValue(topic, 'imgs'));
   const headers = [
-    <div key="content" className="cd-content">{textOf(topic, 'content')}</div>,
+    <div key="content" className="cmd-content">{textOf(topic, 'content')}</div>,
     pictures.length > 0 ? (
-      <div key="pics" className="cd-grid">
+      <div key="pics" className="cmd-grid">
         {pictures.map((p, i) => (
-          <div key={`${i}-${p}`} className="cd-grid-cell">
+          <div key={`${i}-${p}`} className="cmd-grid-cell">
             <ImageLoadUtil url={p} width="100%" height="100%" fit="cover" placeholder="assets/images/app_logo.png" />
           </div>
         ))}
       </div>
     ) : null,
-    <div key="like" className="cd-like-row">
-      <button type="button" className="cd-like" aria-label="点赞话题" onClick={likeTopic}>
-        <span className="cd-like-count" data-testid="topic-likes">{textOf(topic, 'prass_count')}</span>
+    <div key="like" className="cmd-like-row">
+      <button type="button" className="cmd-like" aria-label="点赞话题" onClick={likeTopic}>
+        <span className="cmd-like-count" data-testid="topic-likes">{textOf(topic, 'prass_count')}</span>
         <img src="assets/images/icon_like.png" width={20} height={20} alt="" />
       </button>
     </div>,
-    <div key="bar" className="cd-bar">
+    <div key="bar" className="cmd-bar">
       <span>{`相关评论（${comments.items.length}）`}</span>
       <img src="assets/images/btn_next_gray.png" width={7} height={12} alt="" />
     </div>,
@@ -141,19 +141,19 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
 
   return (
     <>
-      <div className="cd-top">
-        <button type="button" className="cd-back" aria-label="返回" onClick={() => NavigatorUtil.pop()}>
+      <div className="cmd-top">
+        <button type="button" className="cmd-back" aria-label="返回" onClick={() => NavigatorUtil.pop()}>
           <svg width="12" height="20" viewBox="0 0 12 20" aria-hidden="true"><path d="M10 2 2 10l8 8" fill="none" stroke="#979797" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>
         </button>
-        <ImageLoadUtil url={topicAvatar(topic)} width={30} height={30} fit="fill" className="cd-avatar" placeholder="assets/images/app_logo.png" />
-        <div className="cd-author">
-          <span className="cd-name">{textOf(topic, 'publish_nickname')}</span>
-          <span className="cd-time">{topicTime(topic)}</span>
+        <ImageLoadUtil url={topicAvatar(topic)} width={30} height={30} fit="fill" className="cmd-avatar" placeholder="assets/images/app_logo.png" />
+        <div className="cmd-author">
+          <span className="cmd-name">{textOf(topic, 'publish_nickname')}</span>
+          <span className="cmd-time">{topicTime(topic)}</span>
         </div>
         <MoreButton />
       </div>
       <RefreshViewList
-        className="cd-list"
+        className="cmd-list"
         items={comments.items}
         itemKey={(c: CommentRecord, i: number) => `${textOf(c, 'comment_id')}_${i}`}
         renderItem={renderComment}
@@ -161,8 +161,8 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
         onRefresh={() => { void comments.refresh(); }}
         onLoad={() => { void comments.loadMore(); }}
       />
-      <div className="cd-bottom">
-        <div className="cd-box">
+      <div className="cmd-bottom">
+        <div className="cmd-box">
           <TQTextField
             key={boxKey}
             hintText="我来说几句..."
@@ -174,7 +174,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
             onChanged={setCommentText}
           />
         </div>
-        <button type="button" className="cd-send" aria-label="发送评论" onClick={() => { void toComment(); }}>
+        <button type="button" className="cmd-send" aria-label="发送评论" onClick={() => { void toComment(); }}>
           <img src="assets/images/icon_release.png" width={20} height={18} alt="" />
         </button>
       </div>
@@ -185,25 +185,25 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
 function CommentItem({ comment, onLike }: { comment: CommentRecord; onLike: (c: CommentRecord) => void }) {
   const replies = recList(comment.list) ?? [];
   return (
-    <div className="cd-comment">
+    <div className="cmd-comment">
       {UiUtils.getLine(1)}
-      <div className="cd-row-head">
-        <ImageLoadUtil url={textValue(comment, 'user_head_pic')} width={30} height={30} fit="fill" className="cd-avatar" placeholder="assets/images/app_logo.png" />
-        <div className="cd-author">
-          <span className="cd-name">{textOf(comment, 'comment_ncickname')}</span>
-          <span className="cd-time cd-time-12">{timeText(comment.create_time)}</span>
+      <div className="cmd-row-head">
+        <ImageLoadUtil url={textValue(comment, 'user_head_pic')} width={30} height={30} fit="fill" className="cmd-avatar" placeholder="assets/images/app_logo.png" />
+        <div className="cmd-author">
+          <span className="cmd-name">{textOf(comment, 'comment_ncickname')}</span>
+          <span className="cmd-time cmd-time-12">{timeText(comment.create_time)}</span>
         </div>
-        <MoreButton className="cd-more-row" />
+        <MoreButton className="cmd-more-row" />
       </div>
-      <div className="cd-text">{textOf(comment, 'comment_content')}</div>
-      <div className="cd-like-row cd-like-row-comment">
-        <button type="button" className="cd-like" aria-label="点赞评论" onClick={() => onLike(comment)}>
-          <span className="cd-like-count">{textOf(comment, 'prass_count')}</span>
+      <div className="cmd-text">{textOf(comment, 'comment_content')}</div>
+      <div className="cmd-like-row cmd-like-row-comment">
+        <button type="button" className="cmd-like" aria-label="点赞评论" onClick={() => onLike(comment)}>
+          <span className="cmd-like-count">{textOf(comment, 'prass_count')}</span>
           <img src="assets/images/icon_like.png" width={16} height={16} alt="" />
         </button>
       </div>
       {replies.length > 0 && (
-        <div className="cd-replies">
+        <div className="cmd-replies">
           {replies.map((r, i) => <ReplyItem key={i} reply={r} />)}
         </div>
       )}
@@ -214,16 +214,16 @@ function CommentItem({ comment, onLike }: { comment: CommentRecord; onLike: (c: 
 function ReplyItem({ reply }: { reply: Rec }) {
   const time = timeText(reply.create_time);
   return (
-    <div className="cd-reply">
-      <div className="cd-row-head">
-        <ImageLoadUtil url={textValue(reply, 'user_head_pic')} width={30} height={30} fit="fill" className="cd-avatar" placeholder="assets/images/app_logo.png" />
-        <div className="cd-author">
-          <span className="cd-name">{textOf(reply, 'comment_ncickname')}</span>
-          {time && <span className="cd-time cd-time-12">{time}</span>}
+    <div className="cmd-reply">
+      <div className="cmd-row-head">
+        <ImageLoadUtil url={textValue(reply, 'user_head_pic')} width={30} height={30} fit="fill" className="cmd-avatar" placeholder="assets/images/app_logo.png" />
+        <div className="cmd-author">
+          <span className="cmd-name">{textOf(reply, 'comment_ncickname')}</span>
+          {time && <span className="cmd-time cmd-time-12">{time}</span>}
         </div>
-        <MoreButton className="cd-more-row" />
+        <MoreButton className="cmd-more-row" />
       </div>
-      <div className="cd-text">{textOf(reply, 'content')}</div>
+      <div className="cmd-text">{textOf(reply, 'content')}</div>
     </div>
   );
 }

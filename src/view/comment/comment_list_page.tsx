@@ -86,24 +86,24 @@ export function CommentListPage() {
 
   return (
     <>
-      <div className="cl-top">
-        <div className="cl-search">
+      <div className="cml-top">
+        <div className="cml-search">
           <img src="assets/images/icon_search.png" width={13} height={11} alt="" />
-          <span className="cl-search-text">搜索您需要的内容</span>
+          <span className="cml-search-text">搜索您需要的内容</span>
         </div>
-        <button type="button" className="cl-release" aria-label="发布" onClick={release}>
+        <button type="button" className="cml-release" aria-label="发布" onClick={release}>
           <img src="assets/images/icon_release.png" width={23} height={20} alt="" />
         </button>
       </div>
       {categories.length > 0 && (
-        <div className="cl-tabs" role="tablist">
+        <div className="cml-tabs" role="tablist">
           {categories.map((c, i) => (
             <button
               key={`${textOf(c, 'dd_id')}_${i}`}
               type="button"
               role="tab"
               aria-selected={i === selected}
-              className={`cl-tab ${i === selected ? 'cl-tab-on' : ''}`}
+              className={`cml-tab ${i === selected ? 'cml-tab-on' : ''}`}
               onClick={() => onTab(i)}
             >
               {textValue(c, 'cl_name') ?? ''}
@@ -112,7 +112,7 @@ export function CommentListPage() {
         </div>
       )}
       <RefreshViewList
-        className="cl-list"
+        className="cml-list"
         items={topics.items}
         itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
         renderItem={renderTopic}
