@@ -14,14 +14,16 @@ export interface SelectRowProps {
   onChange: (value: string) => void;
   testId?: string;
   className?: string;
+  /** Cannot be opened (the hint shows), e.g. while the list is empty. */
+  disabled?: boolean;
 }
 
-export function SelectRow({ label, hint, value, labels, onChange, testId, className }: SelectRowProps) {
+export function SelectRow({ label, hint, value, labels, onChange, testId, className, disabled = false }: SelectRowProps) {
   const shown = value !== null && /^\d+$/.test(value) && Number(value) < labels.length ? value : '';
   return (
     <label className={`qsr-row ${className ?? ''}`}>
       <span className="qsr-label">{label}</span>
-      <select className="qsr-select" data-testid={testId} value={shown} onChange={(e) => onChange(e.target.value)}>
+      <select className="qsr-select" data-testid={testId} value={shown} disabled={disabled} onChange={(e) => onChange(e.target.value)}>
         <option value="" disabled>{hint}</option>
         {labels.map((l, i) => <option key={i} value={String(i)}>{l}</option>)}
       </select>

@@ -1,5 +1,103 @@
-import { StubPage } from '../../widget/stub_page';
+import { useRef, useState } from 'react';
+import { sendForList } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { idText, shownText, type Rec } from '../../model/record';
+import { useLatestAnswer } from '../../utils/latest_answer';
+import { dateDashText, showDatePicker } from '../../utils/pickers';
+import { submit } from '../../utils/submit';
+import { timeText } from '../../utils/time_text';
+import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
+import { SelectRow } from '../../widget/select_row';
+import { TQTextField } from '../../widget/tq_text_field';
+import './student_leave_release.css';
 
+const MAX_REASON = 100;
+
+/** " 08:30- 09:15 数学": the lesson's start and end as hour and minute, then its class. */
+export function lessonLabel(r: Rec): string {
+  const clock = (key: string) => {
+    const t = timeText(r[key]);
+    return t.length >= 16 ? t.slice(10, 16) : t;
+  };
+  return `${clock('time')}-${clock('timeEnd')} ${shownText(r, 'class_name')}`;
+}
+
+/** The student asks for leave from one lesson of a chosen day. */
 export function StudentLeaveRelease() {
-  return <StubPage title="请假" />;
+  const [userId] = useState(() => UiUtils.getUserId());
+  const [dateText, setDateText] = useState<string | undefined>();
+  const [lessons, setLessons] = useState<Rec[]>([]);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [count, setCount] = useState(0);
+  const content = useRef('');
+  const latest = useLatestAnswer();
+
+  const pickDate = async () => {
+    const d = await showDatePicker();
+    if (!d) return;
+    const text = dateDashText(d);
+    const day = UiUtils.resetDate(text);
+    // A new day: its own lessons, and no choice carried over from the day before.
+    setDateText(text);
+    setSelected(null);
+    setLessons([]);
+    const current = latest.begin();
+    const list = await sendForList({
+      procCode: Urls.getStudentkeshiList,
+      userId,
+      startTime: UiUtils.getTimeCuo(day),
+      endTime: UiUtils.getTimeCuoNextDay(day),
+    });
+    if (list && current()) setLessons(list);
+  };
+
+  const send = async () => {
+    const lesson = selected === null ? undefined : lessons[Number(selected)];
+    if (!lesson) {
+      ToastUtil.toast('请选择课程');
+      return;
+    }
+    await submit({
+      procCode: Urls.sendCreatStudentLeave,
+      scheduleId: idText(lesson, 'schedule_id'),
+      userId,
+      classId: idText(lesson, 'class_id'),
+      title: '请假',
+      content: content.current,
+    }, { success: '提交成功!请等待..', successAs: 'toast', send: {} });
+  };
+
+  return (
+    <FormPage title="请假申请">
+      <PickerRow label="请假日期" hint="选择日期" value={dateText} onTap={() => { void pickDate(); }} />
+      <SelectRow
+        label="班级课程"
+        hint="选择课程"
+        value={selected}
+        labels={lessons.map(lessonLabel)}
+        onChange={setSelected}
+        testId="lesson-choice"
+        disabled={lessons.length === 0}
+      />
+      <div className="slf-reason">
+        <span className="slf-label">请假原因</span>
+        <div className="slf-box">
+          <TQTextField
+            hintText="请输入请假原因..."
+            keyboardType="multiline"
+            maxLines={5}
+            maxEms={MAX_REASON}
+            noLine
+            textColor="#333333"
+            textSize={14}
+            onChanged={(t) => { content.current = t; setCount(Array.from(t).length); }}
+          />
+          <span className="slf-count">{`${count}/${MAX_REASON}`}</span>
+        </div>
+      </div>
+      <FormButton label="提交" className="slf-submit" onTap={send} />
+    </FormPage>
+  );
 }
