@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice, type SeededUser } from './fixture.ts';
+import { listOf as list, pullDown, pullUp, rowCount, settle as settleLog } from './gestures.ts';
 
 // The personal centre's message list, security pages, placeholder lists and service page.
 
@@ -8,15 +9,49 @@ const app = setupApp();
 
 beforeEach(() => app.api.reset());
 
-async function openRoute(route: string, user: SeededUser = 'student'): Promise<{ page: Page; layer: Locator }> {
+/** How a user reaches a page from the mine tab: a cell, an icon or a settings row. */
+type Road = { cell: string } | { icon: string } | { setting: string } | 'route';
+
+const ROADS: Record<string, Road> = {
+  '/mineMessagePage': { cell: '消息' },
+  '/mineCollectingPage': { cell: '收藏' },
+  '/minereviewspage': { cell: '点评' },
+  '/mineServicePage': { icon: '客服' },
+  '/mineAccountSecurityPage': { setting: '账户安全' },
+  '/minePaymentSecurityPage': { setting: '支付安全' },
+  // No screen opens it: only its route does.
+  '/mineWithdrawalPage': 'route',
+};
+
+/** Opens `route` as a user would, from "我的"; the API log then holds only what that page sent. */
+async function openPage(route: string, user: SeededUser = 'student'): Promise<{ page: Page; layer: Locator }> {
   const { page } = await app.open({ user });
   await settle(page);
-  app.api.clearLog();
-  await page.evaluate((name) => {
-    const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string): Promise<unknown> } } }).__quorvel;
-    void q.NavigatorUtil.pushNamed(name);
-  }, route);
-  const layer = page.locator(`.q-layer[data-route="${route}"]`);
+  const road = ROADS[route];
+  const layer = page.locator(`.q-layer-top[data-route="${route}"]`);
+  if (road === 'route') {
+    app.api.clearLog();
+    await page.evaluate((name) => {
+      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string): Promise<unknown> } } }).__quorvel;
+      void q.NavigatorUtil.pushNamed(name);
+    }, route);
+  } else {
+    await page.locator('.q-tabbar-item', { hasText: '我的' }).click();
+    const mine = page.locator('.q-tab-shown [data-page="MinePage"]');
+    await mine.waitFor();
+    if ('setting' in road) {
+      await mine.getByRole('button', { name: '设置' }).tap();
+      const settings = page.locator('.q-layer-top[data-route="/mineSettingPage"]');
+      await settings.locator('[data-row="版本号"]').waitFor();
+      await settle(page);
+      app.api.clearLog();
+      await settings.locator(`[data-row="${road.setting}"]`).tap();
+    } else {
+      app.api.clearLog();
+      if ('cell' in road) await mine.locator('.mtab-cell', { hasText: road.cell }).tap();
+      else await mine.getByRole('button', { name: road.icon }).tap();
+    }
+  }
   await layer.waitFor();
   return { page, layer };
 }
@@ -24,49 +59,11 @@ async function openRoute(route: string, user: SeededUser = 'student'): Promise<{
 /** Waits until the home tab has asked for all it asks for at start (the API log stays still). */
 async function settle(page: Page) {
   await expect.poll(() => app.api.requestsFor('1011').length, { timeout: 10000 }).toBeGreaterThanOrEqual(2);
-  let last = -1;
-  for (;;) {
-    const n = app.api.all().length;
-    if (n === last) return;
-    last = n;
-    await page.waitForTimeout(400);
-  }
+  await settleLog(app, page);
 }
 
 /** What was sent since the page was opened. */
 const sent = () => app.api.all().map((r) => r.procCode);
-
-// ---- gestures, as a finger does them ----
-
-async function drag(page: Page, fromY: number, toY: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const list = (layer: Locator) => layer.getByTestId('refresh-list');
-const rowCount = async (layer: Locator) => Number(await list(layer).getAttribute('data-count'));
-
-async function pullDown(page: Page, layer: Locator) {
-  await list(layer).evaluate((el) => { el.scrollTop = 0; });
-  await page.waitForTimeout(50);
-  await drag(page, 200, 560);
-  // The indicator closes once the pull's work is done.
-  await expect.poll(() => layer.locator('.q-rvl-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
-}
-
-async function pullUp(page: Page, layer: Locator) {
-  await list(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
-  await page.waitForTimeout(50);
-  await drag(page, 700, 380);
-  await expect.poll(() => layer.getByTestId('load-indicator').getAttribute('aria-hidden')).toBe('true');
-}
 
 async function noToastFor(page: Page, ms = 400) {
   await page.waitForTimeout(ms);
@@ -90,17 +87,21 @@ describe('message list', () => {
   it('the student pages through the messages: overlay, page 1, pages 2 and 3, an empty page 4 asked again, pull-down to page 1', async () => {
     const { page } = await app.open({ user: 'student' });
     await settle(page);
-    app.api.clearLog();
     // Hold the first answer back a little, so the overlay can be seen.
+    let held = false;
     await page.route('**/appServer/1.0/', async (route) => {
-      if (String(route.request().postDataJSON()?.procCode) === '1041' && app.api.requestsFor('1041').length === 0) await new Promise((r) => setTimeout(r, 800));
+      if (!held && String(route.request().postDataJSON()?.procCode) === '1041') {
+        held = true;
+        await new Promise((r) => setTimeout(r, 800));
+      }
       await route.continue();
     });
-    await page.evaluate(() => {
-      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string): Promise<unknown> } } }).__quorvel;
-      void q.NavigatorUtil.pushNamed('/mineMessagePage');
-    });
-    const layer = page.locator('.q-layer[data-route="/mineMessagePage"]');
+    await page.locator('.q-tabbar-item', { hasText: '我的' }).click();
+    const mine = page.locator('.q-tab-shown [data-page="MinePage"]');
+    await mine.waitFor();
+    app.api.clearLog();
+    await mine.locator('.mtab-cell', { hasText: '消息' }).tap();
+    const layer = page.locator('.q-layer-top[data-route="/mineMessagePage"]');
     await waitForNotice(page, '加载中...');
     await expect.poll(() => rowCount(layer)).toBe(10);
     await expect.poll(() => page.locator('.q-overlay').count()).toBe(0);
@@ -146,11 +147,13 @@ describe('message list', () => {
     await messageRows(layer).first().click();
     await waitForNotice(page, '点击消息');
     expect(await stackNames(page)).toEqual(['/main', '/mineMessagePage']);
+    await layer.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
     expect(sent().every((c) => c === '1041')).toBe(true);
   });
 
   it('a failed pull-up says "请求失败", keeps the list, and the next pull-up asks for the same page', async () => {
-    const { page, layer } = await openRoute('/mineMessagePage');
+    const { page, layer } = await openPage('/mineMessagePage');
     await expect.poll(() => rowCount(layer)).toBe(10);
     await app.api.fail('http204');
     await pullUp(page, layer);
@@ -162,7 +165,7 @@ describe('message list', () => {
   });
 
   it('the administrator sees an empty list; pull-ups ask for page 2, and page 2 again', async () => {
-    const { page, layer } = await openRoute('/mineMessagePage', 'admin');
+    const { page, layer } = await openPage('/mineMessagePage', 'admin');
     await layer.getByTestId('list-empty').waitFor();
     expect(app.api.requestsFor('1041')[0]).toEqual({ procCode: '1041', userId: 'u3001', pageIdex: 1, pageSize: 10 });
     await app.shot(page, 'mine-messages-empty');
@@ -179,21 +182,21 @@ describe('security pages', () => {
     ['/mineAccountSecurityPage', '账号安全', ['修改密码', '修改手机号']],
     ['/minePaymentSecurityPage', '支付安全', ['实名认证']],
   ])('%s is titled and each row toasts its label', async (route, title, labels) => {
-    const { page, layer } = await openRoute(route);
+    const { page, layer } = await openPage(route);
     expect(await layer.locator('ion-title').innerText()).toBe(title);
     for (const label of labels) {
       await layer.getByRole('button', { name: label }).click();
       await waitForNotice(page, label);
     }
     await app.shot(page, `mine-${title}`);
-    expect(await stackNames(page)).toEqual(['/main', route]);
+    expect(await stackNames(page)).toEqual(['/main', '/mineSettingPage', route]);
     expect(sent()).toEqual([]);
   });
 });
 
 describe('placeholder lists', () => {
   it('favourites: 10 rows, 20 after a pull-down, 30 after a pull-up; a row toasts "取消收藏", the star nothing', async () => {
-    const { page, layer } = await openRoute('/mineCollectingPage');
+    const { page, layer } = await openPage('/mineCollectingPage');
     await expect.poll(() => rowCount(layer)).toBe(10);
     expect(await layer.locator('ion-title').innerText()).toBe('收藏列表');
     const first = layer.getByTestId('favourite-row').first();
@@ -213,7 +216,7 @@ describe('placeholder lists', () => {
   });
 
   it('reviews: the same counts; a row does not react', async () => {
-    const { page, layer } = await openRoute('/minereviewspage');
+    const { page, layer } = await openPage('/minereviewspage');
     await expect.poll(() => rowCount(layer)).toBe(10);
     expect(await layer.locator('ion-title').innerText()).toBe('点评');
     const first = layer.getByTestId('review-row').first();
@@ -233,7 +236,7 @@ describe('placeholder lists', () => {
 
 describe('service page', () => {
   it('shows the number; a chosen type shows; a 101st character is refused; nothing is sent', async () => {
-    const { page, layer } = await openRoute('/mineServicePage');
+    const { page, layer } = await openPage('/mineServicePage');
     expect(await layer.locator('ion-title').innerText()).toBe('联系客服');
     await expect.poll(() => layer.locator('.msv-phone-text').innerText()).toMatch(/^人工客服电话：\S+$/);
     const choice = layer.getByRole('combobox', { name: '问题类型' });
@@ -260,7 +263,7 @@ describe('service page', () => {
 
 describe('withdrawal page', () => {
   it('each tab tap, on the selected tab too, adds 10 rows; "提现" toasts; back closes it', async () => {
-    const { page, layer } = await openRoute('/mineWithdrawalPage');
+    const { page, layer } = await openPage('/mineWithdrawalPage');
     await expect.poll(() => rowCount(layer)).toBe(10);
     const tabs = layer.getByRole('tab');
     expect(await tabs.allInnerTexts()).toEqual(['提现中', '提现成功', '提现失败']);
