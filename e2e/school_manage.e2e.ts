@@ -239,10 +239,13 @@ describe('school management', () => {
 
     await schedule.getByTestId('lesson-row').first().locator('.skm-card').click();
     const lesson = top(page, '/teacherOneClassPage');
-    await lesson.getByTestId('stub-page').waitFor();
-    expect(await lesson.locator('[data-arg]').allTextContents()).toEqual([
-      `classId: ${String(cls.class_id)}`, `className: ${String(cls.class_name)}`, `scheduleId: ${String(lessons[0].schedule_id)}`, 'sginType: 3',
-    ]);
+    await lesson.locator('.toc-figures').waitFor();
+    expect(await lesson.locator('ion-title').innerText()).toBe(cls.class_name);
+    const args = await page.evaluate(() => (window as unknown as { __quorvel: { pageStack: { top(): { args: unknown } } } }).__quorvel.pageStack.top().args);
+    expect(args).toEqual({ classId: String(cls.class_id), className: String(cls.class_name), scheduleId: String(lessons[0].schedule_id), sginType: 3 });
+    // Opened without a date: today, without leading zeros.
+    const d = new Date();
+    expect(await lesson.locator('.toc-count').first().innerText()).toContain(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`);
   });
 
   it('a class without hours shows "默认16"', async () => {
