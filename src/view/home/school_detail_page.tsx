@@ -1,5 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import 'swiper/css';
@@ -97,8 +97,21 @@ function TeacherCarousel({ teachers }: { teachers: UserRecord[] }) {
   );
 }
 
+export interface SchoolDetailViewProps {
+  schoolId?: string;
+  /** The bar above the body: the public page's title, or the administrator's own. */
+  appBar: ReactNode;
+  /** A change loads the detail again (after the profile was edited). */
+  detailVersion?: number;
+}
+
 export function SchoolDetailPage(props: SchoolDetailPageProps) {
-  const schoolId = props.schoolId;
+  return <SchoolDetailView schoolId={props.schoolId} appBar={UiUtils.getAppBar('学校详情')} />;
+}
+
+/** The school as visitors see it: pictures, name, courses, teachers and topics, under `appBar`. */
+export function SchoolDetailView(props: SchoolDetailViewProps) {
+  const { schoolId, appBar, detailVersion } = props;
   const [detail, setDetail] = useState<Detail | null>(null);
   const [selected, setSelected] = useState(0);
   const [callNumber, setCallNumber] = useState<string | null>(null);
@@ -115,7 +128,7 @@ export function SchoolDetailPage(props: SchoolDetailPageProps) {
 
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
-  useEffect(() => { void getSchoolDetail(); }, [getSchoolDetail]);
+  useEffect(() => { void getSchoolDetail(); }, [getSchoolDetail, detailVersion]);
 
   const school = detail?.school ?? null;
 
@@ -220,7 +233,7 @@ export function SchoolDetailPage(props: SchoolDetailPageProps) {
 
   return (
     <>
-      {UiUtils.getAppBar('学校详情')}
+      {appBar}
       <TopicRefreshList className="sd-page" topics={topics} headerViews={headers} />
       <IonAlert
         isOpen={callNumber !== null}
