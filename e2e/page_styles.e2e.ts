@@ -58,6 +58,9 @@ describe('page styles', () => {
     await bar(page, '首页').click();
     await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
     const detail = top(page, '/schoolDetail');
+    const courseTabs = detail.getByRole('tab');
+    await expectTabsShown(courseTabs);
+    await app.shot(page, 'styles-school-detail');
     await detail.getByRole('button', { name: '查看全部', exact: true }).click();
     const classList = top(page, '/classList');
     await classList.getByText(SCHOOL).first().waitFor();

@@ -119,7 +119,7 @@ describe('schools, classes and teachers', () => {
     await classList.getByRole('tab', { name: '编程' }).click();
     await expect.poll(() => classList.locator('.cl-row').count()).toBeLessThan(all);
     expect(app.api.requestsFor('1007').at(-1)).toEqual({ procCode: '1007', schoolId: SCHOOL_ID, parentId: 'sch001_t2', ddId: '' });
-    expect(await classList.locator('.cl-sub').allTextContents()).toEqual(expect.arrayContaining(['编程']));
+    expect(await classList.locator('.cl-row .qrw-sub').allTextContents()).toEqual(expect.arrayContaining(['编程']));
     await classList.locator('.cl-row', { hasText: 'Python入门' }).first().click();
     const cd = top(page, '/classDetail');
     await cd.locator('.cd-class', { hasText: 'Python入门' }).first().waitFor();

@@ -1,13 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassTypeRecord, TopicRecord } from '../../model/discovery';
-import { recList, textOf, textValue } from '../../model/record';
+import { textOf, textValue } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePagedList } from '../../utils/paged_list';
 import { UiUtils } from '../../utils/ui_utils';
 import { ItemUtil } from '../../widget/item_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
+import { TabStrip } from '../../widget/tab_strip';
 import './comment_list_page.css';
 
 const PAGE_SIZE = 10;
@@ -24,7 +25,7 @@ export function CommentListPage() {
   const parentDdId = useRef('');
 
   const topics = usePagedList<TopicRecord>(async (pageIndex) => {
-    const res = await HttpUtil.send({
+    return sendForList({
       procCode: Urls.getCommentList,
       schoolId: '',
       classId: '',
@@ -33,8 +34,6 @@ export function CommentListPage() {
       pageIndex,
       pageSize: PAGE_SIZE,
     }, { initState: true });
-    if (!res.flag || res.data === undefined) return null;
-    return recList(res.data);
   });
   const { reload, refresh, loadMore, setItems } = topics;
 
@@ -46,10 +45,8 @@ export function CommentListPage() {
   useEffect(() => {
     let live = true;
     void (async () => {
-      const res = await HttpUtil.send({ procCode: Urls.getAllClassType }, { initState: true });
-      if (!live || !res.flag || res.data === undefined) return;
-      const list = recList(res.data);
-      if (!list) return;
+      const list = await sendForList({ procCode: Urls.getAllClassType }, { initState: true });
+      if (!live || !list) return;
       setCategories(list);
       parentDdId.current = categoryId(list, 0);
       void reload('start');
@@ -96,20 +93,7 @@ export function CommentListPage() {
         </button>
       </div>
       {categories.length > 0 && (
-        <div className="cml-tabs" role="tablist">
-          {categories.map((c, i) => (
-            <button
-              key={`${textOf(c, 'dd_id')}_${i}`}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              className={`cml-tab ${i === selected ? 'cml-tab-on' : ''}`}
-              onClick={() => onTab(i)}
-            >
-              {textValue(c, 'cl_name') ?? ''}
-            </button>
-          ))}
-        </div>
+        <TabStrip className="cml-tabs" labels={categories.map((c) => textValue(c, 'cl_name') ?? '')} selected={selected} onSelect={onTab} scrollable />
       )}
       <RefreshViewList
         className="cml-list"

@@ -31,7 +31,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const rows = () => screen.getByTestId('rows').querySelectorAll('.cl-title');
+const rows = () => screen.getByTestId('rows').querySelectorAll('.qrw-title');
 
 describe('ClassListPage', () => {
   it('loads types and classes, shows the school, the tabs and one row per class', async () => {

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForData, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassRecord, ClassTypeRecord, SchoolRecord } from '../../model/discovery';
 import { isRec, textOf, textValue } from '../../model/record';
+import { useLatestAnswer } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
+import { NavRow } from '../../widget/rows';
+import { TabStrip } from '../../widget/tab_strip';
 import './class_list_page.css';
 
 export interface ClassListPageProps {
@@ -23,25 +26,24 @@ export function ClassListPage(props: ClassListPageProps) {
   const parentId = useRef('');
   // Only the answer to the latest class request is shown: after quick tab taps a
   // late answer for an earlier tab must not replace the selected tab's list.
-  const latest = useRef(0);
+  const latest = useLatestAnswer();
 
   const getClassList = useCallback(async (initState: boolean) => {
-    const seq = ++latest.current;
-    const res = await HttpUtil.send(
+    const current = latest.begin();
+    const data = await sendForRecord(
       { procCode: Urls.getClassList, schoolId, parentId: parentId.current, ddId: '' },
       { initState },
     );
-    if (seq !== latest.current || !res.flag || !isRec(res.data)) return;
-    const data = res.data;
+    if (!current() || !data) return;
     if (isRec(data.school)) setSchool(data.school);
     if (Array.isArray(data.classList)) setClasses(data.classList);
-  }, [schoolId]);
+  }, [schoolId, latest]);
 
   useEffect(() => {
     let live = true;
-    void HttpUtil.send({ procCode: Urls.getClassType, schoolId, parentId: '0' }, { initState: true }).then((res) => {
-      if (!live || !res.flag || !Array.isArray(res.data) || res.data.length === 0) return;
-      setTypes(res.data.map((t) => (isRec(t) ? t : {})));
+    void sendForData({ procCode: Urls.getClassType, schoolId, parentId: '0' }, { initState: true }).then((data) => {
+      if (!live || !Array.isArray(data) || data.length === 0) return;
+      setTypes(data.map((t) => (isRec(t) ? t : {})));
     });
     void getClassList(true);
     return () => { live = false; };
@@ -62,18 +64,14 @@ export function ClassListPage(props: ClassListPageProps) {
     return (
       <div className="cl-row-wrap">
         {UiUtils.getLine(2)}
-        <button
-          type="button"
+        <NavRow
           className="cl-row"
-          onClick={() => { void NavigatorUtil.pushNamed('/classDetail', { schoolId, natureId: textOf(cls, 'dd_id') }); }}
-        >
-          <ImageLoadUtil url={pic} width={40} height={40} fit="cover" placeholder="assets/images/app_logo.png" />
-          <span className="cl-mid">
-            <span className="cl-title">{textOf(cls, 'nature_name')}</span>
-            <span className="cl-sub">{textOf(cls, 'parent_nature_name')}</span>
-          </span>
-          <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
-        </button>
+          pic={pic}
+          picSize={40}
+          title={textOf(cls, 'nature_name')}
+          subtitle={textOf(cls, 'parent_nature_name')}
+          onTap={() => { void NavigatorUtil.pushNamed('/classDetail', { schoolId, natureId: textOf(cls, 'dd_id') }); }}
+        />
       </div>
     );
   };
@@ -92,15 +90,7 @@ export function ClassListPage(props: ClassListPageProps) {
           </div>
         )}
         <div className="cl-bar">全部课程</div>
-        {labels && (
-          <div className="cl-tabs" role="tablist">
-            {labels.map((l, i) => (
-              <button key={i} type="button" role="tab" aria-selected={i === tab} className={`cl-tab${i === tab ? ' cl-tab-on' : ''}`} onClick={() => tapTab(i)}>
-                <span className="cl-tab-label">{l}</span>
-              </button>
-            ))}
-          </div>
-        )}
+        {labels && <TabStrip className="cl-tabs" labels={labels} selected={tab} onSelect={tapTab} scrollable />}
       </div>
       <RefreshViewList
         className="cl-page"

@@ -4,7 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { HttpUtil } from '../../http/http_util';
+import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
 import { decimalOf, isRec, recList, textOf, textValue } from '../../model/record';
@@ -12,6 +12,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
+import { TabStrip } from '../../widget/tab_strip';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import './school_detail_page.css';
 
@@ -117,9 +118,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const [callNumber, setCallNumber] = useState<string | null>(null);
 
   const getSchoolDetail = useCallback(async () => {
-    const res = await HttpUtil.send({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true });
-    if (!res.flag) return;
-    const d = readDetail(res.data);
+    const d = readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true }));
     if (d) {
       setDetail(d);
       setSelected(0);
@@ -190,22 +189,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     </div>,
     <div key="courses" className="sd-block">
       <div className="sd-heading">课程</div>
-      {detail && (
-        <div className="sd-tabs" role="tablist">
-          {detail.tabNames.map((name, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === selected}
-              className={`sd-tab${i === selected ? ' sd-tab-on' : ''}`}
-              onClick={() => setSelected(i)}
-            >
-              {name}
-            </button>
-          ))}
-        </div>
-      )}
+      {detail && <TabStrip className="sd-tabs" labels={detail.tabNames} selected={selected} onSelect={setSelected} scrollable />}
       {groups.length > 0 && <div className="sd-courses">{courses.map(classItem)}</div>}
       <button type="button" className="sd-all" onClick={() => { void NavigatorUtil.pushNamed('/classList', { schoolId }); }}>
         查看全部
