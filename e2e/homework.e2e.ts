@@ -55,7 +55,7 @@ describe('homework release', () => {
 
     await typeInto(form.getByPlaceholder('请输作业标题'), '背诵第一段');
     await typeInto(form.getByPlaceholder('作业内容...'), '背熟后家长签字');
-    await expect.poll(() => form.locator('.thf-counter').innerText()).toBe('7/200');
+    await expect.poll(() => form.getByTestId('field-counter').innerText()).toBe('7/200');
     await form.getByText('发布').dblclick();
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     const lessons = app.dev.state.table('lessons').filter((l) => l.class_id === cls.class_id)

@@ -118,7 +118,7 @@ describe('class hours', () => {
     await form.getByText('提交').click();
     await waitForNotice(page, '请选择课程');
     await form.locator('select').selectOption({ label: String(cls.class_name) });
-    await expect.poll(() => form.locator('.tas-left').innerText()).toBe(`${total - lessons.length}课时`);
+    await expect.poll(() => form.locator('.tas-left .qrw-value').innerText()).toBe(`${total - lessons.length}课时`);
 
     const pickTime = async (row: string, hour: number) => {
       await form.getByText(row).click();

@@ -41,6 +41,14 @@ describe('TQTextField', () => {
     expect(onChanged).not.toHaveBeenCalled();
   });
 
+  it('with showCounter counts from the initial value and never past the limit', () => {
+    render(<TQTextField hintText="内容" keyboardType="multiline" maxLines={5} maxEms={5} onChanged={() => undefined} initialValue="你好" showCounter />);
+    expect(screen.getByTestId('field-counter').textContent).toBe('2/5');
+    const box = screen.getByPlaceholderText('内容');
+    fireEvent.change(box, { target: { value: '你好世界呀再见' } });
+    expect(screen.getByTestId('field-counter').textContent).toBe('5/5');
+  });
+
   it('hides the characters with obscureText and asks for the phone keyboard', () => {
     expect(field({ obscureText: true }).input.type).toBe('password');
     cleanup();

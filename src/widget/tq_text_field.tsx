@@ -1,4 +1,4 @@
-import { useRef, type ChangeEvent, type CompositionEvent, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useState, type ChangeEvent, type CompositionEvent, type CSSProperties, type ReactNode } from 'react';
 import './tq_text_field.css';
 
 /** The keyboard a field asks for. */
@@ -26,6 +26,8 @@ export interface TQTextFieldProps {
   textSize?: number;
   /** The text the field starts with (edit forms); empty by default. */
   initialValue?: string;
+  /** Shows "count/maxEms" under the field (multi-line fields with a limit). */
+  showCounter?: boolean;
 }
 
 const GOLD = '#D79732';
@@ -68,18 +70,20 @@ const INPUT_MODE: Record<KeyboardType, { type: string; inputMode: 'text' | 'nume
 /** The app's underlined text input with a hint, a character limit and an optional trailing button. */
 export function TQTextField({
   hintText, keyboardType, maxLines, onChanged, button, contextPadding, maxEms = 999, noLine = false,
-  obscureText = false, suffixIconHeight, suffixIconWidth, textAlign, textColor, textSize, initialValue = '',
+  obscureText = false, suffixIconHeight, suffixIconWidth, textAlign, textColor, textSize, initialValue = '', showCounter = false,
 }: TQTextFieldProps) {
   // The field owns its text (no controller): the page hears of it through onChanged.
   const start = limitText('', initialValue, maxEms);
   const last = useRef(start);
   const composing = useRef(false);
+  const [count, setCount] = useState(() => characters(start).length);
 
   const apply = (el: HTMLInputElement | HTMLTextAreaElement) => {
     const limited = limitText(last.current, el.value, maxEms);
     if (limited !== el.value) el.value = limited;
     if (limited === last.current) return;
     last.current = limited;
+    if (showCounter) setCount(characters(limited).length);
     onChanged(limited);
   };
 
@@ -114,12 +118,19 @@ export function TQTextField({
     ? <textarea {...common} rows={maxLines} inputMode={mode.inputMode} />
     : <input {...common} type={obscureText ? 'password' : mode.type} inputMode={mode.inputMode} />;
 
-  return (
+  const box = (
     <div className="tq-field" style={style}>
       {field}
       <div className="tq-field-suffix" style={{ width: suffixIconWidth ?? 0, height: suffixIconHeight ?? 0 }}>
         {button ?? null}
       </div>
+    </div>
+  );
+  if (!showCounter) return box;
+  return (
+    <div className="tq-field-counted">
+      {box}
+      <span className="tq-field-counter" data-testid="field-counter">{`${count}/${maxEms}`}</span>
     </div>
   );
 }

@@ -8,6 +8,8 @@ import { submit } from '../../utils/submit';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
+import { LabelValueRow } from '../../widget/rows';
+import { SelectRow } from '../../widget/select_row';
 import { wholeNumber } from './teacher_keshi_list_page';
 import './teacher_add_small_class.css';
 
@@ -74,25 +76,19 @@ export function TeacherAddSmallClass() {
 
   return (
     <FormPage title="添加课时" className="tas-page">
-      <label className="tas-row">
-        <span className="tas-label">班级课程</span>
-        <select
-          className={`tas-select ${classIndex === '' ? 'tas-hint' : ''}`}
-          value={classIndex}
-          disabled={classes.items.length === 0}
-          onChange={(e) => { void chooseClass(e.target.value); }}
-        >
-          <option value="" disabled>选择课程</option>
-          {classes.items.map((c, i) => <option key={i} value={String(i)}>{shownText(c, 'class_name')}</option>)}
-        </select>
-      </label>
+      <SelectRow
+        label="班级课程"
+        hint="选择课程"
+        value={classIndex === '' ? null : classIndex}
+        labels={classes.items.map((c) => shownText(c, 'class_name'))}
+        onChange={(v) => { void chooseClass(v); }}
+        testId="class-choice"
+        disabled={classes.items.length === 0}
+      />
       <PickerRow label="上课日期" value={dateText} onTap={() => { void pickDate(); }} />
       <PickerRow label="开始时间" hint="选择时间" value={startText} onTap={() => { void pickTime(setStartText); }} />
       <PickerRow label="结束时间" hint="选择时间" value={endText} onTap={() => { void pickTime(setEndText); }} />
-      <div className="tas-row">
-        <span className="tas-label">剩余课时</span>
-        <span className="tas-left">{`${hours.classHour - hours.scheduleCountHour}课时`}</span>
-      </div>
+      <LabelValueRow className="tas-left" label="剩余课时" value={`${hours.classHour - hours.scheduleCountHour}课时`} />
       <FormButton label="提交" onTap={add} />
     </FormPage>
   );

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { UiUtils } from '../../utils/ui_utils';
 import { TQTextField } from '../../widget/tq_text_field';
 import './teacher_homework_fields.css';
@@ -14,7 +13,6 @@ export function HomeworkFields({ title, content, onTitle, onContent }: {
   onTitle: (text: string) => void;
   onContent: (text: string) => void;
 }) {
-  const [count, setCount] = useState(() => Array.from(content ?? '').length);
   return (
     <>
       <div className="thf-title-row">
@@ -40,13 +38,13 @@ export function HomeworkFields({ title, content, onTitle, onContent }: {
           keyboardType="multiline"
           maxLines={7}
           maxEms={CONTENT_MAX}
-          onChanged={(t) => { setCount(Array.from(t).length); onContent(t); }}
+          onChanged={onContent}
           initialValue={content}
           noLine
           textColor="#333333"
           textSize={14}
+          showCounter
         />
-        <span className="thf-counter">{`${count}/${CONTENT_MAX}`}</span>
       </div>
       {UiUtils.getLine(1)}
     </>

@@ -8,8 +8,8 @@ import { timeText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage } from '../../widget/form_page';
+import { SelectRow } from '../../widget/select_row';
 import { HomeworkFields } from './teacher_homework_fields';
-import './teacher_release_page.css';
 
 export interface TeacherReleasePageProps {
   /** Opened from a lesson: the homework belongs to this class and lesson, no choice shows. */
@@ -54,18 +54,15 @@ export function TeacherReleasePage({ classId, scheduleId }: TeacherReleasePagePr
       {choosing && (
         <>
           {UiUtils.getLine(1)}
-          <label className="thr-choice-row">
-            <span className="thr-label">选择班级</span>
-            <select
-              className={`thr-select ${selected === '' ? 'thr-select-hint' : ''}`}
-              value={selected}
-              disabled={lessons.items.length === 0}
-              onChange={(e) => setSelected(e.target.value)}
-            >
-              <option value="" disabled>选择班级</option>
-              {lessons.items.map((l, i) => <option key={i} value={String(i)}>{lessonLabel(l)}</option>)}
-            </select>
-          </label>
+          <SelectRow
+            label="选择班级"
+            hint="选择班级"
+            value={selected === '' ? null : selected}
+            labels={lessons.items.map(lessonLabel)}
+            onChange={setSelected}
+            testId="lesson-choice"
+            disabled={lessons.items.length === 0}
+          />
         </>
       )}
       {UiUtils.getLine(1)}
