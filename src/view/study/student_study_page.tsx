@@ -133,7 +133,7 @@ export function StudyPage() {
   );
 
   return (
-    <>
+    <div className="sst-page" data-page="StudyPage">
       <DateBand now={nowDate}>
         <div className="sst-links">
           {LINKS.map(([label, route]) => (
@@ -150,6 +150,6 @@ export function StudyPage() {
         emptyText="暂无课程"
         onPull={(kind) => { if (kind === 'refresh') void loadLessons(true, false); }}
       />
-    </>
+    </div>
   );
 }
