@@ -15,9 +15,10 @@ import { leaveHandlers } from './leave.ts';
 import { homeworkHandlers, seedHomework } from './homework.ts';
 import { lessonHandlers } from './lesson.ts';
 import { schoolProfileHandlers, seedSchoolProfile } from './school_profile.ts';
+import { seedTeacherManage, teacherManageHandlers } from './teacher_manage.ts';
 
 // One handler per procedure code; each group adds its procedures, its seed data
 // (seeded in this order) and any endpoints beside the API path.
-export const handlerGroups: HandlerGroup[] = [accountHandlers, discoveryHandlers, schoolHandlers, discussionHandlers, updateHandlers, profileHandlers, manageHandlers, messageHandlers, studyHandlers, homeworkHandlers, lessonHandlers, leaveHandlers, schoolProfileHandlers];
-export const seeds: SeedFn[] = [seedAccounts, seedDiscovery, seedSchool, seedManage, seedSchoolProfile, (state) => seedStudy(state), seedHomework, seedDiscussion, seedUpdate, seedMessages];
+export const handlerGroups: HandlerGroup[] = [accountHandlers, discoveryHandlers, schoolHandlers, discussionHandlers, updateHandlers, profileHandlers, manageHandlers, messageHandlers, studyHandlers, homeworkHandlers, lessonHandlers, leaveHandlers, schoolProfileHandlers, teacherManageHandlers];
+export const seeds: SeedFn[] = [seedAccounts, seedDiscovery, seedSchool, seedManage, seedSchoolProfile, seedTeacherManage, (state) => seedStudy(state), seedHomework, seedDiscussion, seedUpdate, seedMessages];
 export const groupRoutes: ExtraRoute[] = [...discoveryRoutes, ...schoolRoutes, ...discussionRoutes, ...updateRoutes];
