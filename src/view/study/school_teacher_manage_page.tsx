@@ -1,9 +1,113 @@
-import { StubPage } from '../../widget/stub_page';
+import '../../ionic';
+import { IonContent } from '@ionic/react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { sendForList, sendOk } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { ContactInfo, _handleList, withoutRow } from '../../model/contact_info';
+import { userStore } from '../../platform/user_store';
+import { useLatestAnswer, type LoadStatus } from '../../utils/latest_answer';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { useSingleFlight } from '../../utils/single_flight';
+import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
+import { ListState } from '../../widget/list_state';
+
+// The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
+// list reloads however the form closes), a row opens the teacher's students, a swipe
+// takes the teacher off the school. Requests send the school id of the user store.
 
 export interface SchoolTeacherManagePageProps {
   schoolId?: string;
 }
 
+export const PAGE_SIZE = 100;
+
+/** The teacher list request for a school id. */
+export function teacherListMap(storedSchoolId: string): Record<string, unknown> {
+  return { procCode: Urls.getSTMList, schoolId: storedSchoolId, pageIndex: 1, pageSize: PAGE_SIZE };
+}
+
 export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
-  return <StubPage title="教师管理" args={{ schoolId: props.schoolId }} />;
+  const [storedSchoolId] = useState(() => userStore.get('school_id'));
+  const [contactList, setContactList] = useState<ContactInfo[]>([]);
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const latest = useLatestAnswer();
+  const adding = useSingleFlight();
+
+  const getSTMTeacherList = useCallback(async (initState: boolean) => {
+    const current = latest.begin();
+    const list = await sendForList(teacherListMap(storedSchoolId), { initState });
+    if (!current()) return;
+    if (!list) {
+      setStatus('failed');
+      return;
+    }
+    setStatus('loaded');
+    // An empty answer leaves the rows shown.
+    if (list.length === 0) return;
+    const rows = list.map((r) => ContactInfo.fromJson(r));
+    console.debug('[teachers]', rows.join(','));
+    setContactList(_handleList(rows, ContactInfo.header));
+  }, [latest, storedSchoolId]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getSTMTeacherList(true);
+  }, [getSTMTeacherList]);
+
+  // The row goes only when the server has taken the teacher off the school.
+  const delTeacherInfo = async (row: ContactInfo): Promise<boolean> => {
+    const removed = await sendOk({ procCode: Urls.delSTMTeacherInfo, schoolId: storedSchoolId, userId: row.id ?? '' });
+    if (!removed) return false;
+    setContactList((rows) => withoutRow(rows, row));
+    ToastUtil.toast(`${row.name ?? ''} 已删除`);
+    return true;
+  };
+
+  const add = () => adding.run(async () => {
+    await NavigatorUtil.pushNamed('/schoolAddTeacherPage', { schoolId: props.schoolId });
+    void getSTMTeacherList(false);
+  });
+
+  const addButton = (
+    <button type="button" aria-label="添加老师" data-testid="teacher-add" onClick={() => { void add(); }}>
+      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M12 4v16M4 12h16" stroke="rgba(0,0,0,0.87)" strokeWidth="2" strokeLinecap="round" /></svg>
+    </button>
+  );
+
+  const retry = () => { void getSTMTeacherList(true); };
+  let body;
+  if (contactList.length === 0) {
+    body = status === 'loading' ? null : <ListState kind={status === 'failed' ? 'failed' : 'empty'} onRetry={retry} />;
+  } else {
+    body = (
+      <IndexList
+        rows={contactList}
+        rowKey={(row, index) => (index === 0 ? 'header' : row.id ? `id:${row.id}` : `at:${index}`)}
+        renderHeader={() => <IndexHeaderRow name={UiUtils.getUserName()} phone={UiUtils.getUserPhone()} />}
+        renderRow={(row) => (
+          <IndexNameTile
+            name={row.name ?? ''}
+            onTap={() => {
+              void NavigatorUtil.pushNamed('/schoolTeacherStudentManagePage', { teacherId: row.id, teacherPhone: row.phone, teacherNickName: row.name });
+            }}
+          />
+        )}
+        onSwipe={(row) => delTeacherInfo(row)}
+        footer={contactList.length === 1 ? <ListState kind="empty" /> : undefined}
+      />
+    );
+  }
+
+  return (
+    <>
+      {UiUtils.getAppBar('老师管理', addButton)}
+      <IonContent scrollY={false}>
+        {body}
+      </IonContent>
+    </>
+  );
 }
