@@ -1,0 +1,229 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { MANAGED_SCHOOL_ID } from '../devserver/handlers/manage_data.ts';
+import { TEACHER_WITH_STUDENTS } from '../devserver/handlers/teacher_manage.ts';
+import type { Row } from '../devserver/state.ts';
+import { setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { layerOf } from './gestures.ts';
+
+const app = setupApp();
+beforeEach(() => { app.api.reset(); });
+
+const manageTab = (page: Page): Locator => page.locator('.q-tab-shown[data-tab="2"]');
+const listOf = (layer: Locator) => layer.getByTestId('index-list');
+const barTags = (layer: Locator) => layer.locator('.qil-bar-tag').allTextContents();
+const rowNamed = (layer: Locator, name: string) => layer.locator('.qil-row').filter({ has: layer.page().locator('.qil-name', { hasText: new RegExp(`^${name}$`) }) });
+
+/** The app's JavaScript files that hold the pinyin converter (found by a word of its dictionary). */
+function pinyinChunks(): string[] {
+  const dir = join(process.env.E2E_DIST ?? '', 'assets');
+  return readdirSync(dir).filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes('zhāng'));
+}
+
+async function openTeacherList(page: Page): Promise<Locator> {
+  await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
+  await manageTab(page).locator('.smg-row', { hasText: '老师管理' }).click();
+  const layer = layerOf(page, '/schoolTeacherManagePage');
+  await layer.getByTestId('index-head').waitFor();
+  return layer;
+}
+
+/** Every letter strip of the list, top to bottom (the list draws only what is near the screen). */
+async function allStrips(layer: Locator): Promise<string[]> {
+  const seen: string[] = [];
+  const list = listOf(layer);
+  await list.evaluate((el) => { el.scrollTop = 0; });
+  for (let step = 0; step < 20; step++) {
+    await layer.page().waitForTimeout(80);
+    for (const t of await layer.locator('.qil-strip-tag').allTextContents()) if (!seen.includes(t)) seen.push(t);
+    const done = await list.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollTop += el.clientHeight / 2;
+      return end;
+    });
+    if (done) break;
+  }
+  await list.evaluate((el) => { el.scrollTop = 0; });
+  return seen;
+}
+
+/** One finger, held down across several steps (one protocol session keeps the touch). */
+async function finger(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
+    move: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
+    up: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
+/** Where a row is once the list has stopped moving (rows settle as they are measured). */
+async function steadyBox(page: Page, el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = await el.boundingBox();
+  for (;;) {
+    await page.waitForTimeout(150);
+    const now = await el.boundingBox();
+    if (now && last && now.y === last.y && now.height === last.height) return now;
+    last = now;
+  }
+}
+
+/** A finger swipe across a row, from its right part to the left edge. */
+async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  const box = await steadyBox(page, row);
+  const y = box.y + box.height - 28;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 30, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+describe('teachers by pinyin', () => {
+  it('"老师管理" lists the school\'s teachers by letter under the administrator; the bar jumps to a letter', async () => {
+    const fetched: string[] = [];
+    const { page } = await app.open({ user: 'admin' });
+    page.on('request', (r) => { fetched.push(r.url()); });
+    const chunks = pinyinChunks();
+    expect(chunks).toHaveLength(1);
+    await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
+    await manageTab(page).locator('.smg-row').first().waitFor();
+    expect(fetched.some((u) => u.endsWith(chunks[0]))).toBe(false);
+
+    const layer = await openTeacherList(page);
+    expect(fetched.some((u) => u.endsWith(chunks[0]))).toBe(true);
+    expect(app.api.requestsFor('1050')).toEqual([{ procCode: '1050', schoolId: MANAGED_SCHOOL_ID, pageIndex: 1, pageSize: 100 }]);
+    expect(await layer.locator('ion-title').textContent()).toBe('老师管理');
+    expect(await layer.getByTestId('index-head').textContent()).toBe('张校长13800000003');
+
+    expect(await barTags(layer)).toEqual(['↑', 'A', 'B', 'C', 'D', 'F', 'H', 'J', 'K', 'L', 'Z', '#']);
+    expect(await allStrips(layer)).toEqual(['A', 'B', 'C', 'D', 'F', 'H', 'J', 'K', 'L', 'Z', '#']);
+    await app.shot(page, 'teachers-list');
+
+    // Finger down on "↑", dragged to "D": the bubble shows "D" and 邓子涵 comes to the top.
+    const from = (await layer.locator('.qil-bar-tag[data-tag="↑"]').boundingBox())!;
+    const to = (await layer.locator('.qil-bar-tag[data-tag="D"]').boundingBox())!;
+    const f = await finger(page);
+    await f.down(from.x + from.width / 2, from.y + 8);
+    await expect.poll(() => layer.getByTestId('index-hint').textContent()).toBe('↑');
+    for (let i = 1; i <= 6; i++) await f.move(to.x + to.width / 2, from.y + 8 + ((to.y - from.y) * i) / 6);
+    await expect.poll(() => layer.getByTestId('index-hint').textContent()).toBe('D');
+    const listTop = (await listOf(layer).boundingBox())!.y;
+    await expect.poll(async () => Math.round((await rowNamed(layer, '邓子涵').boundingBox())!.y - listTop)).toBe(0);
+    expect(await rowNamed(layer, '邓子涵').locator('.qil-strip-tag').textContent()).toBe('D');
+    await app.shot(page, 'teachers-letter-bar');
+    await f.up();
+    await layer.getByTestId('index-hint').waitFor({ state: 'detached' });
+
+    // The L rows keep the server's order; the "#" rows come last.
+    await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await expect.poll(() => layer.locator('.qil-name').allTextContents()).toEqual(expect.arrayContaining(['劉芳', '吕思', 'lily陈', '周敏', '张伟', '2号助教']));
+    const names = await layer.locator('.qil-name').allTextContents();
+    expect(names.slice(names.indexOf('劉芳'))).toEqual(['劉芳', '吕思', 'lily陈', '周敏', '张伟', '2号助教', '']);
+  });
+
+  it('a swipe removes the teacher with "<name> 已删除"; with the answer failed the row comes back', async () => {
+    const { page } = await app.open({ user: 'admin' });
+    const layer = await openTeacherList(page);
+    await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    await rowNamed(layer, '张伟').waitFor();
+
+    await swipeLeft(page, rowNamed(layer, '张伟'));
+    await waitForNotice(page, '张伟 已删除');
+    await rowNamed(layer, '张伟').waitFor({ state: 'detached' });
+    expect(app.api.requestsFor('1051')).toEqual([{ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb05' }]);
+    expect(app.dev.state.table('school_teachers').some((l) => l.user_id === 'tb05')).toBe(false);
+
+    await app.api.fail('http204');
+    await swipeLeft(page, rowNamed(layer, '周敏'));
+    await waitForNotice(page, '请求失败');
+    expect(app.api.requestsFor('1051').at(-1)).toEqual({ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb01' });
+    await expect.poll(async () => (await rowNamed(layer, '周敏').locator('.qil-swipe-face').getAttribute('style')) ?? '').not.toContain('translateX');
+    expect(await rowNamed(layer, '周敏').locator('.qil-strip-tag').textContent()).toBe('Z');
+    expect(app.dev.state.table('school_teachers').some((l) => l.user_id === 'tb01')).toBe(true);
+  });
+
+  it('"+" adds a teacher of the picked type and course, who is listed under the right letter and signs in; the same account again is refused', async () => {
+    const { page } = await app.open({ user: 'admin' });
+    const layer = await openTeacherList(page);
+    await layer.getByTestId('teacher-add').click();
+    const form = layerOf(page, '/schoolAddTeacherPage');
+    await form.getByTestId('teacher-type').locator('option', { hasText: '英语' }).waitFor({ state: 'attached' });
+    expect(app.api.requestsFor('1026')).toEqual([{ procCode: '1026', schoolId: MANAGED_SCHOOL_ID, parentId: '0' }]);
+
+    await form.getByTestId('teacher-type').selectOption({ label: '英语' });
+    await expect.poll(() => form.getByTestId('teacher-course').locator('option').count()).toBeGreaterThan(2);
+    expect(app.api.requestsFor('1007')).toEqual([{ procCode: '1007', schoolId: MANAGED_SCHOOL_ID, parentId: 'cat1', ddId: '' }]);
+    const course = String(await form.getByTestId('teacher-course').locator('option').nth(2).textContent());
+    await form.getByTestId('teacher-course').selectOption({ index: 2 });
+
+    const fill = async (label: string, text: string) => { await form.locator('.sat-field', { hasText: label }).locator('input').fill(text); };
+    await fill('请输入教师名', '谢晓');
+    await fill('请输入账号', 'xiexiao');
+    await fill('请输入手机号', '13912345678');
+    await fill('请输入密码', 'xie12345');
+    await app.shot(page, 'teachers-add-form');
+    await form.getByText('添加信息').click();
+    await waitForNotice(page, '添加成功!请等待..');
+    await form.waitFor({ state: 'detached' });
+    const sent = app.api.requestsFor('1052');
+    expect(sent.map((r) => Object.entries(r))).toEqual([[
+      ['procCode', '1052'], ['schoolId', MANAGED_SCHOOL_ID], ['nickName', '谢晓'], ['password', 'xie12345'], ['ddId', 'cat1'],
+      ['username', 'xiexiao'], ['phoneNum', '13912345678'], ['clSuperId', '0'], ['clName', course],
+    ]]);
+
+    // Back on the list: reloaded without the overlay, 谢晓 under "X" between "L" and "Z".
+    await expect.poll(() => app.api.requestsFor('1050').length).toBe(2);
+    await expect.poll(() => barTags(layer)).toEqual(['↑', 'A', 'B', 'C', 'D', 'F', 'H', 'J', 'K', 'L', 'X', 'Z', '#']);
+    await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
+    expect(await rowNamed(layer, '谢晓').locator('.qil-strip-tag').textContent()).toBe('X');
+
+    // The same account again: "用户名已存在", and the form stays.
+    await layer.getByTestId('teacher-add').click();
+    await form.getByTestId('teacher-type').locator('option', { hasText: '英语' }).waitFor({ state: 'attached' });
+    await form.getByTestId('teacher-type').selectOption({ label: '英语' });
+    await fill('请输入教师名', '谢晓');
+    await fill('请输入账号', 'xiexiao');
+    await fill('请输入手机号', '13912345679');
+    await fill('请输入密码', 'xie12345');
+    await form.getByText('添加信息').click();
+    await waitForNotice(page, '用户名已存在');
+    expect(await stackNames(page)).toEqual(['/main', '/schoolTeacherManagePage', '/schoolAddTeacherPage']);
+    expect(app.api.requestsFor('1052')).toHaveLength(2);
+
+    // The new account signs in.
+    const guest = (await app.open()).page;
+    await guest.getByRole('tab', { name: '我的' }).click();
+    await guest.getByPlaceholder('手机号/账号').fill('xiexiao');
+    await guest.getByPlaceholder('密码').fill('xie12345');
+    await guest.getByRole('checkbox').click();
+    await guest.getByRole('button', { name: '登录', exact: true }).click();
+    await waitForNotice(guest, '登录成功');
+    expect(await guest.evaluate(() => localStorage.getItem('CapacitorStorage.user_type'))).toBe('2');
+  });
+
+  it('a teacher row sends "1030" with that id; the teacher heads the students\' sections', async () => {
+    const { page } = await app.open({ user: 'admin' });
+    const layer = await openTeacherList(page);
+    await rowNamed(layer, '安雅').locator('.qil-tile').click();
+    const students = layerOf(page, '/schoolTeacherStudentManagePage');
+    await students.getByTestId('index-head').waitFor();
+    const teacher = app.dev.state.table('users').find((u) => u.user_id === TEACHER_WITH_STUDENTS) as Row;
+    expect(app.api.requestsFor('1030')).toEqual([{ procCode: '1030', teacherId: TEACHER_WITH_STUDENTS }]);
+    expect(await students.locator('ion-title').textContent()).toBe('学生管理');
+    expect(await students.getByTestId('index-head').textContent()).toBe(`安雅${String(teacher.user_phone)}`);
+    expect(await barTags(students)).toEqual(['↑', 'B', 'C', 'D', 'G', 'H', 'L', 'M', 'S', 'W', 'X', 'Y', 'Z']);
+    expect(await students.getByTestId('swipe-row').count()).toBe(0);
+    await students.locator('.qil-tile').first().click();
+    await waitForNotice(page, 'dddddddddd');
+    await app.shot(page, 'teachers-students');
+  });
+});
