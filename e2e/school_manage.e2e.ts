@@ -68,6 +68,7 @@ describe('school management', () => {
       .toBe(`${now.getDate()}${weekday}${now.getFullYear()}.${now.getMonth() + 1}`);
     expect(await manageTab(page).locator('.smg-row').allTextContents()).toEqual(['收入明细', '学校管理', '老师管理', '课程管理', '签到请假管理', '活动报名']);
 
+    await app.shot(page, 'school-manage-tab');
     const before = app.api.all().length;
     await manageTab(page).locator('.q-cal-day').first().click();
     await page.waitForTimeout(300);
@@ -246,6 +247,7 @@ describe('school management', () => {
     // Opened without a date: today, without leading zeros.
     const d = new Date();
     expect(await lesson.locator('.toc-count').first().innerText()).toContain(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`);
+    await expect.poll(() => app.api.requestsFor('1044').at(-1)).toMatchObject({ scheduleId: lessons[0].schedule_id, classId: cls.class_id });
   });
 
   it('a class without hours shows "默认16"', async () => {
