@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { HttpUtil } from '../http/http_util';
+import { sendForList } from '../http/api';
 import { Urls } from '../http/urls';
 import type { TopicRecord } from '../model/discovery';
-import { recList, textOf } from '../model/record';
+import { textOf } from '../model/record';
 import { usePagedList, type PagedList, type PagedListOptions } from '../utils/paged_list';
 import { ItemUtil } from './item_util';
 import { RefreshViewList } from './refresh_view_list';
@@ -16,21 +16,14 @@ export interface TopicFilter {
 
 /** The topics about one school, class or teacher, ten to a page. */
 export function useTopicPages(filter: TopicFilter, options?: PagedListOptions<TopicRecord>): PagedList<TopicRecord> {
-  return usePagedList<TopicRecord>(async (pageIndex) => {
-    const res = await HttpUtil.send(
-      {
-        procCode: Urls.getCommentList,
-        schoolId: filter.schoolId ?? '',
-        classId: filter.classId ?? '',
-        teacherId: filter.teacherId ?? '',
-        pageIndex,
-        pageSize: 10,
-      },
-      { initState: true },
-    );
-    if (!res.flag || res.data === undefined) return null;
-    return recList(res.data);
-  }, options);
+  return usePagedList<TopicRecord>((pageIndex) => sendForList({
+    procCode: Urls.getCommentList,
+    schoolId: filter.schoolId ?? '',
+    classId: filter.classId ?? '',
+    teacherId: filter.teacherId ?? '',
+    pageIndex,
+    pageSize: 10,
+  }, { initState: true }), options);
 }
 
 /** A detail page's pull-to-refresh list: its header views, then the topic cards. */

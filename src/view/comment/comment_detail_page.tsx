@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CommentRecord, TopicRecord } from '../../model/discovery';
 import { isRec, pictureList, recList, textOf, textValue, type Rec } from '../../model/record';
@@ -68,12 +68,10 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
   const sending = useRef(false);
 
   const comments = usePagedList<CommentRecord>(async (pageIndex) => {
-    const res = await HttpUtil.send(
+    return sendForList(
       { procCode: Urls.getDiscussList, topicId: topic.topic_id, pageIndex, pageSize: PAGE_SIZE },
       { initState: true },
     );
-    if (!res.flag || res.data === undefined) return null;
-    return recList(res.data);
   }, { loadOnMount: true });
   const { reload, setItems } = comments;
 
@@ -97,7 +95,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
     }
     if (sending.current) return;
     sending.current = true;
-    const res = await HttpUtil.send({
+    const ok = await sendOk({
       procCode: Urls.toComment,
       topicId: topic.topic_id,
       commentUserId: UiUtils.getUserId() ?? null,
@@ -105,7 +103,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
       prassCount: 0,
     }, { initState: true });
     sending.current = false;
-    if (!res.flag) return;
+    if (!ok) return;
     setCommentText(undefined);
     setBoxKey((k) => k + 1);
     void reload();

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, recList, type Rec } from '../../model/record';
 import { FileSelect } from '../../utils/file_select';
@@ -60,14 +60,14 @@ export function CommentReleasePage() {
   }, []);
 
   async function getStudentBuyCourseList() {
-    const r = await HttpUtil.send({
+    const data = await sendForData({
       procCode: Urls.getStudentBuyCourseList,
       studentId: UiUtils.getUserId() ?? null,
       pageIndex: 1,
       pageSize: 20,
     }, { initState: true });
-    if (!alive.current || !r.flag || r.data === undefined || r.data === null) return;
-    const list = (recList(r.data) ?? []).filter((c) => typeof c.class_id === 'string' || typeof c.class_id === 'number');
+    if (!alive.current || data === undefined) return;
+    const list = (recList(data) ?? []).filter((c) => typeof c.class_id === 'string' || typeof c.class_id === 'number');
     setClasses(list.slice(0, 20));
   }
 
@@ -124,7 +124,7 @@ export function CommentReleasePage() {
 
   async function releaseComment(cId: string | null, schoolId: string | null, teacherId: string | null) {
     sending.current = true;
-    const r = await HttpUtil.send({
+    const released = await sendForData({
       procCode: Urls.releaseComment,
       publishUserId: UiUtils.getUserId() ?? null,
       title: '',
@@ -136,7 +136,7 @@ export function CommentReleasePage() {
     });
     sending.current = false;
     if (!alive.current) return;
-    if (r.flag && r.data !== undefined && r.data !== null) NavigatorUtil.pop(true);
+    if (released !== undefined) NavigatorUtil.pop(true);
   }
 
   // A tap beside the fields puts the keyboard away.

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassRecord } from '../../model/discovery';
-import { isRec, recList, textOf } from '../../model/record';
+import { recList, textOf } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
@@ -24,12 +24,12 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
 
   useEffect(() => {
     let live = true;
-    void HttpUtil.send(
+    void sendForRecord(
       { procCode: Urls.getClassList, schoolId, parentId: '', ddId: natureId, pageIndex: 1, pageSize: 999 },
       { initState: true },
-    ).then((res) => {
-      if (!live || !res.flag || !isRec(res.data)) return;
-      const list = recList(res.data.classList);
+    ).then((data) => {
+      if (!live || !data) return;
+      const list = recList(data.classList);
       if (list) setClasses(list);
     });
     return () => { live = false; };

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ChangeEvent } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForRecord, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { isRec, textOf, type Rec } from '../../model/record';
+import { textOf, type Rec } from '../../model/record';
 import { Alipay, resultStatusOf, type AlipayService } from '../../platform/alipay';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { ToastUtil } from '../../utils/toast_util';
@@ -93,7 +93,7 @@ export class ClassPurchase {
 
   /** Asks the server for an order; answers it only when it is an Alipay order the app can pay and confirm. */
   async getPayOrder(classId: string, money: unknown): Promise<{ orderString: string; orderNo: string } | null> {
-    const res = await HttpUtil.send({
+    const order = await sendForRecord({
       procCode: Urls.getPayOrder,
       payThirdType: '1',
       schoolId: this.schoolId,
@@ -102,8 +102,8 @@ export class ClassPurchase {
       money,
       vCode: this.referral,
     });
-    if (!res.flag || !isRec(res.data) || res.data.payThirdType !== '1') return null;
-    const { orderString, orderNo } = res.data;
+    if (!order || order.payThirdType !== '1') return null;
+    const { orderString, orderNo } = order;
     // Paying without an order number to confirm would take the money and lose the purchase.
     const no = typeof orderNo === 'number' ? String(orderNo) : orderNo;
     if (typeof orderString !== 'string' || orderString === '' || typeof no !== 'string' || no === '') {
@@ -138,8 +138,7 @@ export class ClassPurchase {
 
   /** Confirms this payment's own order. */
   async paySuccess(orderNo: string, sheet: SheetHandle): Promise<void> {
-    const res = await HttpUtil.send({ procCode: Urls.paySuccess, orderNo, userId: UiUtils.getUserId() });
-    if (!res.flag) return;
+    if (!(await sendOk({ procCode: Urls.paySuccess, orderNo, userId: UiUtils.getUserId() }))) return;
     ToastUtil.toast('购买成功');
     if (sheet.isOpen()) sheet.close();
   }

@@ -3,10 +3,10 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/pagination';
-import { HttpUtil } from '../../http/http_util';
+import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { BannerRecord, SchoolRecord } from '../../model/discovery';
-import { recList, textValue, type Rec } from '../../model/record';
+import { textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
@@ -29,9 +29,7 @@ const openSchoolList = () => { void NavigatorUtil.pushNamed('/schoolList'); };
 
 /** A list answer with at least one record, else null (the shown list stays). */
 async function nonEmptyList(request: Rec): Promise<Rec[] | null> {
-  const res = await HttpUtil.send(request, { initState: true });
-  if (!res.flag || res.data === undefined) return null;
-  const rows = recList(res.data);
+  const rows = await sendForList(request, { initState: true });
   return rows && rows.length > 0 ? rows : null;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassTypeRecord, SchoolRecord } from '../../model/discovery';
 import { recList, textForm, textValue } from '../../model/record';
@@ -39,7 +39,7 @@ export function typeItemList(records: ClassTypeRecord[]): DropItem<string>[] {
 
 /** One page of "1011"; null when it failed or its data was no list (nothing changes then). */
 export async function getSchoolList(initState: boolean, type: string | null, km: number, pageIndex: number, pos: Position): Promise<SchoolRecord[] | null> {
-  const res = await HttpUtil.send({
+  const data = await sendForData({
     procCode: Urls.getSchoolList,
     pageIndex,
     pageSize: 10,
@@ -49,8 +49,8 @@ export async function getSchoolList(initState: boolean, type: string | null, km:
     schoolType: type,
     km,
   }, { initState });
-  if (!res.flag || res.data === undefined) return null;
-  const rows = recList(res.data);
+  if (data === undefined) return null;
+  const rows = recList(data);
   if (!rows) LoadingOverlay.error('学校数据有误');
   return rows;
 }
@@ -106,9 +106,9 @@ export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySch
   }, [storeFix, reload]);
 
   useEffect(() => {
-    void HttpUtil.send({ procCode: '1065' }, { initState: true }).then((res) => {
-      if (!res.flag || res.data === undefined) return;
-      const rows = recList(res.data);
+    void sendForData({ procCode: '1065' }, { initState: true }).then((data) => {
+      if (data === undefined) return;
+      const rows = recList(data);
       if (!rows) {
         LoadingOverlay.error('课程类型数据有误');
         return;

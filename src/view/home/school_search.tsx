@@ -1,10 +1,10 @@
 import '../../ionic';
 import { IonContent, IonHeader, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { SchoolRecord } from '../../model/discovery';
-import { idText, recList } from '../../model/record';
+import { idText } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { UiUtils } from '../../utils/ui_utils';
@@ -25,7 +25,7 @@ export class SearchBarDelegate {
 
   /** Asks "1011" for `q`; answers the result list (the last successful one when this request fails). */
   async _requestData(q: string): Promise<SchoolRecord[]> {
-    const res = await HttpUtil.send({
+    const rows = await sendForList({
       procCode: Urls.getSchoolList,
       pageIndex: 1,
       pageSize: 100,
@@ -35,10 +35,7 @@ export class SearchBarDelegate {
       schoolType: '',
       km: 1000,
     }, { initState: false });
-    if (res.flag && res.data !== undefined) {
-      const rows = recList(res.data);
-      if (rows) this.results = rows;
-    }
+    if (rows) this.results = rows;
     return this.results;
   }
 

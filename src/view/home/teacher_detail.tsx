@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { UserRecord } from '../../model/discovery';
 import { isRec, textOf, textOr } from '../../model/record';
@@ -22,9 +22,9 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
 
   useEffect(() => {
     let live = true;
-    void HttpUtil.send({ procCode: Urls.getTeacherDetail, teacherId }, { initState: true }).then((res) => {
-      if (!live || !res.flag || !isRec(res.data) || Object.keys(res.data).length === 0) return;
-      const t = res.data.teacher;
+    void sendForRecord({ procCode: Urls.getTeacherDetail, teacherId }, { initState: true }).then((data) => {
+      if (!live || !data) return;
+      const t = data.teacher;
       if (isRec(t)) setTeacher(t);
     });
     return () => { live = false; };

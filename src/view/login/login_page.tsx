@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendForRecord } from '../../http/api';
 import { fixedSchoolId, Urls } from '../../http/urls';
 import { userStore } from '../../platform/user_store';
 import { usePageEntry } from '../../routes/navigator';
@@ -59,12 +59,11 @@ export function LoginPage() {
     const pwd = password.trim();
     if (username === '') { ToastUtil.toast('请输入手机号码'); return; }
     if (pwd === '') { ToastUtil.toast('请输入密码'); return; }
-    const res = await HttpUtil.send({ procCode: Urls.toLogin, username, password: pwd, loginType: 1 });
-    const data = res.data;
+    const data = await sendForRecord({ procCode: Urls.toLogin, username, password: pwd, loginType: 1 });
     // The client has shown any failure; an answer without a login record changes nothing.
-    if (!res.flag || data === undefined || data === null || typeof data !== 'object' || Array.isArray(data)) return;
+    if (!data) return;
     LoadingOverlay.success('登录成功');
-    await storeLogin(data as Record<string, unknown>);
+    await storeLogin(data);
     toFreshMain(entry);
   };
 

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { HttpUtil } from '../../http/http_util';
+import { sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { usePageEntry } from '../../routes/navigator';
 import { LoadingOverlay } from '../../utils/loading_overlay';
@@ -20,8 +20,7 @@ export function RegisterPage() {
   const entry = usePageEntry();
 
   const getEmsCode = async () => {
-    const res = await HttpUtil.send({ procCode: Urls.getEmsCode, phoneNum: phone.trim() }, { initState: true });
-    if (res.flag) LoadingOverlay.success('发送成功');
+    if (await sendOk({ procCode: Urls.getEmsCode, phoneNum: phone.trim() }, { initState: true })) LoadingOverlay.success('发送成功');
   };
 
   /** Phone checks shared by both buttons; the number is tested as typed. */
@@ -39,7 +38,7 @@ export function RegisterPage() {
   };
 
   const toRegister = async () => {
-    const res = await HttpUtil.send({
+    const ok = await sendOk({
       procCode: Urls.toRegister,
       phoneNum: phone.trim(),
       username: phone.trim(),
@@ -47,7 +46,7 @@ export function RegisterPage() {
       vCode: code.trim(),
       loginType: 1,
     }, { initState: true });
-    if (!res.flag) return;
+    if (!ok) return;
     LoadingOverlay.success('注册成功');
     // Only this page closes: not another one, if it was left while the answer was on its way.
     if (!entry || NavigatorUtil.isOnTop(entry)) NavigatorUtil.pop();

@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sendForList, sendForRecord } from '../../http/api';
-import { HttpUtil } from '../../http/http_util';
+import { sendForList, sendForRecord, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { config } from '../../config';
 import { idText, isRec, recList, shownText, textValue, type Rec } from '../../model/record';
@@ -78,8 +77,7 @@ function ClassDetail({ record }: { record: Rec }) {
   };
 
   const signIn = async (scheduleId: string) => {
-    const res = await HttpUtil.send({ procCode: Urls.tapSignin, scheduleId, studentId: UiUtils.getUserId(), sginType: 1 });
-    if (!res.flag) return;
+    if (!(await sendOk({ procCode: Urls.tapSignin, scheduleId, studentId: UiUtils.getUserId(), sginType: 1 }))) return;
     LoadingOverlay.success('签到成功');
     void loadLessons(false, false);
   };

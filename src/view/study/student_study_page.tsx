@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sendForList } from '../../http/api';
-import { HttpUtil } from '../../http/http_util';
+import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, shownText, textValue, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
@@ -64,8 +63,7 @@ export function StudyPage() {
   };
 
   const signIn = async (scheduleId: string) => {
-    const res = await HttpUtil.send({ procCode: Urls.tapSignin, scheduleId, studentId: UiUtils.getUserId(), sginType: 1 });
-    if (!res.flag) return;
+    if (!(await sendOk({ procCode: Urls.tapSignin, scheduleId, studentId: UiUtils.getUserId(), sginType: 1 }))) return;
     LoadingOverlay.success('签到成功');
     void loadLessons(false, false);
   };
