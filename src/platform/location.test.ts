@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryBackend, userStore } from './user_store';
-import { cityOf, locationOption, positionOf, positionTexts, StandinClient, storePosition } from './location';
+import { addressOf, cityOf, fromAMap, locationOption, positionOf, positionTexts, StandinClient, storePosition } from './location';
 
 describe('a fix becomes a position', () => {
   it.each([
@@ -33,6 +33,35 @@ describe('a fix becomes a position', () => {
     expect(cityOf({ city: '咸阳市' })).toBe('咸阳市');
     expect(cityOf({ city: '' })).toBeUndefined();
     expect(cityOf({})).toBeUndefined();
+  });
+});
+
+describe('the address of a fix', () => {
+  it('reads city, district and street; absent or odd values are empty', () => {
+    expect(addressOf({ city: '西安市', district: '未央区', street: '凤城八路' })).toEqual({ city: '西安市', district: '未央区', street: '凤城八路' });
+    expect(addressOf({ city: '西安市', district: null, street: 7 })).toEqual({ city: '西安市', district: '', street: '' });
+    expect(addressOf(null)).toEqual({ city: '', district: '', street: '' });
+  });
+
+  it('the JS API\'s address components become the fix\'s city, district and street', () => {
+    const fix = fromAMap({
+      position: { lat: 34.3, lng: 109.0 },
+      formattedAddress: '北京市朝阳区建国路',
+      addressComponent: { province: '北京市', city: '', district: '朝阳区', street: '建国路', streetNumber: '88号' },
+    });
+    expect(fix).toMatchObject({ latitude: 34.3, longitude: 109.0, city: '北京市', district: '朝阳区', street: '建国路' });
+    expect(addressOf(fromAMap({ position: { lat: 1, lng: 2 } }))).toEqual({ city: '', district: '', street: '' });
+  });
+
+  it('the stand-in\'s fix has all three', () => {
+    vi.useFakeTimers();
+    const c = new StandinClient();
+    const got: Array<Record<string, unknown>> = [];
+    c.onLocationChanged((r) => got.push(r));
+    c.startLocation();
+    vi.advanceTimersByTime(1000);
+    vi.useRealTimers();
+    expect(Object.values(addressOf(got[0])).every((t) => t !== '')).toBe(true);
   });
 });
 

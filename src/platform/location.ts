@@ -105,6 +105,12 @@ export function cityOf(result: LocationResult | null | undefined): string | unde
   return typeof c === 'string' && c !== '' ? c : undefined;
 }
 
+/** The fix's "city", "district" and "street"; each "" when absent or not a text. */
+export function addressOf(result: LocationResult | null | undefined): { city: string; district: string; street: string } {
+  const t = (v: unknown) => (typeof v === 'string' ? v : '');
+  return { city: t(result?.city), district: t(result?.district), street: t(result?.street) };
+}
+
 /** Asks an iOS client for the accuracy authorisation and logs what it is; nothing depends on it. */
 export async function requestAccuracyAuthorization(client: LocationClient): Promise<void> {
   const a = await client.getSystemAccuracyAuthorization().catch(() => 'unknown' as const);
@@ -160,7 +166,7 @@ export interface StandinLocationControl {
 }
 
 // About 540 m north-east of the default position, among the seeded schools.
-const STANDIN_FIX = { latitude: 34.3192, longitude: 109.0236, city: '西安市', address: '陕西省西安市未央区凤城八路' };
+const STANDIN_FIX = { latitude: 34.3192, longitude: 109.0236, city: '西安市', district: '未央区', street: '凤城八路', address: '陕西省西安市未央区凤城八路' };
 
 function standinControl(): StandinLocationControl {
   const w = typeof window !== 'undefined' ? (window as unknown as { __QUORVEL_LOCATION__?: StandinLocationControl }) : undefined;
@@ -271,7 +277,8 @@ export class AMapClient extends BaseClient {
   }
 }
 
-function fromAMap(r: Record<string, unknown>): LocationResult {
+/** A fix in the platform's form from the JS API's geolocation answer. */
+export function fromAMap(r: Record<string, unknown>): LocationResult {
   const pos = r.position as { lat?: number; lng?: number; getLat?: () => number; getLng?: () => number } | undefined;
   const addr = (r.addressComponent ?? {}) as Record<string, unknown>;
   // Municipalities give their name as the province and leave "city" empty.
@@ -283,6 +290,9 @@ function fromAMap(r: Record<string, unknown>): LocationResult {
     address: r.formattedAddress,
   };
   if (typeof city === 'string' && city !== '') out.city = city;
+  for (const k of ['district', 'street'] as const) {
+    if (typeof addr[k] === 'string' && addr[k] !== '') out[k] = addr[k];
+  }
   return out;
 }
 
