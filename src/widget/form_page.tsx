@@ -69,10 +69,11 @@ export interface TextRowProps {
   maxLines?: number;
   maxEms?: number;
   obscureText?: boolean;
+  textColor?: string;
 }
 
 /** A labelled one-line text field. */
-export function TextRow({ label, hint, onChanged, initialValue, keyboardType = 'text', maxLines = 1, maxEms, obscureText }: TextRowProps) {
+export function TextRow({ label, hint, onChanged, initialValue, keyboardType = 'text', maxLines = 1, maxEms, obscureText, textColor = '#333333' }: TextRowProps) {
   return (
     <div className="qfp-row">
       <span className="qfp-label">{label}</span>
@@ -87,7 +88,7 @@ export function TextRow({ label, hint, onChanged, initialValue, keyboardType = '
           initialValue={initialValue}
           noLine
           textAlign="end"
-          textColor="#333333"
+          textColor={textColor}
           textSize={14}
         />
       </div>

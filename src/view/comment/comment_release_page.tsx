@@ -2,10 +2,9 @@ import { IonContent } from '@ionic/react';
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { isRec, recList, type Rec } from '../../model/record';
-import { FileSelect } from '../../utils/file_select';
-import { FileUpLoadServer } from '../../utils/file_upload_server';
+import { recList, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { picturesText, usePickedPictures } from '../../utils/picked_pictures';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { limitText } from '../../widget/tq_text_field';
@@ -14,48 +13,24 @@ import './comment_release_page.css';
 const MAX_CHARS = 200;
 const MAX_PICTURES = 3;
 
-type UploadState = 'uploading' | 'done' | 'failed';
-
-/** One picked picture: its preview, and where its upload stands. */
-export interface PickedPicture {
-  id: number;
-  file: File;
-  preview: string;
-  state: UploadState;
-  /** The server's "tmp_path" once the upload succeeded. */
-  path?: string;
-}
-
-/** The picture list text of the request: each uploaded path followed by ",", in the order picked. */
-export function picturesText(pictures: readonly PickedPicture[]): string {
-  return pictures.filter((p) => p.state === 'done' && p.path).map((p) => `${p.path},`).join('');
-}
-
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
 const charCount = (t: string) => (segmenter ? Array.from(segmenter.segment(t)).length : Array.from(t).length);
-
-let pictureSeq = 0;
 
 /** The form for a new discussion topic: text, up to three pictures and, for a student, the class. */
 export function CommentReleasePage() {
   const [userType] = useState(() => UiUtils.getUserType());
   const [text, setText] = useState('');
-  const [pictures, setPictures] = useState<PickedPicture[]>([]);
+  const pics = usePickedPictures(MAX_PICTURES);
+  const pictures = pics.pictures;
   const [classes, setClasses] = useState<Rec[]>([]);
   const [classId, setClassId] = useState<string | undefined>(undefined);
-  const picker = useRef<FileSelect | null>(null);
-  const picturesRef = useRef(pictures);
-  picturesRef.current = pictures;
   const sending = useRef(false);
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
     if (userType === '1') void getStudentBuyCourseList();
-    return () => {
-      alive.current = false;
-      picturesRef.current.forEach((p) => URL.revokeObjectURL(p.preview));
-    };
+    return () => { alive.current = false; };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -71,44 +46,9 @@ export function CommentReleasePage() {
     setClasses(list.slice(0, 20));
   }
 
-  function selectImage() {
-    picker.current ??= new FileSelect();
-    picker.current.selectPhoto(({ file }) => {
-      if (!alive.current || picturesRef.current.length >= MAX_PICTURES) return;
-      const picture: PickedPicture = { id: ++pictureSeq, file, preview: URL.createObjectURL(file), state: 'uploading' };
-      setPictures((list) => [...list, picture]);
-      void upload(picture);
-    });
-  }
-
-  async function upload(picture: PickedPicture) {
-    const r = await FileUpLoadServer.uploadImg(picture.file);
-    if (!alive.current) return;
-    const path = r.flag && isRec(r.data) && typeof r.data.tmp_path === 'string' ? r.data.tmp_path : '';
-    // A picture removed meanwhile is simply not found.
-    setPictures((list) => list.map((p) => (p.id !== picture.id ? p : path ? { ...p, state: 'done', path } : { ...p, state: 'failed' })));
-    if (!path && r.flag) ToastUtil.toast('上传图片错误，请重试！');
-  }
-
-  function removePicture(id: number) {
-    setPictures((list) => {
-      const gone = list.find((p) => p.id === id);
-      if (gone) URL.revokeObjectURL(gone.preview);
-      return list.filter((p) => p.id !== id);
-    });
-  }
-
   function publish() {
     if (sending.current) return;
-    const list = picturesRef.current;
-    if (list.some((p) => p.state === 'uploading')) {
-      ToastUtil.toast('图片正在上传，请稍候');
-      return;
-    }
-    if (list.some((p) => p.state === 'failed')) {
-      ToastUtil.toast('有图片上传失败，请删除后重新添加');
-      return;
-    }
+    if (!pics.ready()) return;
     if (userType === '1') {
       if (!classId) {
         ToastUtil.toast('请选择班级!');
@@ -129,7 +69,7 @@ export function CommentReleasePage() {
       publishUserId: UiUtils.getUserId() ?? null,
       title: '',
       content: text,
-      imgs: picturesText(picturesRef.current),
+      imgs: picturesText(pics.current()),
       schoolId,
       classId: cId,
       teacherId,
@@ -189,14 +129,14 @@ export function CommentReleasePage() {
                   <img className="cr-cell-img" src={p.preview} alt="" decoding="async" />
                   {p.state === 'uploading' && <span className="cr-cell-note">上传中</span>}
                   {p.state === 'failed' && <span className="cr-cell-note cr-cell-failed">上传失败</span>}
-                  <button type="button" className="cr-del" aria-label="删除图片" onClick={() => removePicture(p.id)}>
+                  <button type="button" className="cr-del" aria-label="删除图片" onClick={() => pics.remove(p.id)}>
                     <img src="assets/images/icon_del.png" width={20} height={20} alt="" />
                   </button>
                 </div>
               ))}
               {showMarker && (
                 <div className="cr-cell">
-                  <button type="button" className="cr-add" aria-label="添加图片" onClick={selectImage}>
+                  <button type="button" className="cr-add" aria-label="添加图片" onClick={pics.pick}>
                     <img className="cr-cell-img" src="assets/images/img_loadpic.png" alt="" />
                   </button>
                 </div>

@@ -1,10 +1,165 @@
-import { StubPage } from '../../widget/stub_page';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { sendForRecord } from '../../http/api';
+import { Urls } from '../../http/urls';
+import { decimalOf, isRec, textOf, type Rec } from '../../model/record';
+import {
+  addressOf, createLocationClient, locationOption, positionOf, requestAccuracyAuthorization, type Position,
+} from '../../platform/location';
+import { isIOS } from '../../platform/platform';
+import { picturePaths, usePickedPictures } from '../../utils/picked_pictures';
+import { submit } from '../../utils/submit';
+import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
+import { FormPage, TextRow } from '../../widget/form_page';
+import { ListState } from '../../widget/list_state';
+import { PictureGrid } from '../../widget/picture_grid';
+import { LabelValueRow } from '../../widget/rows';
+import { TQTextField } from '../../widget/tq_text_field';
+import './school_info_edit_page.css';
 
 export interface SchoolInfoEditPageProps {
   schoolId?: string;
   schoolIntroduce?: string;
 }
 
-export function SchoolInfoEditPage(props: SchoolInfoEditPageProps) {
-  return <StubPage title="编辑学校信息" args={{ schoolId: props.schoolId, schoolIntroduce: props.schoolIntroduce }} />;
+const MAX_PICTURES = 3;
+const INTRO_MAX = 200;
+
+/** What the form starts from: the school as the server holds it. */
+export interface SchoolProfile {
+  name: string;
+  phone: string;
+  intro: string;
+  pictures: string[];
+  address: string;
+  position: Position | undefined;
+}
+
+/** The profile of a "1013" answer's data; null when it holds no school. */
+export function profileOf(data: Rec | null): SchoolProfile | null {
+  const school = isRec(data?.school) ? data.school : null;
+  if (!school) return null;
+  const lat = decimalOf(school, 'school_lat');
+  const lng = decimalOf(school, 'school_lng');
+  return {
+    name: textOf(school, 'school_name'),
+    phone: textOf(school, 'school_phone'),
+    intro: textOf(school, 'school_text'),
+    pictures: textOf(school, 'school_pic').split(',').filter((p) => p.trim() !== ''),
+    address: textOf(school, 'school_address'),
+    position: positionOf({ latitude: lat, longitude: lng }),
+  };
+}
+
+/** The position and address of one location fix; the address is "city" + "district" + "street". */
+export interface Fix {
+  position: Position | undefined;
+  address: string;
+}
+
+/** Rewrites the administrator's school: introduction, name, phone, pictures and position. */
+export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEditPageProps) {
+  const [profile, setProfile] = useState<SchoolProfile | null | 'failed'>(null);
+  const [fix, setFix] = useState<Fix | null>(null);
+  const fields = useRef({ name: '', phone: '', intro: '' });
+  const pics = usePickedPictures(MAX_PICTURES);
+  const { keep } = pics;
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    const data = await sendForRecord({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true });
+    if (!alive.current) return;
+    const p = profileOf(data);
+    if (!p) {
+      setProfile('failed');
+      return;
+    }
+    // What the user leaves alone is sent as the server holds it.
+    fields.current = { name: p.name, phone: p.phone, intro: p.intro };
+    keep(p.pictures);
+    setProfile(p);
+  }, [schoolId, keep]);
+
+  useEffect(() => {
+    alive.current = true;
+    void load();
+    return () => { alive.current = false; };
+  }, [load]);
+
+  // One fix of the device's position, asked for at open.
+  useEffect(() => {
+    const client = createLocationClient();
+    if (isIOS()) void requestAccuracyAuthorization(client);
+    const off = client.onLocationChanged((result) => {
+      console.debug('home page------------------------');
+      console.debug(result);
+      console.debug('home page------------------------');
+      const a = addressOf(result);
+      setFix((old) => ({ position: positionOf(result) ?? old?.position, address: `${a.city}${a.district}${a.street}` || (old?.address ?? '') }));
+    });
+    client.setLocationOption(locationOption());
+    client.startLocation();
+    return () => {
+      client.stopLocation();
+      off();
+      client.destroy();
+    };
+  }, []);
+
+  const loaded = typeof profile === 'object' && profile !== null ? profile : null;
+  // A fix replaces the school's position; an address only when the fix named one.
+  const position = fix?.position ?? loaded?.position;
+  const address = fix?.address || loaded?.address || '';
+
+  const save = async () => {
+    if (!loaded) {
+      ToastUtil.toast('学校信息未加载，请稍后重试');
+      return;
+    }
+    if (!pics.ready()) return;
+    await submit({
+      procCode: Urls.schoolInfoEdit,
+      schoolId: schoolId ?? null,
+      schoolName: fields.current.name,
+      schoolPic: picturePaths(pics.current()).join(','),
+      schoolText: fields.current.intro,
+      schoolPhone: fields.current.phone,
+      schoolAddress: address,
+      schoolLng: position?.longitude ?? 0,
+      schoolLat: position?.latitude ?? 0,
+    }, { send: { initState: false } });
+  };
+
+  return (
+    <FormPage saveLabel="完成" onSave={save} className="sie-page">
+      {profile === 'failed' && <ListState kind="failed" onRetry={() => { setProfile(null); void load(); }} />}
+      {loaded && (
+        <>
+          <div className="sie-intro">
+            <TQTextField
+              hintText={schoolIntroduce ?? '请输入学校简介'}
+              keyboardType="multiline"
+              maxLines={5}
+              maxEms={INTRO_MAX}
+              onChanged={(t) => { fields.current.intro = t; }}
+              initialValue={loaded.intro}
+              noLine
+              textColor="#333333"
+              textSize={14}
+              showCounter
+            />
+          </div>
+          {UiUtils.getLine(1)}
+          <TextRow label="更改学校名称" hint="请输入学校名称" initialValue={loaded.name} textColor="#979797" onChanged={(t) => { fields.current.name = t; }} />
+          <TextRow label="更改联系方式" hint="请输入联系方式" initialValue={loaded.phone} textColor="#979797" onChanged={(t) => { fields.current.phone = t; }} />
+          <div className="sie-pictures">
+            <span className="sie-label">选择图片</span>
+            <PictureGrid pictures={pics.pictures} limit={MAX_PICTURES} onAdd={pics.pick} onRemove={pics.remove} columns={4} />
+          </div>
+          {UiUtils.getLine(1)}
+          <LabelValueRow className="sie-position" label="学校位置" value={address} />
+        </>
+      )}
+    </FormPage>
+  );
 }
