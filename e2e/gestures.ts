@@ -31,8 +31,15 @@ export async function pullDown(page: Page, layer: Locator): Promise<void> {
 }
 
 export async function pullUp(page: Page, layer: Locator): Promise<void> {
-  await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
-  await page.waitForTimeout(50);
+  // Rows measured on the way down make the list longer: scroll until the end stays put.
+  for (let i = 0; i < 20; i++) {
+    const atEnd = await listOf(layer).evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    });
+    await page.waitForTimeout(50);
+    if (atEnd && await listOf(layer).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
+  }
   await drag(page, 700, 380);
   await expect.poll(() => layer.getByTestId('load-indicator').getAttribute('aria-hidden')).toBe('true');
 }
