@@ -15,11 +15,9 @@ interface Tab {
 }
 
 function thirdTabPage(userType: string): ReactNode {
-  // The marker says which page the stored user type chose (tests and debugging read it).
-  const [page, name] = userType === '3' ? [<SchoolmanagePage />, 'SchoolmanagePage']
-    : userType === '2' ? [<TeacherStudyPage />, 'TeacherStudyPage']
-      : [<StudyPage />, 'StudyPage'];
-  return <div className="q-tab-marker" data-page={name}>{page}</div>;
+  if (userType === '3') return <SchoolmanagePage />;
+  if (userType === '2') return <TeacherStudyPage />;
+  return <StudyPage />;
 }
 
 /** The four-tab home screen; tabs 2 and 3 ask a guest to log in first. */

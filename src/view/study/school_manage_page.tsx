@@ -43,7 +43,7 @@ export function SchoolmanagePage() {
   };
 
   return (
-    <IonContent className="smg-page">
+    <IonContent className="smg-page" data-page="SchoolmanagePage">
       <div className="smg-head" data-testid="manage-date">
         <img className="smg-head-pic" src="assets/images/bg_study.png" alt="" width={390} height={131} />
         <div className="smg-date">
