@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
-import { HttpUtil } from './http/http_util';
+import { setClientHooks } from './http/client_hooks';
 import { setAMapApiKey } from './platform/amap_keys';
 import { checkLocationPermission, transparentStatusBar } from './platform/start_services';
 import { userStore } from './platform/user_store';
@@ -29,7 +29,7 @@ export function MyApp() {
 }
 
 async function main(): Promise<void> {
-  HttpUtil.configure({ hooks: overlayHttpHooks });
+  setClientHooks(overlayHttpHooks);
   void _checkPermission();
   await userStore.open();
   void setAMapApiKey({ android: config.amapAndroidKey, ios: config.amapIosKey });

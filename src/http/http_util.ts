@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { isNative } from '../platform/platform';
+import { clientHooks, type ClientHooks } from './client_hooks';
 import { addCookieInterceptor, type CookieInterceptorOptions } from './cache_manager';
 import { capacitorAdapter } from './capacitor_adapter';
 import { addLogInterceptor, failureKind } from './log_interceptor';
@@ -56,15 +57,7 @@ function afterFrame(f: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-/**
- * What the client shows of its work: a spinner while a request runs and a message when one
- * fails. The app hands in its loading overlay at start-up; without hooks nothing is shown.
- */
-export interface ClientHooks {
-  showBusy(text: string): void;
-  hideBusy(): void;
-  showFailure(message: string): void;
-}
+export type { ClientHooks };
 
 /** How the API client is built; set once at start-up, tests point it at their own server. */
 export interface ClientSettings {
@@ -97,11 +90,11 @@ export class HttpUtil {
       // Pages send from their set-up, before their first frame: show over that frame.
       HttpUtil.pendingShow = afterFrame(() => {
         HttpUtil.pendingShow = undefined;
-        HttpUtil.settings.hooks?.showBusy('加载中...');
+        HttpUtil.hooks()?.showBusy('加载中...');
       });
     } else if (HttpUtil.firstLoads === 0) {
       HttpUtil.cancelPendingShow();
-      HttpUtil.settings.hooks?.hideBusy();
+      HttpUtil.hooks()?.hideBusy();
     }
   }
 
@@ -112,7 +105,7 @@ export class HttpUtil {
     if (HttpUtil.firstLoads > 0) return;
     // An answer faster than a frame must not leave a spinner behind it.
     HttpUtil.cancelPendingShow();
-    HttpUtil.settings.hooks?.hideBusy();
+    HttpUtil.hooks()?.hideBusy();
   }
 
   private static cancelPendingShow(): void {
@@ -166,7 +159,7 @@ export class HttpUtil {
   }
 
   private static failure(message: string): void {
-    const hooks = HttpUtil.settings.hooks;
+    const hooks = HttpUtil.hooks();
     hooks?.showFailure(message);
     // The message takes the spinner's place; while other first loads run the spinner is
     // asked for again, and the overlay brings it back once the message's time is over.
@@ -196,6 +189,11 @@ export class HttpUtil {
     const known = typeof code === 'number' ? CODE_MESSAGES[code] : undefined;
     if (known) HttpUtil.failure(known);
     return response(false, code);
+  }
+
+  /** The settings' own hooks (tests), else those handed in at start-up. */
+  private static hooks(): ClientHooks | undefined {
+    return HttpUtil.settings.hooks ?? clientHooks();
   }
 
   private static failureText(e: unknown): string {

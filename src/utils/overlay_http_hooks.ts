@@ -1,4 +1,4 @@
-import type { ClientHooks } from '../http/http_util';
+import type { ClientHooks } from '../http/client_hooks';
 import { LoadingOverlay } from './loading_overlay';
 
 /** The API client's spinner and failure messages are the loading overlay's. */
