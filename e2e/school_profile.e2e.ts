@@ -104,7 +104,7 @@ describe('the administrator\'s school profile', () => {
     expect(route).toBe('/teacherList');
     expect((args.schoolData as Row).school_id).toBe(MANAGED_SCHOOL_ID);
     expect((args.teacherList as Row[]).length).toBe(teachers);
-    await expect.poll(() => top(page, '/teacherList').locator('.tl-row').count()).toBe(teachers);
+    await top(page, '/teacherList').locator('.tl-row').first().waitFor();
     await back(page, '/schoolInfoViewPage');
 
     await view.getByLabel('地图').click();

@@ -1,0 +1,145 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../../http/http_util';
+import type { LocationClient, LocationResult } from '../../platform/location';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
+import { FileSelect, type PickCallback } from '../../utils/file_select';
+import { FileUpLoadServer } from '../../utils/file_upload_server';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { SchoolInfoEditPage } from './school_info_edit_page';
+
+const calls = vi.hoisted(() => ({ log: [] as string[], listener: null as ((r: Record<string, unknown>) => void) | null }));
+
+vi.mock('../../platform/location', async (orig) => {
+  const real = await orig<typeof import('../../platform/location')>();
+  const client: LocationClient = {
+    setLocationOption: (o) => { calls.log.push(`options:${o.onceLocation}:${o.locationInterval}`); },
+    startLocation: () => { calls.log.push('start'); },
+    stopLocation: () => { calls.log.push('stop'); },
+    destroy: () => { calls.log.push('destroy'); },
+    onLocationChanged: (l: (r: LocationResult) => void) => {
+      calls.log.push('subscribe');
+      calls.listener = l;
+      return () => { calls.log.push('unsubscribe'); calls.listener = null; };
+    },
+    getSystemAccuracyAuthorization: async () => { calls.log.push('accuracy'); return 'reduced'; },
+  };
+  return { ...real, createLocationClient: () => client };
+});
+
+const SCHOOL = {
+  school_id: 's1', school_name: '岚屿教育', school_phone: '029-1', school_text: '小班授课', school_pic: '/p/a.png,/p/b.png',
+  school_address: '雁南三路27号', school_lat: '34.2112', school_lng: '108.9734',
+};
+
+let http: FakeHttp;
+let toasts: string[];
+let pops: unknown[];
+let uploads: Array<(r: HttpResponse) => void>;
+
+beforeEach(() => {
+  calls.log = [];
+  calls.listener = null;
+  toasts = [];
+  pops = [];
+  uploads = [];
+  http = fakeHttp({ '1013': { flag: true, code: 200, data: { school: SCHOOL } }, '1031': { flag: true, code: 200, data: null } });
+  vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(String(t)); });
+  vi.spyOn(NavigatorUtil, 'pop').mockImplementation((r) => { pops.push(r); });
+  vi.spyOn(FileUpLoadServer, 'uploadImg').mockImplementation(() => new Promise((resolve) => { uploads.push(resolve); }));
+  vi.spyOn(FileSelect.prototype, 'selectPhoto').mockImplementation((cb: PickCallback) => {
+    cb({ file: new File([new Uint8Array([0x89, 0x50])], `p${uploads.length}.png`), result: null });
+  });
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  URL.createObjectURL = vi.fn(() => 'blob:x');
+  URL.revokeObjectURL = vi.fn();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  delete (window as unknown as Record<string, unknown>).__QUORVEL_PLATFORM__;
+});
+
+const save = () => act(async () => { fireEvent.click(screen.getByText('完成')); });
+const saved = () => http.requests('1031');
+const fix = (r: LocationResult) => act(() => { calls.listener?.(r); });
+
+async function open() {
+  render(<SchoolInfoEditPage schoolId="s1" schoolIntroduce="请输入学校简介" />);
+  await screen.findByDisplayValue('岚屿教育');
+}
+
+describe('SchoolInfoEditPage', () => {
+  it('starts from the loaded school, so a save before a fix sends it unchanged', async () => {
+    await open();
+    expect(http.requests('1013')).toEqual([{ procCode: '1013', schoolId: 's1' }]);
+    await save();
+    expect(saved().map((r) => Object.entries(r))).toEqual([Object.entries({
+      procCode: '1031', schoolId: 's1', schoolName: '岚屿教育', schoolPic: '/p/a.png,/p/b.png', schoolText: '小班授课',
+      schoolPhone: '029-1', schoolAddress: '雁南三路27号', schoolLng: 108.9734, schoolLat: 34.2112,
+    })]);
+    expect(http.sent.at(-1)?.opts).toEqual({ initState: false });
+    expect(pops).toEqual([true]);
+  });
+
+  it.each([
+    ['a full fix replaces position and address', { latitude: 34.3, longitude: 109.1, city: '西安市', district: '未央区', street: '凤城八路' }, '西安市未央区凤城八路', [109.1, 34.3]],
+    ['iOS texts are parsed', { latitude: '34.3', longitude: '109.1', city: '西安市' }, '西安市', [109.1, 34.3]],
+    ['no coordinates: the position stays', { city: '西安市', district: '雁塔区' }, '西安市雁塔区', [108.9734, 34.2112]],
+    ['no address parts: the address stays', { latitude: 34.3, longitude: 109.1 }, '雁南三路27号', [109.1, 34.3]],
+  ])('%s', async (_n, result, address, [lng, lat]) => {
+    await open();
+    await fix(result);
+    expect(screen.getByText(address as string)).toBeTruthy();
+    await save();
+    expect(saved()[0]).toMatchObject({ schoolAddress: address, schoolLng: lng, schoolLat: lat });
+  });
+
+  it('sends the kept and the uploaded pictures, and waits for a running upload', async () => {
+    await open();
+    fireEvent.click(screen.getAllByRole('button', { name: '删除图片' })[0]);
+    fireEvent.click(screen.getByRole('button', { name: '添加图片' }));
+    await save();
+    expect(toasts).toEqual(['图片正在上传，请稍候']);
+    expect(saved()).toEqual([]);
+    await act(async () => { uploads[0]({ flag: true, code: 200, data: { tmp_path: '/tmp/c.png' } }); });
+    await save();
+    expect(saved()[0].schoolPic).toBe('/p/b.png,/tmp/c.png');
+  });
+
+  it('a failed load offers a retry and saves nothing meanwhile', async () => {
+    http.answers['1013'] = { flag: false };
+    render(<SchoolInfoEditPage schoolId="s1" />);
+    const retry = await screen.findByTestId('list-failed');
+    await save();
+    expect(saved()).toEqual([]);
+    expect(toasts).toEqual(['学校信息未加载，请稍后重试']);
+    http.answers['1013'] = { flag: true, code: 200, data: { school: SCHOOL } };
+    fireEvent.click(retry);
+    await screen.findByDisplayValue('岚屿教育');
+    // Without a hint handed over, the introduction shows its own.
+    expect(screen.getByPlaceholderText('请输入学校简介')).toBeTruthy();
+  });
+
+  it('a failed save stays open with what was typed', async () => {
+    http.answers['1031'] = { flag: false, code: 1, message: '学校名称不能为空' };
+    await open();
+    fireEvent.change(screen.getByDisplayValue('岚屿教育'), { target: { value: '' } });
+    await save();
+    expect(pops).toEqual([]);
+    expect(saved()[0].schoolName).toBe('');
+  });
+
+  it('asks for one fix at open (accuracy on iOS) and lets go of the client at close', async () => {
+    (window as unknown as Record<string, unknown>).__QUORVEL_PLATFORM__ = 'ios';
+    render(<SchoolInfoEditPage schoolId="s1" />);
+    await screen.findByDisplayValue('岚屿教育');
+    await waitFor(() => expect(calls.log).toContain('accuracy'));
+    expect(calls.log.filter((l) => l !== 'accuracy')).toEqual(['subscribe', 'options:true:600000', 'start']);
+    cleanup();
+    expect(calls.log.slice(-3)).toEqual(['stop', 'unsubscribe', 'destroy']);
+  });
+});

@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { SchoolInfoViewPage } from './school_info_view_page';
+
+vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
+vi.mock('swiper/react', () => ({
+  Swiper: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+  SwiperSlide: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
+vi.mock('swiper/modules', () => ({ Autoplay: {}, Pagination: {} }));
+
+let http: FakeHttp;
+let result: unknown;
+let pushed: unknown[][];
+
+beforeEach(() => {
+  pushed = [];
+  let name = '岚屿教育';
+  http = fakeHttp({
+    '1013': () => ({ flag: true, code: 200, data: { school: { school_name: name, school_pic: '' }, classList: [], teacherList: [] } }),
+    '1016': { flag: true, code: 200, data: [] },
+  });
+  // The form saves a new name before it closes.
+  vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (...a: unknown[]) => { pushed.push(a); name = '岚屿教育（新）'; return result; });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+describe('SchoolInfoViewPage', () => {
+  it.each([
+    ['a saved form reloads the detail', true, 2, '岚屿教育（新）'],
+    ['a cancelled form does not', undefined, 1, '岚屿教育'],
+  ])('%s', async (_n, r, loads, shown) => {
+    result = r;
+    render(<SchoolInfoViewPage schoolId="s1" />);
+    await screen.findByText('岚屿教育');
+    expect(screen.getByText('本校介绍')).toBeTruthy();
+    await act(async () => { fireEvent.click(screen.getByRole('button', { name: '编辑学校信息' })); });
+    expect(pushed).toEqual([['/schoolInfoEditPage', { schoolId: 's1', schoolIntroduce: '请输入学校简介' }]]);
+    await screen.findByText(shown);
+    expect(http.requests('1013')).toHaveLength(loads);
+    expect(http.requests('1016')).toHaveLength(1);
+  });
+});
