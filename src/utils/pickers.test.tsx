@@ -31,8 +31,12 @@ function turn(name: string, value: number) {
 
 async function sheet() {
   await waitFor(() => screen.getByTestId('picker-sheet'));
-  // Let the sheet finish presenting, so its wheels listen.
-  await act(async () => { await new Promise((r) => setTimeout(r, 20)); });
+  // The wheels hear changes once the sheet has presented them.
+  await waitFor(() => {
+    const wheels = [...document.querySelectorAll<HTMLElement>('ion-picker-column')];
+    expect(wheels.length).toBe(3);
+    expect(wheels.every((w) => w.dataset.listening === 'true')).toBe(true);
+  });
 }
 
 describe('date picker', () => {

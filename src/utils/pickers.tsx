@@ -111,6 +111,7 @@ function Wheel({ column, value, onChange }: { column: Column; value: number; onC
       if (Number.isFinite(v)) onChangeRef.current(v);
     };
     node.addEventListener('ionChange', heard);
+    node.dataset.listening = 'true';
     return () => node.removeEventListener('ionChange', heard);
   }, []);
   return (
