@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
 import { usePagedListView, type PageContext, type PagedListController, type PagedListViewOptions } from './paged_list_view';
+import { useShownCount } from '../utils/bounded';
 import './tab_strip.css';
 
 // The status tab strip of list pages: labels side by side, the selected one coloured
@@ -18,9 +19,17 @@ export interface TabStripProps {
 }
 
 export function TabStrip({ labels, selected, onSelect, className, scrollable = false, style }: TabStripProps) {
+  // A sideways strip of server-made tabs may be very long: it draws more as it is scrolled.
+  const more = useShownCount(labels.length);
+  const shown = scrollable ? Math.max(more.shown, Math.min(labels.length, selected + 1)) : labels.length;
   return (
-    <div className={`qts-strip ${scrollable ? 'qts-scroll' : ''} ${className ?? ''}`} role="tablist" style={style}>
-      {labels.map((label, i) => (
+    <div
+      className={`qts-strip ${scrollable ? 'qts-scroll' : ''} ${className ?? ''}`}
+      role="tablist"
+      style={style}
+      onScroll={scrollable ? more.onScroll : undefined}
+    >
+      {labels.slice(0, shown).map((label, i) => (
         <button
           key={i}
           type="button"

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userStore } from '../../platform/user_store';
@@ -65,6 +65,11 @@ describe('ClassDetailPage', () => {
     expect(await screen.findByText('内容a')).toBeTruthy();
     expect(screen.getByText('查看全部（10）')).toBeTruthy();
     expect(screen.getByText('相关评论（10）')).toBeTruthy();
+    // Classes, the teacher block, the heading and the topics are the list's rows (drawn
+    // only while in view), in that order; nothing long sits in the header.
+    const rows = within(screen.getByTestId('rows')).getAllByTestId('row').map((r) => r.textContent ?? '');
+    expect(rows.findIndex((t) => t.includes('周日下午班'))).toBeLessThan(rows.findIndex((t) => t.startsWith('教师')));
+    expect(rows.findIndex((t) => t.startsWith('相关评论'))).toBeLessThan(rows.findIndex((t) => t.includes('内容a')));
   });
 
   it('a guest tapping a class gets the login page and no sheet', async () => {

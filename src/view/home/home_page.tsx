@@ -7,6 +7,7 @@ import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { BannerRecord, SchoolRecord } from '../../model/discovery';
 import { textValue, type Rec } from '../../model/record';
+import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
@@ -26,6 +27,9 @@ const MENU: Array<[string, string]> = [
 ];
 
 const openSchoolList = () => { void NavigatorUtil.pushNamed('/schoolList'); };
+
+// The ranking shows the three it asks for, whatever the server sends; "查看全部" lists the rest.
+const TOP_SCHOOLS = 3;
 
 /** A list answer with at least one record, else null (the shown list stays). */
 async function nonEmptyList(request: Rec): Promise<Rec[] | null> {
@@ -56,7 +60,7 @@ export function HomePage() {
     </div>,
     <div key="top" className="q-home-top" data-testid="top-schools">
       <div className="q-home-top-title">精选机构排行榜</div>
-      {topSchools.map((s, i) => <NearbySchoolRow key={i} school={s} layout="home" distance={false} />)}
+      {bounded(topSchools, TOP_SCHOOLS).map((s, i) => <NearbySchoolRow key={i} school={s} layout="home" distance={false} />)}
       <button type="button" className="q-home-more" onClick={openSchoolList}>
         查看全部
         <img src="assets/images/icon_3jiao_blue.png" width={8} height={8} alt="" />
@@ -85,7 +89,8 @@ function renderNearby(school: SchoolRecord) {
   return <NearbySchoolRow school={school} layout="home" />;
 }
 
-function BannerCarousel({ banners }: { banners: BannerRecord[] }) {
+function BannerCarousel({ banners: all }: { banners: BannerRecord[] }) {
+  const banners = bounded(all, CAROUSEL_MAX);
   return (
     <div className="q-home-banner" data-testid="banner">
       <Swiper modules={[Autoplay, Pagination]} autoplay={{ delay: 3000, disableOnInteraction: false }} loop={banners.length > 2} pagination={{ clickable: false }}>

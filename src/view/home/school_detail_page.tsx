@@ -8,6 +8,7 @@ import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
 import { decimalOf, isRec, recList, textOf, textValue } from '../../model/record';
+import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
@@ -60,7 +61,11 @@ export function readDetail(data: unknown): Detail | null {
   return { school, pictures, groups, teachers, tabNames };
 }
 
-function PictureCarousel({ pictures }: { pictures: string[] }) {
+// Course rows drawn in the header at most; "查看全部" lists every class.
+const COURSES_MAX = 20;
+
+function PictureCarousel({ pictures: all }: { pictures: string[] }) {
+  const pictures = bounded(all, CAROUSEL_MAX);
   const many = pictures.length > 1;
   return (
     <div className="sd-swiper">
@@ -80,7 +85,9 @@ function PictureCarousel({ pictures }: { pictures: string[] }) {
   );
 }
 
-function TeacherCarousel({ teachers }: { teachers: UserRecord[] }) {
+function TeacherCarousel({ teachers: all }: { teachers: UserRecord[] }) {
+  // "查看全部" lists every teacher.
+  const teachers = bounded(all, CAROUSEL_MAX);
   if (teachers.length === 0) return <div className="sd-teacher-swiper" />;
   return (
     <div className="sd-teacher-swiper">
@@ -190,7 +197,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     <div key="courses" className="sd-block">
       <div className="sd-heading">课程</div>
       {detail && <TabStrip className="sd-tabs" labels={detail.tabNames} selected={selected} onSelect={setSelected} scrollable />}
-      {groups.length > 0 && <div className="sd-courses">{courses.map(classItem)}</div>}
+      {groups.length > 0 && <div className="sd-courses">{bounded(courses, COURSES_MAX).map(classItem)}</div>}
       <button type="button" className="sd-all" onClick={() => { void NavigatorUtil.pushNamed('/classList', { schoolId }); }}>
         查看全部
         <img src="assets/images/icon_3jiao_white.png" alt="" width={8} height={6} />

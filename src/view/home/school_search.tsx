@@ -1,6 +1,7 @@
 import '../../ionic';
 import { IonContent, IonHeader, IonModal, IonSearchbar, IonToolbar } from '@ionic/react';
 import { useRef, useState, type FormEvent } from 'react';
+import { VList } from 'virtua';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { SchoolRecord } from '../../model/discovery';
@@ -193,9 +194,12 @@ function Results({ result, onOpen }: { result: ResultState | null; onOpen: (scho
   if (!result) return null;
   if (result.kind === 'waiting') return <div className="q-search-center">加载数据中...</div>;
   if (result.kind === 'error') return <div className="q-search-center">加载数据失败</div>;
+  // Up to 100 rows: only those in view are drawn, like every other list.
   return (
     <div className="q-search-results" data-testid="search-results">
-      {result.list.map((s, i) => <NearbySchoolRow key={i} school={s} layout="list" onOpen={onOpen} />)}
+      <VList className="q-search-scroll" data={result.list} itemSize={70} style={{ height: '100%' }}>
+        {(s, i) => <NearbySchoolRow key={i} school={s} layout="list" onOpen={onOpen} />}
+      </VList>
     </div>
   );
 }
