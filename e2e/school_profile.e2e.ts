@@ -79,6 +79,15 @@ describe('the administrator\'s school profile', () => {
     await expect.poll(() => picSrcs(view)).toEqual(String(school().school_pic).split(',').sort());
     await app.shot(page, 'school-profile-view');
 
+    // A topic's author row: the author's page with the topic.
+    const firstTopic = app.dev.state.table('topics').filter((t) => t.school_id === MANAGED_SCHOOL_ID)
+      .sort((a, b) => Number(b.create_time) - Number(a.create_time))[0];
+    await view.getByTestId('topic-author').first().click();
+    const [authorRoute, authorArgs] = (await lastPush(page)) as [string, { data: Row }];
+    expect([authorRoute, authorArgs.data.topic_id]).toEqual(['/userDetail', firstTopic.topic_id]);
+    await top(page, '/userDetail').waitFor();
+    await back(page, '/schoolInfoViewPage');
+
     // Topics page by ten.
     await pullUp(page, view);
     await view.getByText('相关评论（14）').waitFor();
