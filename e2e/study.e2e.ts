@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { settle } from './gestures.ts';
 
 const app = setupApp();
 
@@ -50,6 +51,9 @@ async function opens(page: Page, tap: () => Promise<void>, name: string, args: u
   await tap();
   await expect.poll(() => stackNames(page)).toEqual(['/main', name]);
   expect(await topPage(page)).toEqual({ name, args });
+  // The opened page's first load has answered, so the back press is the page's to take.
+  await settle(app, page);
+  await page.locator('.q-overlay-text').waitFor({ state: 'hidden' });
   await pressBack(page);
   await expect.poll(() => stackNames(page)).toEqual(['/main']);
 }
@@ -169,10 +173,12 @@ describe('study tabs', () => {
 
     // Another day changes the lessons only.
     const free = cal.weekStart + cal.freeWeekday * DAY;
+    await settle(app, page);
+    const classAsks = app.api.requestsFor('1042').length;
     await tab.locator('.q-cal-day').getByText(dayOfMonth(free), { exact: true }).click();
     await tab.getByTestId('no-lessons').waitFor();
     expect(app.api.requestsFor('1029').at(-1)).toEqual({ procCode: '1029', teacherId: SEED_TEACHER, startTime: free, endTime: free + DAY });
     expect(await tab.getByTestId('class-card').count()).toBe(3);
-    expect(app.api.requestsFor('1042')).toHaveLength(1);
+    expect(app.api.requestsFor('1042')).toHaveLength(classAsks);
   });
 });
