@@ -131,7 +131,7 @@ export function StudyPage() {
   );
 
   return (
-    <div className="sst-page">
+    <div className="sst-page" data-page="StudyPage">
       <DateBand now={nowDate}>
         <div className="sst-links">
           {LINKS.map(([label, route]) => (

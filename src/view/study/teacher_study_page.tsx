@@ -95,7 +95,7 @@ export function TeacherStudyPage() {
   );
 
   return (
-    <div className="tst-page">
+    <div className="tst-page" data-page="TeacherStudyPage">
       <DateBand now={now}>
         <button type="button" className="tst-add" aria-label="添加课时" onClick={() => push('/TeacherAddSmallClass')}>
           <img src="assets/images/icon_add.png" width={22} height={22} alt="" />
