@@ -3,8 +3,8 @@ import { sexIcon } from '../../model/discovery';
 import { recList, textOf, textOr } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
-import { ImageLoadUtil } from '../../widget/image_load_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
+import { NavRow } from '../../widget/rows';
 import './teacher_list.css';
 
 export interface TeacherListPageProps {
@@ -21,22 +21,19 @@ function TeacherRow({ user }: { user: UserRecord }) {
   return (
     <div className="tl-row-wrap">
       {UiUtils.getLine(1)}
-      <button
-        type="button"
+      <NavRow
         className="tl-row"
-        onClick={() => { void NavigatorUtil.pushNamed('/teacherDetail', { teacherId: textOf(user, 'user_id') }); }}
-      >
-        <ImageLoadUtil url={typeof user.user_head_pic === 'string' ? user.user_head_pic : undefined} width={38} height={38} fit="cover" placeholder="assets/images/app_logo.png" />
-        <span className="tl-mid">
+        pic={typeof user.user_head_pic === 'string' ? user.user_head_pic : ''}
+        title={(
           <span className="tl-line1">
             <span className="tl-name">{textOf(user, 'user_nickname')}</span>
             <SexIcon code={user.user_sex} />
             <span className="tl-class">{`\u00a0\u00a0\u00a0${textOr(user, 'cl_name', '班级')}`}</span>
           </span>
-          <span className="tl-line2">{textOr(user, 'descs', '自我介绍')}</span>
-        </span>
-        <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
-      </button>
+        )}
+        subtitle={textOr(user, 'descs', '自我介绍')}
+        onTap={() => { void NavigatorUtil.pushNamed('/teacherDetail', { teacherId: textOf(user, 'user_id') }); }}
+      />
     </div>
   );
 }
