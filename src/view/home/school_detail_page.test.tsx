@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { SchoolDetailPage, dialNumber, readDetail } from './school_detail_page';
+import { SchoolDetailPage } from './school_detail_page';
+import { dialNumber, readDetail } from './school_detail_view';
 
 // The list and the carousels draw everything at once here; their own behaviour is tested beside them.
 vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
-import { SchoolDetailView } from '../home/school_detail_page';
+import { SchoolDetailView } from '../home/school_detail_view';
 import './school_info_view_page.css';
 
 export interface SchoolInfoViewPageProps {

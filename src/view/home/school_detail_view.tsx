@@ -1,0 +1,237 @@
+import { IonAlert } from '@ionic/react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Autoplay, Pagination } from 'swiper/modules';
+import 'swiper/css';
+import 'swiper/css/pagination';
+import { sendForData } from '../../http/api';
+import { Urls } from '../../http/urls';
+import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
+import { decimalOf, isRec, recList, textOf, textValue } from '../../model/record';
+import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
+import { NavigatorUtil } from '../../utils/navigator_util';
+import { ToastUtil } from '../../utils/toast_util';
+import { ImageLoadUtil } from '../../widget/image_load_util';
+import { TabStrip } from '../../widget/tab_strip';
+import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
+import './school_detail_view.css';
+
+interface Detail {
+  school: SchoolRecord | null;
+  pictures: string[];
+  groups: CourseGroupRecord[];
+  teachers: UserRecord[];
+  tabNames: string[];
+}
+
+/**
+ * The number to dial from a phone text of the server: only digits, "+" and "-"
+ * stay, so nothing else can reach the "tel:" link. No digit at all: no number.
+ */
+export function dialNumber(phone: unknown): string | null {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return null;
+  const n = String(phone).replace(/[^0-9+-]/g, '');
+  return /[0-9]/.test(n) ? n : null;
+}
+
+/** Opens the phone's dialler at `number`. */
+export function dial(number: string): void {
+  const a = document.createElement('a');
+  a.href = `tel:${number}`;
+  a.rel = 'noopener';
+  document.body.appendChild(a);
+  a.click();
+  a.remove();
+}
+
+/** Reads a "1013" answer's data; null when the page must stay as it is. */
+export function readDetail(data: unknown): Detail | null {
+  if (!isRec(data) || Object.keys(data).length === 0) return null;
+  const school = isRec(data.school) ? data.school : null;
+  // An empty text gives one empty picture, which shows the app logo.
+  const pictures = (textValue(school, 'school_pic') ?? '').split(',');
+  const groups = recList(data.classList) ?? [];
+  const teachers = recList(data.teacherList) ?? [];
+  const tabNames = groups.map((g) => textValue(g, 'parent_nature_name') ?? '');
+  return { school, pictures, groups, teachers, tabNames };
+}
+
+// Course rows drawn in the header at most; "查看全部" lists every class.
+const COURSES_MAX = 20;
+
+function PictureCarousel({ pictures: all }: { pictures: string[] }) {
+  const pictures = bounded(all, CAROUSEL_MAX);
+  const many = pictures.length > 1;
+  return (
+    <div className="sd-swiper">
+      <Swiper
+        modules={[Autoplay, Pagination]}
+        loop={many}
+        autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
+        pagination={{ clickable: false }}
+      >
+        {pictures.map((p, i) => (
+          <SwiperSlide key={i}>
+            <ImageLoadUtil url={p} width="100%" height="100%" fit="cover" placeholder="assets/images/app_logo.png" />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    </div>
+  );
+}
+
+function TeacherCarousel({ teachers: all }: { teachers: UserRecord[] }) {
+  // "查看全部" lists every teacher.
+  const teachers = bounded(all, CAROUSEL_MAX);
+  if (teachers.length === 0) return <div className="sd-teacher-swiper" />;
+  return (
+    <div className="sd-teacher-swiper">
+      <Swiper slidesPerView={1 / 0.45} centeredSlides loop={teachers.length >= 4}>
+        {teachers.map((t, i) => {
+          const pic = textValue(t, 'user_head_pic') ?? '';
+          return (
+            <SwiperSlide key={i} className="sd-teacher-slide">
+              {pic ? <img src={pic} alt="" loading="lazy" decoding="async" width={160} height={150} /> : <div className="sd-teacher-nopic" />}
+            </SwiperSlide>
+          );
+        })}
+      </Swiper>
+    </div>
+  );
+}
+
+export interface SchoolDetailViewProps {
+  schoolId?: string;
+  /** The bar above the body: the public page's title, or the administrator's own. */
+  appBar: ReactNode;
+  /** A change loads the detail again (after the profile was edited). */
+  detailVersion?: number;
+}
+
+/**
+ * The school as visitors see it: pictures, name, courses, teachers and topics, under
+ * `appBar`. The public school page and the administrator's profile view both show it.
+ */
+export function SchoolDetailView(props: SchoolDetailViewProps) {
+  const { schoolId, appBar, detailVersion } = props;
+  const [detail, setDetail] = useState<Detail | null>(null);
+  const [selected, setSelected] = useState(0);
+  const [callNumber, setCallNumber] = useState<string | null>(null);
+
+  const getSchoolDetail = useCallback(async () => {
+    const d = readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true }));
+    if (d) {
+      setDetail(d);
+      setSelected(0);
+    }
+  }, [schoolId]);
+
+  const topics = useTopicPages({ schoolId }, { loadOnMount: true });
+
+  useEffect(() => { void getSchoolDetail(); }, [getSchoolDetail, detailVersion]);
+
+  const school = detail?.school ?? null;
+
+  const openMap = () => {
+    if (!school) return;
+    const lat = decimalOf(school, 'school_lat');
+    const lng = decimalOf(school, 'school_lng');
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
+      ToastUtil.toast('暂无该学校的位置信息');
+      return;
+    }
+    void NavigatorUtil.pushNamed('/markMap', { title: textOf(school, 'school_name'), lat, lng });
+  };
+
+  const openCall = () => {
+    if (!school) return;
+    const n = dialNumber(school.school_phone);
+    if (!n) {
+      ToastUtil.toast('该学校暂无联系电话');
+      return;
+    }
+    setCallNumber(n);
+  };
+
+  const groups = detail?.groups ?? [];
+  const group = groups[selected];
+  const courses: unknown[] = group && Array.isArray(group.ddList) ? group.ddList : [];
+  const teachers = detail?.teachers ?? [];
+
+  const classItem = (c: unknown, i: number) => {
+    if (!isRec(c)) return <div key={i} className="sd-course sd-course-empty" />;
+    const course = c as CourseRecord;
+    return (
+      <button
+        key={i}
+        type="button"
+        className="sd-course"
+        onClick={() => { void NavigatorUtil.pushNamed('/classDetail', { schoolId, natureId: textOf(course, 'dd_id') }); }}
+      >
+        <span className="sd-course-name">{textOf(course, 'nature_name')}</span>
+        <span className="sd-course-price">{`${textOf(course, 'price')}元/${textOf(course, 'class_hour')}h`}</span>
+      </button>
+    );
+  };
+
+  const headers = [
+    detail && detail.pictures.length > 0 ? <PictureCarousel key="swiper" pictures={detail.pictures} /> : null,
+    <div key="name" className="sd-name-row">
+      <div className="sd-name-col">
+        <div className="sd-name">{school ? textOf(school, 'school_name') : ''}</div>
+        <div className="sd-address">{school ? textOf(school, 'school_address') : ''}</div>
+      </div>
+      <button type="button" className="sd-icon" aria-label="地图" onClick={openMap}>
+        <img src="assets/images/icon_loc.png" alt="" width={22} height={22} />
+      </button>
+      <button type="button" className="sd-icon" aria-label="电话" onClick={openCall}>
+        <img src="assets/images/icon_tel.png" alt="" width={22} height={22} />
+      </button>
+    </div>,
+    <div key="courses" className="sd-block">
+      <div className="sd-heading">课程</div>
+      {detail && <TabStrip className="sd-tabs" labels={detail.tabNames} selected={selected} onSelect={setSelected} scrollable />}
+      {groups.length > 0 && <div className="sd-courses">{bounded(courses, COURSES_MAX).map(classItem)}</div>}
+      <button type="button" className="sd-all" onClick={() => { void NavigatorUtil.pushNamed('/classList', { schoolId }); }}>
+        查看全部
+        <img src="assets/images/icon_3jiao_white.png" alt="" width={8} height={6} />
+      </button>
+    </div>,
+    <div key="teachers" className="sd-block">
+      <div className="sd-heading sd-heading-split">
+        <span>教师</span>
+        <button
+          type="button"
+          className="sd-link"
+          onClick={() => { void NavigatorUtil.pushNamed('/teacherList', { schoolData: school ?? undefined, teacherList: teachers }); }}
+        >
+          {`查看全部（${teachers.length}）`}
+        </button>
+      </div>
+      <TeacherCarousel teachers={teachers} />
+    </div>,
+    <div key="topics" className="sd-heading sd-heading-split sd-topics-heading">
+      <span>{`相关评论（${topics.items.length}）`}</span>
+      <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
+    </div>,
+  ].filter((h) => h !== null);
+
+  return (
+    <>
+      {appBar}
+      <TopicRefreshList className="sd-page" topics={topics} headerViews={headers} />
+      <IonAlert
+        isOpen={callNumber !== null}
+        className="sd-call-dialog"
+        header="提示"
+        message={`确定拨打电话：${callNumber ?? ''}吗？`}
+        backdropDismiss={false}
+        buttons={[
+          { text: '取消', role: 'cancel', cssClass: 'sd-call-cancel' },
+          { text: '确认', cssClass: 'sd-call-ok', handler: () => { if (callNumber) dial(callNumber); } },
+        ]}
+        onDidDismiss={() => setCallNumber(null)}
+      />
+    </>
+  );
+}
