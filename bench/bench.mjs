@@ -1,6 +1,7 @@
 // `npm run bench`: the first screen's gzipped size, and the time from navigation to
 // the splash picture painted and to the main page's bottom bar usable (median of 5
-// runs at 390×844, unthrottled and at 4× CPU throttling); then the long-list figure.
+// runs at 390×844, unthrottled and at 4× CPU throttling); then the long-list figure and
+// the DOM nodes of 100 search results.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -88,6 +89,17 @@ if (existsSync(listBenchFile)) {
   const page = await context.newPage();
   const figures = await listBench(page, url, dev);
   console.log('\nLong list (1000 rows, 40 frames of 600 px at 4x CPU)');
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
+  await context.close();
+}
+
+const searchBenchFile = join(root, 'bench', 'search_bench.mjs');
+if (existsSync(searchBenchFile)) {
+  const { searchBench } = await import(searchBenchFile);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const figures = await searchBench(page, url, dev);
+  console.log('\nSchool search (100 results)');
   for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
   await context.close();
 }
