@@ -127,7 +127,7 @@ describe('the installer download on a phone', () => {
     ['an answer that came from http', `${SITE}/q.apk`, { heads: { [`${SITE}/q.apk`]: { status: 200, url: 'http://mirror.cn/q.apk' } } }, /只接受https/, [`HEAD ${SITE}/q.apk`]],
     ['endless redirects', `${SITE}/q.apk`, { heads: { [`${SITE}/q.apk`]: { status: 302, headers: { location: '/q.apk' } } } }, /跳转次数过多/, Array(6).fill(`HEAD ${SITE}/q.apk`)],
     ['a declared size above "apk_length"', `${SITE}/q.apk`, { heads: { [`${SITE}/q.apk`]: { status: 200, headers: { 'content-length': '67108864' } } } }, /^安装包大小不符（应为300字节，实为67108864字节）/, [`HEAD ${SITE}/q.apk`]],
-    ['a missing file', `${SITE}/q.apk`, { heads: { [`${SITE}/q.apk`]: { status: 404 } } }, /^网络错误：.*404/, [`HEAD ${SITE}/q.apk`]],
+    ['a missing file', `${SITE}/q.apk`, { heads: { [`${SITE}/q.apk`]: { status: 404 } }, finish: new Error('HTTP 404') }, /^网络错误：HTTP 404$/, [`HEAD ${SITE}/q.apk`, `download ${SITE}/q.apk`, 'listener removed']],
     ['a smaller file than announced', `${SITE}/q.apk`, { progress: [200], size: 200 }, /^安装包大小不符（应为300字节，实为200字节）/, [`HEAD ${SITE}/q.apk`, `download ${SITE}/q.apk`, 'listener removed', `remove ${INSTALLER_FILE_NAME}`]],
     ['a broken transfer', `${SITE}/q.apk`, { finish: new Error('Connection reset') }, /^网络错误：Connection reset$/, [`HEAD ${SITE}/q.apk`, `download ${SITE}/q.apk`, 'listener removed']],
   ])('refuses %s and installs nothing', async (_name, address, script, message, log) => {

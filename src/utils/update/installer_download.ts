@@ -81,9 +81,9 @@ async function finalAddress(start: URL, expected: number, native: NativeFiles, r
       at = checkDownloadAddress(new URL(location, at).href, rules);
       continue;
     }
-    // A server that does not answer HEAD: the download's own checks still apply.
-    if (res.status === 405 || res.status === 501) return at;
-    if (res.status < 200 || res.status > 299) throw new Error(`Request failed with status code ${res.status}`);
+    // A server that does not answer HEAD (or signs its addresses for GET only): the
+    // download's own checks still apply, and it follows no redirect by itself.
+    if (res.status < 200 || res.status > 299) return at;
     const length = declaredLength(header(res.headers, 'content-length'));
     if (length !== undefined && length > expected) checkInstallerSize(length, expected);
     return at;
