@@ -76,10 +76,10 @@ describe('homework release', () => {
     await expect.poll(() => rowCount(list)).toBe(10);
     expect(app.api.requestsFor('1063')[0]).toEqual({ procCode: '1063', studentId: 'u1001', pageIndex: 1, pageSize: 10 });
     const first = list.locator('.shw-row').first();
-    expect(await first.locator('.shw-teacher').innerText()).toBe('王老师');
-    expect(await first.innerText()).toContain(cls.class_name);
-    expect(await first.locator('.shw-text').innerText()).toBe('背诵第一段:\n背熟后家长签字');
-    expect(await first.locator('.shw-line').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await expect.poll(() => first.locator('.shw-teacher').innerText()).toBe('王老师');
+    await expect.poll(() => first.innerText()).toContain(cls.class_name);
+    await expect.poll(() => first.locator('.shw-text').innerText()).toBe('背诵第一段:\n背熟后家长签字');
+    await expect.poll(() => first.locator('.shw-line').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
 
     const total = app.dev.state.table('homework').filter((h) => boughtByStudent(String(h.class_id))).length;
     expect(total).toBeGreaterThan(20);
@@ -145,11 +145,11 @@ describe('homework history', () => {
 
     await history.evaluate((el) => { el.querySelector('[data-testid="refresh-list"]')!.scrollTop = 0; });
     const firstRow = history.locator('.ths-row').first();
-    const oldTitle = await firstRow.locator('.ths-title').innerText();
-    const oldContent = await firstRow.locator('.ths-content').innerText();
     const newest = app.dev.state.table('homework').filter((h) => h.class_id === cls.class_id)
       .sort((a, b) => Number(b.publish_time) - Number(a.publish_time))[0];
-    expect([newest.title, newest.content]).toEqual([oldTitle, oldContent]);
+    const [oldTitle, oldContent] = [String(newest.title), String(newest.content)];
+    await expect.poll(() => firstRow.locator('.ths-title').innerText()).toBe(oldTitle);
+    await expect.poll(() => firstRow.locator('.ths-content').innerText()).toBe(oldContent);
     const homeworkId = newest.homework_id;
     await firstRow.getByText('修改').click();
     const edit = layerOf(page, '/teacherHomeworkChangePage');

@@ -76,7 +76,7 @@ describe('one lesson', () => {
       expect(await history.locator('ion-title').innerText()).toBe(title);
       await expect.poll(() => rowCount(history)).toBe(10);
       expect(app.api.requestsFor(code)[0]).toEqual({ procCode: code, classId: cls.class_id, pageIndex: 1, pageSize: 10 });
-      expect(await history.locator('.thst-date').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+      await expect.poll(() => history.locator('.thst-date').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/);
       await pullUp(page, history);
       await expect.poll(() => rowCount(history)).toBeGreaterThan(10);
       const all = await rowCount(history);
@@ -102,7 +102,7 @@ describe('class hours', () => {
     const lessons = lessonsOfClass(app.dev.state, String(cls.class_id));
     const total = Number(cls.class_hour);
     await expect.poll(() => hours.locator('.tks-figure').allInnerTexts()).toEqual([`课时总数\n${total}课时`, `剩余课时\n${total - lessons.length}课时`]);
-    expect(await hours.locator('.tks-name').first().innerText()).toBe(`${cls.class_name}\u00a0\u00a01`);
+    await expect.poll(() => hours.locator('.tks-name').first().innerText()).toBe(`${cls.class_name}\u00a0\u00a01`);
     await hours.locator('.tks-row').first().click();
     const one = layerOf(page, '/teacherOneClassPage');
     await one.waitFor();
