@@ -127,8 +127,8 @@ describe('home tab', () => {
     await waitForRequests('1011', before + 2);
     const fixed = lastRequest('1011');
     expect(typeof fixed.lat).toBe('number');
-    expect([fixed.lat, fixed.lng]).toEqual([34.3192, 109.0236]);
-    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude'))).toBe('34.3192');
+    expect([fixed.lat, fixed.lng]).toEqual([34.3139, 109.0278]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude'))).toBe('34.3139');
   });
 
   it('a chosen type and distance are sent and change the list; a later fix keeps them', async () => {

@@ -132,7 +132,8 @@ describe('discussion', () => {
     expect(paths).toHaveLength(3);
     expect(paths[2]).toBe('');
 
-    await expect.poll(() => app.api.requestsFor('1016').at(-1)).toMatchObject({ parentDdId: '', pageIndex: 1 });
+    // The selected category is loaded afresh: the first one, which this class's topics are in.
+    await expect.poll(() => app.api.requestsFor('1016').at(-1)).toMatchObject({ parentDdId: 'cat1', pageIndex: 1 });
     const first = cards(page).first();
     await expect.poll(() => first.locator('.q-topic-text').textContent()).toBe('今天的美术课画了向日葵，分享两张作品');
     // Row pictures start loading once the row has stayed on screen a moment.

@@ -165,8 +165,9 @@ export interface StandinLocationControl {
   manual?: boolean;
 }
 
-// About 540 m north-east of the default position, among the seeded schools.
-const STANDIN_FIX = { latitude: 34.3192, longitude: 109.0236, city: '西安市', district: '未央区', street: '凤城八路', address: '陕西省西安市未央区凤城八路' };
+// About 840 m east of the default position, among the seeded schools but some 700 m from
+// the nearest, so on the map the own position and a school's pin stand apart.
+const STANDIN_FIX = { latitude: 34.3139, longitude: 109.0278, city: '西安市', district: '未央区', street: '凤城八路', address: '陕西省西安市未央区凤城八路' };
 
 function standinControl(): StandinLocationControl {
   const w = typeof window !== 'undefined' ? (window as unknown as { __QUORVEL_LOCATION__?: StandinLocationControl }) : undefined;

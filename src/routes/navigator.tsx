@@ -2,8 +2,10 @@ import {
   Component, Suspense, createContext, useContext, useEffect, useRef, useSyncExternalStore,
   type ErrorInfo, type ReactNode,
 } from 'react';
+import { config } from '../config';
 import { wireBackActions } from '../utils/back_actions';
 import { pageStack, type StackEntry, type WillPop } from '../utils/page_stack';
+import { PageMotion } from './page_motion';
 
 // The React side of the page stack (utils/page_stack): every page of the stack
 // drawn in its own layer, and the hooks a page uses to learn about its own entry.
@@ -73,13 +75,16 @@ function PageLoading() {
   return <div className="q-page-loading" aria-hidden="true" />;
 }
 
-function Layer({ entry, top, builder }: { entry: StackEntry; top: boolean; builder: RouteBuilder | undefined }) {
+type LayerPlace = 'top' | 'below' | 'under' | 'entering' | 'leaving' | 'gone';
+
+function Layer({ entry, place, builder }: { entry: StackEntry; place: LayerPlace; builder: RouteBuilder | undefined }) {
   let content: ReactNode;
   if (!builder) content = <ErrorPage message={`未知页面 ${entry.name}`} />;
   else content = <BuildPage builder={builder} args={entry.args} />;
+  const top = place === 'top' || place === 'entering';
   return (
     <div
-      className={`ion-page q-layer ${top ? 'q-layer-top' : 'q-layer-below'}`}
+      className={`ion-page q-layer ${top ? 'q-layer-top' : 'q-layer-below'}${place === 'top' || place === 'below' ? '' : ` q-layer-${place}`}`}
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
       inert={top ? undefined : true}
@@ -100,14 +105,32 @@ function BuildPage({ builder, args }: { builder: RouteBuilder; args: unknown }) 
   return <>{builder(args)}</>;
 }
 
+const reducedMotion = typeof window !== 'undefined' && typeof window.matchMedia === 'function'
+  && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+// Tests run without animations, as Ionic's own are off there; taps are held all the same.
+const motion = new PageMotion(pageStack, { animated: !config.e2e && !reducedMotion });
+
 export function Navigator({ routes }: { routes: RouteTable }) {
-  const entries = useSyncExternalStore(pageStack.subscribe, () => pageStack.snapshot());
+  const view = useSyncExternalStore(motion.subscribe, motion.snapshot);
   useEffect(() => { wireBackActions(); }, []);
+  const { entries, entering, leaving } = view;
+  const layers: Array<{ entry: StackEntry; place: LayerPlace }> = entries.map((e, i) => {
+    if (i === entries.length - 1) return { entry: e, place: e === entering ? 'entering' : 'top' };
+    // The page a new one slides in over stays in sight until it has arrived.
+    if (entering && !leaving && i === entries.length - 2) return { entry: e, place: 'under' };
+    return { entry: e, place: 'below' };
+  });
+  if (leaving) {
+    // A replaced page waits beneath its successor; a closed one slides out above the page it uncovers.
+    if (entering) layers.splice(layers.length - 1, 0, { entry: leaving, place: 'gone' });
+    else layers.push({ entry: leaving, place: 'leaving' });
+  }
   return (
     <div className="q-stack">
-      {entries.map((e, i) => (
-        <Layer key={e.key} entry={e} top={i === entries.length - 1} builder={routes.get(e.name)} />
+      {layers.map(({ entry, place }) => (
+        <Layer key={entry.key} entry={entry} place={place} builder={routes.get(entry.name)} />
       ))}
+      {view.moving && <div className="q-stack-guard" data-testid="stack-guard" aria-hidden="true" />}
     </div>
   );
 }

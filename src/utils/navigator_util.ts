@@ -21,6 +21,11 @@ export class NavigatorUtil {
     return pageStack.pushAndRemoveUntil<T>(MAIN_ROUTE, (e) => e.name === MAIN_ROUTE);
   }
 
+  /** Closes every page and opens one new "/main" in their place. */
+  static pushMainAlone<T = unknown>(): Promise<T | undefined> {
+    return pageStack.reset(MAIN_ROUTE) as Promise<T | undefined>;
+  }
+
   /** Replaces the top page by a new "/main". */
   static pushReplacementNamed<T = unknown>(): Promise<T | undefined> {
     return pageStack.pushReplacement<T>(MAIN_ROUTE);

@@ -114,7 +114,7 @@ describe('CommentListPage', () => {
     expect(feeds()).toHaveLength(1);
   });
 
-  it('reloads from the empty category when the posting page closes, keeping the selected tab', async () => {
+  it('reloads the selected category when the posting page closes', async () => {
     render(<CommentListPage />);
     await waitFor(() => expect(shown()).toHaveLength(2));
     fireEvent.click(screen.getByRole('tab', { name: '美术' }));
@@ -123,7 +123,7 @@ describe('CommentListPage', () => {
     expect(pushed).toEqual([['/commentRelease', undefined]]);
     await act(async () => { closeTop(); });
     await waitFor(() => expect(feeds()).toHaveLength(3));
-    expect(feeds()[2]).toMatchObject({ parentDdId: '', pageIndex: 1 });
+    expect(feeds()[2]).toMatchObject({ parentDdId: 'c2', pageIndex: 1 });
     expect(screen.getByRole('tab', { name: '美术' }).getAttribute('aria-selected')).toBe('true');
     fireEvent.click(screen.getByText('pull-down'));
     await waitFor(() => expect(feeds()[3]).toMatchObject({ parentDdId: 'c2', pageIndex: 1 }));

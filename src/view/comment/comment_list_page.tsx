@@ -63,9 +63,9 @@ export function CommentListPage() {
   };
 
   const release = () => {
-    // Closed by a post or by "取消" alike: the list is loaded afresh, across all categories.
+    // Closed by a post or by "取消" alike: the selected category is loaded afresh.
     void NavigatorUtil.pushNamed('/commentRelease').then(() => {
-      parentDdId.current = '';
+      parentDdId.current = selectedCategory();
       void reload();
     });
   };

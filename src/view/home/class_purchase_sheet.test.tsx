@@ -174,6 +174,20 @@ describe('paying for a class', () => {
     await second;
     expect(http.requests('1008').map((r) => r.orderNo)).toEqual(['QD1', 'QD2']);
   });
+
+  it('takes no new tap in the moment after a payment that did not go through', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const p = new ClassPurchase('sch001', fakeAlipay({ status: async () => ({ resultStatus: '6001' }) }), 200);
+    const first = p.pay(CLS, sheet());
+    await vi.waitFor(() => expect(toasts).toEqual(['支付宝支付失败']));
+    await p.pay(CLS, sheet());
+    expect(p.isBusy()).toBe(true);
+    await first;
+    expect(p.isBusy()).toBe(false);
+    expect(codes()).toEqual(['1022']);
+    await p.pay(CLS, sheet());
+    expect(codes()).toEqual(['1022', '1022']);
+  });
 });
 
 describe('the sheet', () => {
@@ -181,7 +195,7 @@ describe('the sheet', () => {
     let finish!: (r: AlipayResult) => void;
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const alipay = fakeAlipay({ status: () => new Promise((r) => { finish = r; }) });
-    const p = new ClassPurchase('sch001', alipay);
+    const p = new ClassPurchase('sch001', alipay, 0);
     render(<PurchaseSheet cls={CLS} purchase={p} sheet={sheet()} />);
     for (const t of ['购买内容', '少儿英语启蒙周六上午班', '40课时', '2026-09-05 09:00', '2026-12-26 11:00', '2400元']) {
       expect(screen.getByText(t)).toBeTruthy();

@@ -13,6 +13,9 @@ import './class_purchase_sheet.css';
 // order to confirmation, so a late "9000" can never confirm another order.
 
 const REFERRAL_MAX = 4;
+// After a payment that did not go through, the button waits this long before it takes a
+// new tap, so a quick second or third tap is not a second or third order.
+export const PAY_SETTLE_MS = 800;
 const REFERRAL_CHAR = /[a-zA-Z1-9]/;
 
 function characters(text: string): string[] {
@@ -62,9 +65,12 @@ export class ClassPurchase {
   private readonly schoolId: string | undefined;
   private readonly alipay: AlipayService;
 
-  constructor(schoolId: string | undefined, alipay: AlipayService = Alipay) {
+  private readonly settleMs: number;
+
+  constructor(schoolId: string | undefined, alipay: AlipayService = Alipay, settleMs = PAY_SETTLE_MS) {
     this.schoolId = schoolId;
     this.alipay = alipay;
+    this.settleMs = settleMs;
   }
 
   isBusy = (): boolean => this.busy;
@@ -79,14 +85,19 @@ export class ClassPurchase {
     this.listeners.forEach((l) => l());
   }
 
-  /** The pay button: order, Alipay, confirmation. A second tap while one runs is ignored. */
+  /**
+   * The pay button: order, Alipay, confirmation. A tap while one runs is ignored, and so is
+   * one in the moment after a payment that did not go through.
+   */
   async pay(cls: Rec, sheet: SheetHandle): Promise<void> {
     if (this.busy) return;
     this.setBusy(true);
+    let paid = false;
     try {
       const order = await this.getPayOrder(textOf(cls, 'class_id'), cls.price);
-      if (order) await this.toAliPay(order.orderString, order.orderNo, sheet);
+      if (order) paid = await this.toAliPay(order.orderString, order.orderNo, sheet);
     } finally {
+      if (!paid && this.settleMs > 0) await new Promise((r) => setTimeout(r, this.settleMs));
       this.setBusy(false);
     }
   }
@@ -113,27 +124,29 @@ export class ClassPurchase {
     return { orderString, orderNo: no };
   }
 
-  async toAliPay(orderString: string, orderNo: string, sheet: SheetHandle): Promise<void> {
+  /** Pays the order in the Alipay app; true when Alipay answered that it was paid. */
+  async toAliPay(orderString: string, orderNo: string, sheet: SheetHandle): Promise<boolean> {
     let status: string;
     try {
       if (!(await this.alipay.isInstalled())) {
         ToastUtil.toast('请先安装支付宝');
-        return;
+        return false;
       }
       status = resultStatusOf(await this.alipay.pay(orderString));
     } catch (e) {
       // The payment interface failed by itself: the step ends without a message.
       console.warn('支付宝支付出错', e instanceof Error ? e.name : typeof e);
-      return;
+      return false;
     }
     // Only the status: the rest of the answer carries the signed payment details.
     console.log(`支付宝支付：${status}`);
     if (status !== '9000') {
       ToastUtil.toast('支付宝支付失败');
-      return;
+      return false;
     }
     ToastUtil.toast('支付宝支付成功');
     await this.paySuccess(orderNo, sheet);
+    return true;
   }
 
   /** Confirms this payment's own order. */

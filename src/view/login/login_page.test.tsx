@@ -30,7 +30,7 @@ beforeEach(() => {
   vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(`toast:${t}`); });
   vi.spyOn(LoadingOverlay, 'toast').mockImplementation((t) => { toasts.push(`overlay:${t}`); });
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => { nav.push('pop'); });
-  vi.spyOn(NavigatorUtil, 'pushReplacementNamed').mockImplementation(async () => { nav.push('replace /main'); return undefined; });
+  vi.spyOn(NavigatorUtil, 'pushMainAlone').mockImplementation(async () => { nav.push('main alone'); return undefined; });
   vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (name) => { nav.push(`push ${name}`); return undefined; });
 });
 
@@ -71,7 +71,7 @@ describe('LoginPage', () => {
     p.type('手机号/账号', '  admin ');
     p.type('密码', ' admin123 ');
     p.login();
-    await waitFor(() => expect(nav).toEqual(['pop', 'replace /main']));
+    await waitFor(() => expect(nav).toEqual(['main alone']));
     expect(sent).toEqual([{ procCode: '1000', username: 'admin', password: 'admin123', loginType: 1 }]);
     expect(Object.keys(sent[0])).toEqual(['procCode', 'username', 'password', 'loginType']);
     // The fixed school id whatever the answer says; missing values as "" so getters give defaults.
@@ -101,7 +101,7 @@ describe('LoginPage', () => {
   it('opens registration, reset and both agreements; "暂不登录" leaves for a fresh main page', () => {
     page();
     for (const label of ['立即注册', '忘记密码?', '用户协议', '隐私政策', '暂不登录']) fireEvent.click(screen.getByRole('button', { name: label }));
-    expect(nav).toEqual(['push /register', 'push /resetPwd', 'push /yhxy', 'push /yszc', 'pop', 'replace /main']);
+    expect(nav).toEqual(['push /register', 'push /resetPwd', 'push /yhxy', 'push /yszc', 'main alone']);
     expect(writes).toEqual([]);
   });
 
@@ -119,9 +119,10 @@ describe('LoginPage', () => {
     ['back on the main page', ['/main', '/login'], back, ['/main']],
     ['back on a school page', ['/main', '/schoolDetail', '/login'], back, ['/main', '/schoolDetail']],
     ['registration opened above it', ['/main', '/login'], openRegister, ['/main', '/register']],
+    ['nothing, opened from a purchase', ['/main', '/schoolDetail', '/classDetail', '/login'], () => undefined, ['/main']],
   ])('a login answering after %s rebuilds the main page where it is', async (_name, opened, meanwhile, after) => {
     vi.mocked(NavigatorUtil.pop).mockRestore();
-    vi.mocked(NavigatorUtil.pushReplacementNamed).mockRestore();
+    vi.mocked(NavigatorUtil.pushMainAlone).mockRestore();
     let release!: () => void;
     vi.mocked(HttpUtil.send).mockImplementation(async (req) => {
       sent.push(req);
@@ -131,7 +132,7 @@ describe('LoginPage', () => {
     const mains: number[] = [];
     const Main = () => { const [n] = useStateOnce(() => mains.push(mains.length + 1)); return <p>main {n}</p>; };
     const routes: RouteTable = new Map([
-      ['/main', () => <Main />], ['/login', () => <LoginPage />], ['/schoolDetail', () => <p>school</p>], ['/register', () => <p>register</p>],
+      ['/main', () => <Main />], ['/login', () => <LoginPage />], ['/schoolDetail', () => <p>school</p>], ['/classDetail', () => <p>class</p>], ['/register', () => <p>register</p>],
     ]);
     void pageStack.reset(opened[0]);
     for (const name of opened.slice(1)) void pageStack.push(name);

@@ -32,15 +32,14 @@ export async function storeLogin(answer: Record<string, unknown>): Promise<void>
 }
 
 /**
- * Leaves the login page for a fresh main page, whose third tab follows the stored user type.
- * When the page is no longer on top (left by the back key, or covered, while the answer was
+ * Leaves the login page for a fresh main page, whose third tab follows the stored user type;
+ * nothing the guest had open stays beneath it. When the page is no longer on top (left by the back key, or covered, while the answer was
  * on its way), no other page is closed in its place: the main page is rebuilt where it is,
  * and the login page, if still open beneath, is taken away.
  */
 function toFreshMain(entry: StackEntry | null): void {
   if (!entry || NavigatorUtil.isOnTop(entry)) {
-    NavigatorUtil.pop();
-    void NavigatorUtil.pushReplacementNamed();
+    void NavigatorUtil.pushMainAlone();
     return;
   }
   NavigatorUtil.remove(entry);

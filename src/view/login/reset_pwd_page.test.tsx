@@ -8,19 +8,17 @@ import { RESET_NOT_AVAILABLE, ResetPwdPage } from './reset_pwd_page';
 const h = codeFormHarness(() => ({}));
 
 describe('ResetPwdPage', () => {
-  it('sends nothing: the code button says reset is not available and counts down to "获取验证码"', async () => {
+  it('sends nothing: the code button says reset is not available and starts no countdown', async () => {
     render(<ResetPwdPage />);
     fireEvent.click(codeButton());
     type('请输入手机号', '12');
     fireEvent.click(codeButton());
     expect(h.notices).toEqual(['overlay:请输入手机号', `overlay:${RESET_NOT_AVAILABLE}`]);
     await seconds(1);
-    expect(codeButton().textContent).toBe('重发(59)');
-    await seconds(59);
     expect(codeButton().textContent).toBe('获取验证码');
+    expect(codeButton().disabled).toBe(false);
     fireEvent.click(codeButton());
-    await seconds(60);
-    expect(codeButton().textContent).toBe('获取验证码');
+    expect(h.notices).toHaveLength(3);
     expect(h.sent()).toEqual([]);
   });
 

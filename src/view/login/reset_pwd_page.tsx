@@ -4,24 +4,20 @@ import { LoadingOverlay } from '../../utils/loading_overlay';
 import { UiUtils } from '../../utils/ui_utils';
 import { TQTextField } from '../../widget/tq_text_field';
 import { BlueAppBar } from './blue_app_bar';
-import { useCodeCountdown } from './code_countdown';
 import './code_form.css';
 
 /** What the page says instead of sending: the API has no procedure that resets a password. */
 export const RESET_NOT_AVAILABLE = '暂不支持在应用内重置密码';
 
-/** The form of a password reset: phone, code with its countdown, new password. Nothing is sent. */
+/** The form of a password reset: phone, code, new password. Nothing is sent. */
 export function ResetPwdPage() {
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
-  const countdown = useCodeCountdown('获取验证码');
 
   const _buttonClickListen = () => {
     if (phone === '') { LoadingOverlay.toast('请输入手机号'); return; }
-    if (!countdown.enabled) return;
-    // No code is sent: say so rather than let the user wait for one.
+    // No code is sent: say so rather than let the user wait for one (no countdown either).
     LoadingOverlay.toast(RESET_NOT_AVAILABLE);
-    countdown.start();
   };
 
   const onSubmitTap = () => {
@@ -31,7 +27,7 @@ export function ResetPwdPage() {
   };
 
   const codeButton = (
-    <button type="button" className="cf-code" disabled={!countdown.enabled} onClick={_buttonClickListen}>{countdown.label}</button>
+    <button type="button" className="cf-code" onClick={_buttonClickListen}>获取验证码</button>
   );
 
   return (
