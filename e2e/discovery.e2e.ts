@@ -1,3 +1,4 @@
+import { pageSettled } from './gestures.ts';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { metresBetween } from '../devserver/handlers/discovery.ts';
@@ -32,6 +33,7 @@ async function open(options: { store?: Record<string, string>; location?: Record
 // ---- gestures, as a finger does them ----
 
 async function drag(page: Page, x: number, fromY: number, toY: number, release = true): Promise<() => Promise<void>> {
+  await pageSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
   const steps = 12;

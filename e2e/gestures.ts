@@ -4,8 +4,14 @@ import type { AppFixture, SeededUser } from './fixture.ts';
 
 // What a finger does on the lists, and opening a page by its route as a screen would.
 
+/** Waits until no page is coming or going: meanwhile the stack takes no touch, as a user sees. */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.locator('.q-stack-guard').waitFor({ state: 'detached' });
+}
+
 /** A one-finger drag from `fromY` to `toY` at x = 195 (touch events, as on a phone). */
 export async function drag(page: Page, fromY: number, toY: number): Promise<void> {
+  await pageSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] });
   const steps = 12;

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { pageSettled } from './gestures.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MANAGED_SCHOOL_ID, classesOf, lessonsOfClass, chinaWeekStart } from '../devserver/handlers/manage_data.ts';
 import type { Row } from '../devserver/state.ts';
@@ -30,6 +31,7 @@ async function openMenu(page: Page, label: string, route: string): Promise<Locat
 
 // A finger drag, as in the other suites: pull-down from the top, pull-up past the end.
 async function drag(page: Page, fromY: number, toY: number): Promise<void> {
+  await pageSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] });
   for (let i = 1; i <= 12; i++) {

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { pageSettled } from './gestures.ts';
 import { describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
@@ -11,6 +12,7 @@ const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四
 // ---- gestures, as a finger does them ----
 
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  await pageSettled(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
   const steps = 12;

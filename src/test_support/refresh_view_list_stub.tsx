@@ -6,9 +6,15 @@ import type { RefreshViewListProps } from '../widget/refresh_view_list';
 // The control's own behaviour is tested beside it.
 
 export function RefreshViewList<T>(p: RefreshViewListProps<T>) {
+  const state = p.items.length === 0 && p.listState && p.listState.status !== 'loading' ? p.listState : null;
   return (
     <div data-testid="list">
       {p.headerViews}
+      {state && (
+        <button type="button" data-testid={state.status === 'failed' ? 'list-failed' : 'list-empty'} onClick={() => { void state.onRetry(); }}>
+          {state.status === 'failed' ? 'failed' : (state.emptyText ?? 'empty')}
+        </button>
+      )}
       <div data-testid="rows">{p.items.map((t, i) => <div key={i} data-testid="row">{p.renderItem(t, i)}</div>)}</div>
       <button type="button" onClick={() => p.onRefresh()}>pull-down</button>
       <button type="button" onClick={() => p.onLoad?.()}>pull-up</button>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
+import type { LoadStatus } from './latest_answer';
 
 // The paged-list convention of every list page: pages counted from 1, page 1
 // replaces the list, a later page appends, an empty later page steps the counter
@@ -34,6 +35,8 @@ export interface PagedList<T> {
   loadMore(): Promise<void>;
   /** The loader's inputs changed (filter, position): page 1 anew, older answers dropped. */
   reload(cause?: PageCause): Promise<void>;
+  /** "loading" until the newest page-1 request answers (and before the first); "failed" when it came back with nothing. */
+  status: LoadStatus;
 }
 
 interface Job {
@@ -46,6 +49,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
   const [items, setItems] = useState<T[]>(() => options.initialItems ?? []);
   const [page, setPage] = useState(1);
   const [tick, setTick] = useState(0);
+  const [status, setStatus] = useState<LoadStatus>('loading');
 
   const loadRef = useRef(load);
   // Which list the shown records belong to and how many pages of it are shown.
@@ -71,6 +75,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
     const generation = ++generations.current;
     latestFirst.current = generation;
     setPage(1);
+    setStatus('loading');
     let answer: T[] | null;
     try {
       answer = await loadRef.current(1, cause);
@@ -79,6 +84,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
       answer = null;
     }
     if (!alive.current || latestFirst.current !== generation) return; // a newer page 1 was asked for
+    setStatus(answer === null ? 'failed' : 'loaded');
     if (answer === null) {
       // Nothing changed on screen: the counter goes back to what is shown and paging goes on from there.
       latestFirst.current = shown.current.generation;
@@ -153,5 +159,5 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
     void reload('start');
   }, [options.loadOnMount, reload]);
 
-  return { items, setItems, page, refresh, loadMore, reload };
+  return { items, setItems, page, refresh, loadMore, reload, status };
 }

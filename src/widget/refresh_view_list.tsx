@@ -2,7 +2,9 @@ import '../ionic';
 import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { Fragment, useEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
+import type { LoadStatus } from '../utils/latest_answer';
 import { ImageLoadDelay } from './image_load_util';
+import { ListState } from './list_state';
 import './refresh_view_list.css';
 
 // The list control of every list page: header views, then rows drawn only while
@@ -22,6 +24,11 @@ export interface RefreshViewListProps<T> {
   className?: string;
   /** A row height hint, so the scroll bar settles sooner. */
   itemSize?: number;
+  /**
+   * The rows' load state: with no rows, "loaded" draws the empty state and "failed" the
+   * failure state (a tap runs `onRetry`; so does the pull-down) below the header views.
+   */
+  listState?: { status: LoadStatus; onRetry: () => unknown; emptyText?: string };
 }
 
 /** "%T" of the indicators' info lines: the hour and two-digit minute, e.g. 9:05. */
@@ -36,7 +43,17 @@ const DONE_MS = 400;
 const ROW_IMAGE_DELAY_MS = 120;
 
 export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
-  const { items, renderItem, itemKey, headerViews, onRefresh, onLoad, className, itemSize } = props;
+  const { items, renderItem, itemKey, onRefresh, onLoad, className, itemSize, listState } = props;
+  const headerViews = items.length === 0 && listState && listState.status !== 'loading'
+    ? [...(props.headerViews ?? []), (
+      <ListState
+        key="list-state"
+        kind={listState.status === 'failed' ? 'failed' : 'empty'}
+        text={listState.status === 'failed' ? undefined : listState.emptyText}
+        onRetry={() => { void listState.onRetry(); }}
+      />
+    )]
+    : props.headerViews;
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);

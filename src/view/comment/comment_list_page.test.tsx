@@ -56,14 +56,18 @@ describe('CommentListPage', () => {
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
-  it('without a category answer waits for a pull, which asks for the empty category', async () => {
+  it('without a category answer shows the failure state; a pull asks for the categories again, then the first one\'s topics', async () => {
+    const good = http.answers['1054'];
     http.answers['1054'] = { flag: false };
     render(<CommentListPage />);
-    await act(async () => undefined);
+    await waitFor(() => expect(screen.getByTestId('list-failed')).toBeTruthy());
     expect(feeds()).toHaveLength(0);
+    http.answers['1054'] = good;
     fireEvent.click(screen.getByText('pull-down'));
     await waitFor(() => expect(feeds()).toHaveLength(1));
-    expect(feeds()[0]).toMatchObject({ parentDdId: '', pageIndex: 1 });
+    expect(feeds()[0]).toMatchObject({ parentDdId: '7', pageIndex: 1 });
+    await waitFor(() => expect(shown()).toHaveLength(2));
+    expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 
   it('switches categories: the new tab\'s first page replaces the list', async () => {

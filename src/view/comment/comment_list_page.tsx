@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassTypeRecord, TopicRecord } from '../../model/discovery';
 import { textOf, textValue } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePagedList } from '../../utils/paged_list';
+import { usePartLoad } from '../../utils/part_load';
 import { UiUtils } from '../../utils/ui_utils';
 import { ItemUtil } from '../../widget/item_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
@@ -13,9 +14,19 @@ import './comment_list_page.css';
 
 const PAGE_SIZE = 10;
 
+function categoryId(list: ClassTypeRecord[], i: number): string {
+  const c = list[i];
+  return c === undefined || c.dd_id === undefined || c.dd_id === null ? '' : textOf(c, 'dd_id');
+}
+
 /** The discussion tab: topics of one course category at a time, under the category tabs. */
 export function CommentListPage() {
-  const [categories, setCategories] = useState<ClassTypeRecord[]>([]);
+  // The category tabs come first; the topics of the first one follow them. A pull-down
+  // or a tap on the failure state asks again for the tabs when they failed.
+  const categoryPart = usePartLoad<ClassTypeRecord[]>(async () => {
+    return sendForList({ procCode: Urls.getAllClassType }, { initState: true });
+  });
+  const categories = useMemo(() => categoryPart.value ?? [], [categoryPart.value]);
   const [selected, setSelected] = useState(0);
   const categoriesRef = useRef(categories);
   const selectedRef = useRef(selected);
@@ -37,22 +48,11 @@ export function CommentListPage() {
   });
   const { reload, refresh, loadMore, setItems } = topics;
 
-  const categoryId = (list: ClassTypeRecord[], i: number): string => {
-    const c = list[i];
-    return c === undefined || c.dd_id === undefined || c.dd_id === null ? '' : textOf(c, 'dd_id');
-  };
-
   useEffect(() => {
-    let live = true;
-    void (async () => {
-      const list = await sendForList({ procCode: Urls.getAllClassType }, { initState: true });
-      if (!live || !list) return;
-      setCategories(list);
-      parentDdId.current = categoryId(list, 0);
-      void reload('start');
-    })();
-    return () => { live = false; };
-  }, [reload]);
+    if (categoryPart.value === undefined) return;
+    parentDdId.current = categoryId(categoryPart.value, 0);
+    void reload('start');
+  }, [categoryPart.value, reload]);
 
   const selectedCategory = () => categoryId(categoriesRef.current, selectedRef.current);
 
@@ -79,6 +79,13 @@ export function CommentListPage() {
     void NavigatorUtil.pushNamed('/commentDetail', { data: t }).then(() => setItems((list) => [...list]));
   }, [setItems]);
 
+  const pullDown = (): Promise<void> => {
+    // Without the tabs there is no list yet: their answer starts it.
+    if (categoryPart.status === 'failed') return categoryPart.retry();
+    parentDdId.current = selectedCategory();
+    return refresh();
+  };
+
   const renderTopic = useCallback((t: TopicRecord) => ItemUtil.commentItem(() => openTopic(t), t), [openTopic]);
 
   return (
@@ -100,14 +107,12 @@ export function CommentListPage() {
         items={topics.items}
         itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
         renderItem={renderTopic}
-        onRefresh={() => {
-          parentDdId.current = selectedCategory();
-          void refresh();
-        }}
+        onRefresh={pullDown}
         onLoad={() => {
           parentDdId.current = selectedCategory();
           void loadMore();
         }}
+        listState={{ status: categoryPart.status === 'failed' ? 'failed' : topics.status, onRetry: pullDown }}
       />
     </>
   );

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -9,6 +8,7 @@ import type { BannerRecord, SchoolRecord } from '../../model/discovery';
 import { textValue, type Rec } from '../../model/record';
 import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { retryFailed, usePartLoad } from '../../utils/part_load';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { cityLabel, NearbyFilterRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
@@ -31,23 +31,21 @@ const openSchoolList = () => { void NavigatorUtil.pushNamed('/schoolList'); };
 // The ranking shows the three it asks for, whatever the server sends; "查看全部" lists the rest.
 const TOP_SCHOOLS = 3;
 
-/** A list answer with at least one record, else null (the shown list stays). */
-async function nonEmptyList(request: Rec): Promise<Rec[] | null> {
-  const rows = await sendForList(request, { initState: true });
-  return rows && rows.length > 0 ? rows : null;
+/** A list answer's records ([] when it held none), or null when it failed. */
+function listAnswer(request: Rec): Promise<Rec[] | null> {
+  return sendForList(request, { initState: true });
 }
 
 export function HomePage() {
   const nearby = useNearbySchools({ storeFix: true });
-  const [banners, setBanners] = useState<BannerRecord[]>([]);
-  const [topSchools, setTopSchools] = useState<SchoolRecord[]>([]);
-
-  useEffect(() => {
-    void nonEmptyList({ procCode: Urls.getHomeBanner }).then((rows) => { if (rows) setBanners(rows); });
-    void nonEmptyList({ procCode: Urls.getHomeTopSchool, pageIndex: 1, pageSize: 3 }).then((rows) => { if (rows) setTopSchools(rows); });
-  }, []);
+  const bannerPart = usePartLoad<BannerRecord[]>(() => listAnswer({ procCode: Urls.getHomeBanner }));
+  const topPart = usePartLoad<SchoolRecord[]>(() => listAnswer({ procCode: Urls.getHomeTopSchool, pageIndex: 1, pageSize: 3 }));
+  const banners = bannerPart.value ?? [];
+  const topSchools = topPart.value ?? [];
 
   const { schools } = nearby;
+  // A pull-down (or a tap on the failure state) also asks again for whatever part failed to load.
+  const refresh = () => Promise.all([schools.refresh(), retryFailed(bannerPart, topPart, nearby.types)]);
   const headers = [
     banners.length > 0 ? <BannerCarousel key="banner" banners={banners} /> : null,
     <div key="menu" className="q-home-menu">
@@ -78,8 +76,9 @@ export function HomePage() {
         headerViews={headers}
         itemSize={70}
         renderItem={renderNearby}
-        onRefresh={schools.refresh}
+        onRefresh={refresh}
         onLoad={schools.loadMore}
+        listState={{ status: schools.status, onRetry: refresh }}
       />
     </>
   );

@@ -10,6 +10,7 @@ import {
 import { isIOS } from '../../platform/platform';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { usePagedList, type PageCause } from '../../utils/paged_list';
+import { usePartLoad, type PartLoad } from '../../utils/part_load';
 import { openSchoolSearch } from './school_search';
 import './nearby_list.css';
 
@@ -60,6 +61,8 @@ export interface NearbySchools {
   chosenType: string | null;
   chosenDistance: number;
   typeItems: DropItem<string>[];
+  /** The type drop-down's load ("1065"), asked again by a pull-down when it failed. */
+  types: PartLoad<DropItem<string>[]>;
   location: LocationResult | null;
   position: Position;
   chooseType(v: string): void;
@@ -76,7 +79,6 @@ export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySch
   const [chosenDistance, setChosenDistance] = useState(100);
   const [position, setPosition] = useState<Position>(DEFAULT_POSITION);
   const [location, setLocation] = useState<LocationResult | null>(null);
-  const [typeItems, setTypeItems] = useState<DropItem<string>[]>([]);
 
   const schools = usePagedList<SchoolRecord>((pageIndex: number, cause: PageCause) => {
     const start = cause === 'start';
@@ -105,23 +107,24 @@ export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySch
     };
   }, [storeFix, reload]);
 
-  useEffect(() => {
-    void sendForData({ procCode: '1065' }, { initState: true }).then((data) => {
-      if (data === undefined) return;
-      const rows = recList(data);
-      if (!rows) {
-        LoadingOverlay.error('课程类型数据有误');
-        return;
-      }
-      setTypeItems(typeItemList(rows));
-    });
-  }, []);
+  const types = usePartLoad<DropItem<string>[]>(async () => {
+    const data = await sendForData({ procCode: '1065' }, { initState: true });
+    if (data === undefined) return null;
+    const rows = recList(data);
+    if (!rows) {
+      LoadingOverlay.error('课程类型数据有误');
+      return null;
+    }
+    return typeItemList(rows);
+  });
+  const typeItems = types.value ?? [];
 
   return {
     schools,
     chosenType,
     chosenDistance,
     typeItems,
+    types,
     location,
     position,
     chooseType(v) {

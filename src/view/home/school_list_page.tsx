@@ -10,6 +10,7 @@ import { NearbySchoolRow } from './school_row';
 export function SchoolListPage() {
   const nearby = useNearbySchools({ storeFix: false });
   const { schools } = nearby;
+  const refresh = () => Promise.all([schools.refresh(), nearby.types.retry()]);
   return (
     <>
       {UiUtils.getAppBar('学校列表')}
@@ -20,8 +21,9 @@ export function SchoolListPage() {
         items={schools.items}
         itemSize={70}
         renderItem={renderRow}
-        onRefresh={schools.refresh}
+        onRefresh={refresh}
         onLoad={schools.loadMore}
+        listState={{ status: schools.status, onRetry: refresh }}
       />
     </>
   );

@@ -9,6 +9,7 @@ import { idText } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { UiUtils } from '../../utils/ui_utils';
+import { ListState } from '../../widget/list_state';
 import { NearbySchoolRow } from './school_row';
 import './school_search.css';
 
@@ -156,6 +157,7 @@ function SchoolSearchPage({ delegate, onOpenSchool, onClosed }: PageProps) {
               <IonSearchbar
                 className="q-search-field"
                 value={query}
+                placeholder="搜索"
                 showClearButton="never"
                 enterkeyhint="search"
                 inputmode="search"
@@ -194,6 +196,7 @@ function Results({ result, onOpen }: { result: ResultState | null; onOpen: (scho
   if (!result) return null;
   if (result.kind === 'waiting') return <div className="q-search-center">加载数据中...</div>;
   if (result.kind === 'error') return <div className="q-search-center">加载数据失败</div>;
+  if (result.list.length === 0) return <ListState kind="empty" />;
   // Up to 100 rows: only those in view are drawn, like every other list.
   return (
     <div className="q-search-results" data-testid="search-results">
