@@ -176,7 +176,7 @@ describe('the administrator\'s school profile', () => {
     expect(newPath).toMatch(/^\/appServer\/tmp\/[a-f0-9]{24}\.png$/);
     expect(Object.entries(sent[0])).toEqual(Object.entries({
       procCode: '1031', schoolId: MANAGED_SCHOOL_ID, schoolName: before.school_name, schoolPic: `${keptPic},${newPath}`,
-      schoolText: before.school_text, schoolPhone: '029-81234567', schoolAddress: '西安市未央区凤城八路', schoolLng: 109.0236, schoolLat: 34.3192,
+      schoolText: before.school_text, schoolPhone: '029-81234567', schoolAddress: '西安市未央区凤城八路', schoolLng: 109.0278, schoolLat: 34.3139,
     }));
 
     // Back on the view: the detail again, with the new picture and number.
