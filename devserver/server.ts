@@ -43,6 +43,15 @@ function seeded(): DevState {
   return s;
 }
 
+/** `data` with every key of a plain value left out; lists and nested records keep their shape. */
+export function bare(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map(bare);
+  if (data === null || typeof data !== 'object') return data;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) if (v !== null && typeof v === 'object') out[k] = bare(v);
+  return out;
+}
+
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   let state = seeded();
   let failNext: FailureKind | undefined;
@@ -77,7 +86,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     state.log.push({ at: Date.now(), path: req.url ?? '', body });
     const byHeader = req.headers['x-dev-fail'];
-    const kind = (typeof byHeader === 'string' ? byHeader : undefined) ?? failNext;
+    // The setting "down" (a failure kind) fails every answer until it is cleared.
+    const down = typeof state.settings.down === 'string' ? state.settings.down : undefined;
+    const kind = (typeof byHeader === 'string' ? byHeader : undefined) ?? failNext ?? down;
     if (kind && (FAILURE_KINDS as readonly string[]).includes(kind)) {
       failNext = undefined;
       log('failing', body.procCode, 'with', kind);
@@ -109,8 +120,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return;
     }
     try {
-      const env = await handler(body, ctx);
+      let env = await handler(body, ctx);
       log(code, '->', env.code);
+      // The setting "bareRecords" answers every record without its values (lists and
+      // nested records stay), as a server that leaves keys out would.
+      if (state.settings.bareRecords === true && code !== '1000') env = { ...env, data: bare(env.data) };
       sendJson(res, 200, env, setCookies.length ? { 'set-cookie': setCookies } : {});
     } catch (e) {
       log(code, 'handler error', (e as Error).message);

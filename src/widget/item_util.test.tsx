@@ -31,13 +31,13 @@ describe('topic card', () => {
     expect(container.querySelector('.q-topic-comments')?.textContent).toBe('2');
   });
 
-  it('missing texts show "null"; an empty "imgs" gives no grid', () => {
+  it('missing texts show empty, never "null"; an empty "imgs" gives no grid', () => {
     const { container } = render(<>{ItemUtil.commentItem(null, { imgs: '', create_time: '1700000000000' })}</>);
     expect(container.querySelector('.q-topic-grid')).toBeNull();
-    expect(container.querySelector('.q-topic-name')?.textContent).toBe('null');
-    expect(container.querySelector('.q-topic-text')?.textContent).toBe('null');
-    expect(container.querySelector('.q-topic-likes')?.textContent).toBe('null');
-    expect(container.querySelector('.q-topic-comments')?.textContent).toBe('null');
+    expect(container.querySelector('.q-topic-name')?.textContent).toBe('');
+    expect(container.querySelector('.q-topic-text')?.textContent).toBe('');
+    expect(container.querySelector('.q-topic-likes')?.textContent).toBe('');
+    expect(container.querySelector('.q-topic-comments')?.textContent).toBe('');
   });
 
   it('no record draws no card', () => {

@@ -2,7 +2,7 @@ import '../ionic';
 import { IonAlert } from '@ionic/react';
 import type { MouseEvent, ReactNode } from 'react';
 import { config } from '../config';
-import { isRec, pictureList, textOf, textValue, type Rec } from '../model/record';
+import { isRec, pictureList, shownText, textOf, textValue, type Rec } from '../model/record';
 import { LoadingOverlay } from '../utils/loading_overlay';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { mountDialog } from '../utils/overlay_mount';
@@ -78,7 +78,7 @@ export function TopicCard({ data, onTap }: TopicCardProps) {
           <div className="q-topic-who">
             <ImageLoadUtil url={topicAvatar(data)} width={31} height={31} fit="cover" className="q-topic-avatar" />
             <div className="q-topic-names">
-              <span className="q-topic-name">{textOf(data, 'publish_nickname')}</span>
+              <span className="q-topic-name">{shownText(data, 'publish_nickname')}</span>
               <span className="q-topic-time">{topicTime(data)}</span>
             </div>
           </div>
@@ -86,7 +86,7 @@ export function TopicCard({ data, onTap }: TopicCardProps) {
             <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true"><circle cx="5" cy="12" r="2.2" /><circle cx="12" cy="12" r="2.2" /><circle cx="19" cy="12" r="2.2" /></svg>
           </button>
         </div>
-        <div className="q-topic-text">{textOf(data, 'content')}</div>
+        <div className="q-topic-text">{shownText(data, 'content')}</div>
         {pics.length > 0 && (
           <div className="q-topic-grid">
             {pics.map((p, i) => (
@@ -96,9 +96,9 @@ export function TopicCard({ data, onTap }: TopicCardProps) {
         )}
         <div className="q-topic-counts">
           <img src="assets/images/icon_like.png" width={15} height={15} alt="" />
-          <span className="q-topic-likes">{textOf(data, 'prass_count')}</span>
+          <span className="q-topic-likes">{shownText(data, 'prass_count')}</span>
           <img src="assets/images/icon_comment.png" width={15} height={13} alt="" />
-          <span className="q-topic-comments">{textOf(data, 'comment_count')}</span>
+          <span className="q-topic-comments">{shownText(data, 'comment_count')}</span>
         </div>
       </div>
     </div>

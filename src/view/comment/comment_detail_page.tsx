@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CommentRecord, TopicRecord } from '../../model/discovery';
-import { isRec, pictureList, recList, textOf, textValue, type Rec } from '../../model/record';
+import { isRec, pictureList, recList, shownText, textOf, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePagedList } from '../../utils/paged_list';
 import { ToastUtil } from '../../utils/toast_util';
@@ -111,7 +111,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
 
   const pictures = pictureList(textValue(topic, 'imgs'));
   const headers = [
-    <div key="content" className="cmd-content">{textOf(topic, 'content')}</div>,
+    <div key="content" className="cmd-content">{shownText(topic, 'content')}</div>,
     pictures.length > 0 ? (
       <div key="pics" className="cmd-grid">
         {pictures.map((p, i) => (
@@ -123,7 +123,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
     ) : null,
     <div key="like" className="cmd-like-row">
       <button type="button" className="cmd-like" aria-label="点赞话题" onClick={likeTopic}>
-        <span className="cmd-like-count" data-testid="topic-likes">{textOf(topic, 'prass_count')}</span>
+        <span className="cmd-like-count" data-testid="topic-likes">{shownText(topic, 'prass_count')}</span>
         <img src="assets/images/icon_like.png" width={20} height={20} alt="" />
       </button>
     </div>,
@@ -145,7 +145,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
         </button>
         <ImageLoadUtil url={topicAvatar(topic)} width={30} height={30} fit="fill" className="cmd-avatar" placeholder="assets/images/app_logo.png" />
         <div className="cmd-author">
-          <span className="cmd-name">{textOf(topic, 'publish_nickname')}</span>
+          <span className="cmd-name">{shownText(topic, 'publish_nickname')}</span>
           <span className="cmd-time">{topicTime(topic)}</span>
         </div>
         <MoreButton />
@@ -188,15 +188,15 @@ function CommentItem({ comment, onLike }: { comment: CommentRecord; onLike: (c: 
       <div className="cmd-row-head">
         <ImageLoadUtil url={textValue(comment, 'user_head_pic')} width={30} height={30} fit="fill" className="cmd-avatar" placeholder="assets/images/app_logo.png" />
         <div className="cmd-author">
-          <span className="cmd-name">{textOf(comment, 'comment_ncickname')}</span>
+          <span className="cmd-name">{shownText(comment, 'comment_ncickname')}</span>
           <span className="cmd-time cmd-time-12">{timeText(comment.create_time)}</span>
         </div>
         <MoreButton className="cmd-more-row" />
       </div>
-      <div className="cmd-text">{textOf(comment, 'comment_content')}</div>
+      <div className="cmd-text">{shownText(comment, 'comment_content')}</div>
       <div className="cmd-like-row cmd-like-row-comment">
         <button type="button" className="cmd-like" aria-label="点赞评论" onClick={() => onLike(comment)}>
-          <span className="cmd-like-count">{textOf(comment, 'prass_count')}</span>
+          <span className="cmd-like-count">{shownText(comment, 'prass_count')}</span>
           <img src="assets/images/icon_like.png" width={16} height={16} alt="" />
         </button>
       </div>
@@ -216,12 +216,12 @@ function ReplyItem({ reply }: { reply: Rec }) {
       <div className="cmd-row-head">
         <ImageLoadUtil url={textValue(reply, 'user_head_pic')} width={30} height={30} fit="fill" className="cmd-avatar" placeholder="assets/images/app_logo.png" />
         <div className="cmd-author">
-          <span className="cmd-name">{textOf(reply, 'comment_ncickname')}</span>
+          <span className="cmd-name">{shownText(reply, 'comment_ncickname')}</span>
           {time && <span className="cmd-time cmd-time-12">{time}</span>}
         </div>
         <MoreButton className="cmd-more-row" />
       </div>
-      <div className="cmd-text">{textOf(reply, 'content')}</div>
+      <div className="cmd-text">{shownText(reply, 'content')}</div>
     </div>
   );
 }

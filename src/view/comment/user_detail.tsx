@@ -1,5 +1,5 @@
 import { IonContent } from '@ionic/react';
-import { isRec, textOf } from '../../model/record';
+import { isRec, shownText } from '../../model/record';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { topicAvatar } from '../../widget/item_util';
@@ -13,7 +13,7 @@ export interface UserDetailPageProps {
 
 export function UserDetailPage({ data }: UserDetailPageProps) {
   const topic = isRec(data) ? data : {};
-  const nickname = textOf(topic, 'publish_nickname');
+  const nickname = shownText(topic, 'publish_nickname');
   return (
     <>
       {UiUtils.getAppBar(`${nickname}的个人主页`)}

@@ -59,9 +59,9 @@ describe('ClassDetailPage', () => {
     expect(screen.getByText('300元 / 20h')).toBeTruthy();
     expect(screen.getByText('2026-09-05 09:00')).toBeTruthy();
     expect(screen.getByText('高新四路16号301')).toBeTruthy();
-    // A time that is no time, and a missing place, are shown as they came.
+    // A time that is no time is shown as it came; a missing place shows empty, never "null".
     expect(screen.getByText('x')).toBeTruthy();
-    expect(screen.getByText('null')).toBeTruthy();
+    expect(screen.queryByText('null')).toBeNull();
     expect(await screen.findByText('内容a')).toBeTruthy();
     expect(screen.getByText('查看全部（10）')).toBeTruthy();
     expect(screen.getByText('相关评论（10）')).toBeTruthy();

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassRecord } from '../../model/discovery';
-import { recList, textOf } from '../../model/record';
+import { recList, shownText, textOf } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import type { TopicRecord } from '../../model/discovery';
@@ -58,13 +58,13 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
     <button type="button" className="cd-class" onClick={() => tapClass(c)}>
       <span className="cd-line cd-line-main">
         <img src="assets/images/icon_money.png" alt="" width={16} height={16} />
-        <span className="cd-class-name">{textOf(c, 'class_name')}</span>
-        <span className="cd-price">{`${textOf(c, 'price')}元 / ${textOf(c, 'class_hour')}h`}</span>
+        <span className="cd-class-name">{shownText(c, 'class_name')}</span>
+        <span className="cd-price">{`${shownText(c, 'price')}元 / ${shownText(c, 'class_hour')}h`}</span>
         <span className="cd-buy">购买</span>
       </span>
       <span className="cd-line">开始时间<span className="cd-value">{classTime(c, 'class_start_time')}</span></span>
       <span className="cd-line">结束时间<span className="cd-value">{classTime(c, 'class_end_time')}</span></span>
-      <span className="cd-line">上课地点<span className="cd-value">{textOf(c, 'class_address')}</span></span>
+      <span className="cd-line">上课地点<span className="cd-value">{shownText(c, 'class_address')}</span></span>
     </button>
   );
 

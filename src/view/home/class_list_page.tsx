@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { sendForData, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassRecord, ClassTypeRecord, SchoolRecord } from '../../model/discovery';
-import { isRec, textOf, textValue } from '../../model/record';
+import { isRec, shownText, textOf, textValue } from '../../model/record';
 import { useLatestAnswer } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
@@ -68,8 +68,8 @@ export function ClassListPage(props: ClassListPageProps) {
           className="cl-row"
           pic={pic}
           picSize={40}
-          title={textOf(cls, 'nature_name')}
-          subtitle={textOf(cls, 'parent_nature_name')}
+          title={shownText(cls, 'nature_name')}
+          subtitle={shownText(cls, 'parent_nature_name')}
           onTap={() => { void NavigatorUtil.pushNamed('/classDetail', { schoolId, natureId: textOf(cls, 'dd_id') }); }}
         />
       </div>
@@ -84,8 +84,8 @@ export function ClassListPage(props: ClassListPageProps) {
           <div className="cl-school">
             <ImageLoadUtil url={pic} width={40} height={40} fit="cover" placeholder="assets/images/app_logo.png" />
             <div className="cl-school-text">
-              <div className="cl-school-name">{textOf(school, 'school_name')}</div>
-              <div className="cl-school-address">{textOf(school, 'school_address')}</div>
+              <div className="cl-school-name">{shownText(school, 'school_name')}</div>
+              <div className="cl-school-address">{shownText(school, 'school_address')}</div>
             </div>
           </div>
         )}

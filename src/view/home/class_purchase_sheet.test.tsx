@@ -74,7 +74,8 @@ describe('classTime', () => {
   it.each([
     [{ t: CLS.class_start_time }, '2026-09-05 09:00'],
     [{ t: 'soon' }, 'soon'],
-    [{}, 'null'],
+    [{}, ''],
+    [{ t: null }, ''],
     [{ t: '' }, ''],
   ])('%j shows %j', (rec, want) => {
     expect(classTime(rec, 't')).toBe(want);

@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ChangeEvent } from 'react';
 import { sendForRecord, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { textOf, type Rec } from '../../model/record';
+import { shownText, textOf, type Rec } from '../../model/record';
 import { Alipay, resultStatusOf, type AlipayService } from '../../platform/alipay';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { ToastUtil } from '../../utils/toast_util';
@@ -41,7 +41,7 @@ export function formatReferral(oldText: string, newText: string): string {
 
 /** A millisecond text as "yyyy-MM-dd HH:mm"; a value that is no time is shown as it came. */
 export function classTime(record: Rec | null | undefined, key: string): string {
-  const t = textOf(record, key);
+  const t = shownText(record, key);
   if (t.trim() === '' || t === 'null') return t;
   try {
     return UiUtils.getTime(t);
@@ -181,11 +181,11 @@ export function PurchaseSheet({ cls, purchase, sheet }: { cls: Rec; purchase: Cl
   return (
     <div className="ps-sheet" data-testid="purchase-sheet">
       <div className="ps-title">购买内容</div>
-      <Row label="课程" value={textOf(cls, 'class_name')} />
-      <Row label="课时" value={`${textOf(cls, 'class_hour')}课时`} />
+      <Row label="课程" value={shownText(cls, 'class_name')} />
+      <Row label="课时" value={`${shownText(cls, 'class_hour')}课时`} />
       <Row label="上课时间" value={classTime(cls, 'class_start_time')} />
       <Row label="结束时间" value={classTime(cls, 'class_end_time')} />
-      <Row label="价钱" value={`${textOf(cls, 'price')}元`} />
+      <Row label="价钱" value={`${shownText(cls, 'price')}元`} />
       <div className="ps-row">
         <span className="ps-label">推荐码</span>
         <label className="ps-field">

@@ -7,7 +7,7 @@ import 'swiper/css/pagination';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
-import { decimalOf, isRec, recList, textOf, textValue } from '../../model/record';
+import { decimalOf, isRec, recList, shownText, textOf, textValue } from '../../model/record';
 import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -168,8 +168,8 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
         className="sd-course"
         onClick={() => { void NavigatorUtil.pushNamed('/classDetail', { schoolId, natureId: textOf(course, 'dd_id') }); }}
       >
-        <span className="sd-course-name">{textOf(course, 'nature_name')}</span>
-        <span className="sd-course-price">{`${textOf(course, 'price')}元/${textOf(course, 'class_hour')}h`}</span>
+        <span className="sd-course-name">{shownText(course, 'nature_name')}</span>
+        <span className="sd-course-price">{`${shownText(course, 'price')}元/${shownText(course, 'class_hour')}h`}</span>
       </button>
     );
   };
@@ -178,8 +178,8 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     detail && detail.pictures.length > 0 ? <PictureCarousel key="swiper" pictures={detail.pictures} /> : null,
     <div key="name" className="sd-name-row">
       <div className="sd-name-col">
-        <div className="sd-name">{school ? textOf(school, 'school_name') : ''}</div>
-        <div className="sd-address">{school ? textOf(school, 'school_address') : ''}</div>
+        <div className="sd-name">{school ? shownText(school, 'school_name') : ''}</div>
+        <div className="sd-address">{school ? shownText(school, 'school_address') : ''}</div>
       </div>
       <button type="button" className="sd-icon" aria-label="地图" onClick={openMap}>
         <img src="assets/images/icon_loc.png" alt="" width={22} height={22} />

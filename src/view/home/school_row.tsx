@@ -1,5 +1,5 @@
 import { schoolDistanceText, type SchoolRecord } from '../../model/discovery';
-import { idText, textOf, textValue, type Rec } from '../../model/record';
+import { idText, shownText, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
@@ -35,13 +35,13 @@ export function NearbySchoolRow({ school, layout, distance = true, onOpen = open
       <div className="q-school-mid">
         {layout === 'home' ? (
           <>
-            <span className="q-school-name">{textOf(school, 'school_name')}</span>
-            <span className="q-school-sub">{textOf(school, 'school_text')}</span>
+            <span className="q-school-name">{shownText(school, 'school_name')}</span>
+            <span className="q-school-sub">{shownText(school, 'school_text')}</span>
           </>
         ) : (
           <>
-            <span className="q-school-line"><b className="q-school-name">{textValue(school, 'school_name') ?? ''}</b>{'   '}<span className="q-school-sub">{textOf(school, 'school_text')}</span></span>
-            <span className="q-school-sub">{textOf(school, 'school_address')}</span>
+            <span className="q-school-line"><b className="q-school-name">{textValue(school, 'school_name') ?? ''}</b>{'   '}<span className="q-school-sub">{shownText(school, 'school_text')}</span></span>
+            <span className="q-school-sub">{shownText(school, 'school_address')}</span>
           </>
         )}
       </div>

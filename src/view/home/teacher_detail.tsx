@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { UserRecord } from '../../model/discovery';
-import { isRec, textOf, textOr } from '../../model/record';
+import { isRec, shownText, textOr } from '../../model/record';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
@@ -40,7 +40,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
           <ImageLoadUtil url={typeof teacher.user_head_pic === 'string' ? teacher.user_head_pic : undefined} width={93} height={110} fit="cover" placeholder="assets/images/app_logo.png" />
           <div className="td-info">
             <div className="td-name-line">
-              <span className="td-name">{textOf(teacher, 'user_nickname')}</span>
+              <span className="td-name">{shownText(teacher, 'user_nickname')}</span>
               <SexIcon code={teacher.user_sex} />
             </div>
             <div className="td-text">{textOr(teacher, 'cl_name', '本校优秀班级')}</div>

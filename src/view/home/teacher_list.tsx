@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../model/discovery';
 import { sexIcon } from '../../model/discovery';
-import { recList, textOf, textOr } from '../../model/record';
+import { recList, shownText, textOf, textOr } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { RefreshViewList } from '../../widget/refresh_view_list';
@@ -26,7 +26,7 @@ function TeacherRow({ user }: { user: UserRecord }) {
         pic={typeof user.user_head_pic === 'string' ? user.user_head_pic : ''}
         title={(
           <span className="tl-line1">
-            <span className="tl-name">{textOf(user, 'user_nickname')}</span>
+            <span className="tl-name">{shownText(user, 'user_nickname')}</span>
             <SexIcon code={user.user_sex} />
             <span className="tl-class">{`\u00a0\u00a0\u00a0${textOr(user, 'cl_name', '班级')}`}</span>
           </span>
