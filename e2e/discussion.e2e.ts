@@ -120,7 +120,7 @@ describe('discussion', () => {
       await page.setInputFiles('input.q-file-select-input', { name, mimeType: 'image/png', buffer });
       await page.locator('ion-modal.q-bottom-sheet').waitFor({ state: 'detached' });
     }
-    await expect.poll(() => form.locator('.cr-cell[data-state="done"]').count()).toBe(2);
+    await expect.poll(() => form.locator('.qpg-cell[data-state="done"]').count()).toBe(2);
     await app.shot(page, 'discussion-release');
 
     app.api.clearLog();

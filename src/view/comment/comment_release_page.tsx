@@ -7,6 +7,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { picturesText, usePickedPictures } from '../../utils/picked_pictures';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
+import { PictureGrid } from '../../widget/picture_grid';
 import { limitText } from '../../widget/tq_text_field';
 import './comment_release_page.css';
 
@@ -87,7 +88,6 @@ export function CommentReleasePage() {
     if (active && active !== document.body) active.blur();
   }
 
-  const showMarker = pictures.length < MAX_PICTURES;
 
   return (
     <>
@@ -123,25 +123,7 @@ export function CommentReleasePage() {
             <div className="cr-count">{charCount(text)}/{MAX_CHARS}</div>
           </div>
           <div className="cr-grid-box">
-            <div className="cr-grid">
-              {pictures.map((p) => (
-                <div key={p.id} className={`cr-cell cr-cell-${p.state}`} data-state={p.state}>
-                  <img className="cr-cell-img" src={p.preview} alt="" decoding="async" />
-                  {p.state === 'uploading' && <span className="cr-cell-note">上传中</span>}
-                  {p.state === 'failed' && <span className="cr-cell-note cr-cell-failed">上传失败</span>}
-                  <button type="button" className="cr-del" aria-label="删除图片" onClick={() => pics.remove(p.id)}>
-                    <img src="assets/images/icon_del.png" width={20} height={20} alt="" />
-                  </button>
-                </div>
-              ))}
-              {showMarker && (
-                <div className="cr-cell">
-                  <button type="button" className="cr-add" aria-label="添加图片" onClick={pics.pick}>
-                    <img className="cr-cell-img" src="assets/images/img_loadpic.png" alt="" />
-                  </button>
-                </div>
-              )}
-            </div>
+            <PictureGrid pictures={pictures} limit={MAX_PICTURES} onAdd={pics.pick} onRemove={pics.remove} aspect="3 / 4" />
           </div>
           <div className="cr-line">{UiUtils.getLine(1)}</div>
         </div>
