@@ -199,6 +199,8 @@ describe('HttpUtil loading overlay', () => {
   };
 
   it('the shared spinner stays until the last first load under way has answered', async () => {
+    // Time-outs are not what this is about: a busy machine must not turn the slow one into one.
+    HttpUtil.resetForTests({ baseUrl: server.url, timeoutMs: 10000, hooks });
     server.answer = byN({ 1: [250, { code: 200 }], 2: [40, { code: 200 }], 3: [20, { code: 200 }] });
     const slowOne = HttpUtil.send({ n: 1 }, { initState: true });
     await wait(20);

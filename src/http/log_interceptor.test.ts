@@ -7,9 +7,10 @@ let server: TestServer;
 beforeAll(async () => { server = await startTestServer(); });
 afterAll(() => server.close());
 
-function logged() {
+// A short limit only where a time-out is what is tested; a busy machine answers slowly.
+function logged(timeout = 10000) {
   const lines: string[] = [];
-  const client = axios.create({ baseURL: server.url, timeout: 100, transitional: { clarifyTimeoutError: true } });
+  const client = axios.create({ baseURL: server.url, timeout, transitional: { clarifyTimeoutError: true } });
   addLogInterceptor(client, (...p) => lines.push(p.map(String).join(' ')));
   return { client, lines };
 }
@@ -23,11 +24,11 @@ describe('log interceptor', () => {
   });
 
   it.each([
-    ['a status outside 200 to 299', reply(500, { message: 'body text' }), 'status 500'],
-    ['a time-out', () => undefined, 'timeout'],
-  ])('writes the failure kind of %s', async (_name, answer, kind) => {
+    ['a status outside 200 to 299', reply(500, { message: 'body text' }), 'status 500', 10000],
+    ['a time-out', () => undefined, 'timeout', 100],
+  ])('writes the failure kind of %s', async (_name, answer, kind, timeout) => {
     server.answer = answer;
-    const { client, lines } = logged();
+    const { client, lines } = logged(timeout);
     await client.post('', { password: 'student123' }).catch(() => undefined);
     expect(lines[1]).toContain(`[http] ✕ ${kind} ${server.url}`);
     expect(lines.join('\n')).not.toMatch(/student123|body text/);
