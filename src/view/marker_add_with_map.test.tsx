@@ -1,27 +1,15 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LocationClient, LocationResult } from '../platform/location';
+import type { LocationResult } from '../platform/location';
 import type { MapViewProps } from '../platform/map_view';
 import { MarkerAddWithMapPage } from './marker_add_with_map';
 
 const calls = vi.hoisted(() => ({ log: [] as string[], listener: null as ((r: Record<string, unknown>) => void) | null, views: [] as Array<{ props: unknown; mounted: boolean }> }));
 
 vi.mock('../platform/location', async (orig) => {
-  const real = await orig<typeof import('../platform/location')>();
-  const client: LocationClient = {
-    setLocationOption: (o) => { calls.log.push(`options:${o.onceLocation}:${o.fullAccuracyPurposeKey}`); },
-    startLocation: () => { calls.log.push('start'); },
-    stopLocation: () => { calls.log.push('stop'); },
-    destroy: () => { calls.log.push('destroy'); },
-    onLocationChanged: (l: (r: LocationResult) => void) => {
-      calls.log.push('subscribe');
-      calls.listener = l;
-      return () => { calls.log.push('unsubscribe'); calls.listener = null; };
-    },
-    getSystemAccuracyAuthorization: async () => { calls.log.push('accuracy'); return 'reduced'; },
-  };
-  return { ...real, createLocationClient: () => client };
+  const { recordingLocationClient } = await import('../test_support/fake_location');
+  return { ...(await orig<typeof import('../platform/location')>()), createLocationClient: () => recordingLocationClient(calls) };
 });
 
 vi.mock('../platform/map_view', async (orig) => {
@@ -60,7 +48,7 @@ const lastView = () => calls.views.at(-1)!.props as MapViewProps;
 describe('MarkerAddWithMapPage', () => {
   it('subscribes, sets the single-fix options and starts; shows only its title until a fix', () => {
     render(<MarkerAddWithMapPage title="岚屿教育" lat={34.31} lng={109.02} />);
-    expect(calls.log).toEqual(['subscribe', 'options:true:AMapLocationScene', 'start']);
+    expect(calls.log).toEqual(['subscribe', 'options:true:AMapLocationScene:600000', 'start']);
     expect(screen.getByText('岚屿教育')).toBeTruthy();
     expect(screen.queryByTestId('map')).toBeNull();
   });

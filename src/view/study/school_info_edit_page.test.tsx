@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../http/http_util';
-import type { LocationClient, LocationResult } from '../../platform/location';
+import type { LocationResult } from '../../platform/location';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { FileSelect, type PickCallback } from '../../utils/file_select';
 import { FileUpLoadServer } from '../../utils/file_upload_server';
@@ -13,20 +13,8 @@ import { SchoolInfoEditPage } from './school_info_edit_page';
 const calls = vi.hoisted(() => ({ log: [] as string[], listener: null as ((r: Record<string, unknown>) => void) | null }));
 
 vi.mock('../../platform/location', async (orig) => {
-  const real = await orig<typeof import('../../platform/location')>();
-  const client: LocationClient = {
-    setLocationOption: (o) => { calls.log.push(`options:${o.onceLocation}:${o.locationInterval}`); },
-    startLocation: () => { calls.log.push('start'); },
-    stopLocation: () => { calls.log.push('stop'); },
-    destroy: () => { calls.log.push('destroy'); },
-    onLocationChanged: (l: (r: LocationResult) => void) => {
-      calls.log.push('subscribe');
-      calls.listener = l;
-      return () => { calls.log.push('unsubscribe'); calls.listener = null; };
-    },
-    getSystemAccuracyAuthorization: async () => { calls.log.push('accuracy'); return 'reduced'; },
-  };
-  return { ...real, createLocationClient: () => client };
+  const { recordingLocationClient } = await import('../../test_support/fake_location');
+  return { ...(await orig<typeof import('../../platform/location')>()), createLocationClient: () => recordingLocationClient(calls) };
 });
 
 const SCHOOL = {
@@ -138,7 +126,7 @@ describe('SchoolInfoEditPage', () => {
     render(<SchoolInfoEditPage schoolId="s1" />);
     await screen.findByDisplayValue('岚屿教育');
     await waitFor(() => expect(calls.log).toContain('accuracy'));
-    expect(calls.log.filter((l) => l !== 'accuracy')).toEqual(['subscribe', 'options:true:600000', 'start']);
+    expect(calls.log.filter((l) => l !== 'accuracy')).toEqual(['subscribe', 'options:true:AMapLocationScene:600000', 'start']);
     cleanup();
     expect(calls.log.slice(-3)).toEqual(['stop', 'unsubscribe', 'destroy']);
   });
