@@ -31,6 +31,12 @@ describe('topic card', () => {
     expect(container.querySelector('.q-topic-comments')?.textContent).toBe('2');
   });
 
+  it('a topic with a thousand pictures shows nine in its card', () => {
+    const imgs = Array.from({ length: 1000 }, (_, i) => `http://pic.example/${i}.png`).join(',');
+    const { container } = render(<>{ItemUtil.commentItem(null, { imgs, create_time: '1700000000000' })}</>);
+    expect(container.querySelectorAll('.q-topic-cell')).toHaveLength(9);
+  });
+
   it('missing texts show empty, never "null"; an empty "imgs" gives no grid', () => {
     const { container } = render(<>{ItemUtil.commentItem(null, { imgs: '', create_time: '1700000000000' })}</>);
     expect(container.querySelector('.q-topic-grid')).toBeNull();

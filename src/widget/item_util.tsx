@@ -9,6 +9,10 @@ import { mountDialog } from '../utils/overlay_mount';
 import { UiUtils } from '../utils/ui_utils';
 import { ImageLoadUtil } from './image_load_util';
 import './item_util.css';
+import { bounded } from '../utils/bounded';
+
+// Pictures a topic card draws at most (a 3×3 grid).
+const CARD_PICTURES = 9;
 
 // The discussion topic card, shared by the feed and the school, class and teacher
 // pages. It reads the Topic record and never changes it; it sends nothing.
@@ -61,7 +65,8 @@ export interface TopicCardProps {
 
 export function TopicCard({ data, onTap }: TopicCardProps) {
   if (!isRec(data)) return <div className="q-topic-none" />;
-  const pics = pictureList(textValue(data, 'imgs'));
+  // The topic's own page shows the rest.
+  const pics = bounded(pictureList(textValue(data, 'imgs')), CARD_PICTURES);
   const openAuthor = (e: MouseEvent) => {
     e.stopPropagation();
     void NavigatorUtil.pushNamed('/userDetail', { data });
