@@ -5,17 +5,17 @@ import { config } from '../config';
 import { isRec, pictureList, shownText, textOf, textValue, type Rec } from '../model/record';
 import { LoadingOverlay } from '../utils/loading_overlay';
 import { NavigatorUtil } from '../utils/navigator_util';
+import { bounded } from '../utils/bounded';
 import { mountDialog } from '../utils/overlay_mount';
 import { UiUtils } from '../utils/ui_utils';
 import { ImageLoadUtil } from './image_load_util';
 import './item_util.css';
-import { bounded } from '../utils/bounded';
-
-// Pictures a topic card draws at most (a 3×3 grid).
-const CARD_PICTURES = 9;
 
 // The discussion topic card, shared by the feed and the school, class and teacher
 // pages. It reads the Topic record and never changes it; it sends nothing.
+
+// Pictures a card draws at most (a 3×3 grid).
+const CARD_PICTURES = 9;
 
 /** The avatar address: the default avatar for an empty text, otherwise the value itself (none when missing). */
 export function topicAvatar(topic: Rec): string | undefined {
