@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RequestMap } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
+import { choose, options, select } from '../../test_support/select_rows';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { SchoolAddTeacherPage } from './school_add_teacher_page';
@@ -40,11 +41,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const select = (id: string) => screen.getByTestId(id) as HTMLSelectElement;
-const options = (id: string) => [...select(id).options].slice(1).map((o) => o.textContent);
-const choose = async (id: string, value: string) => {
-  await act(async () => { fireEvent.change(select(id), { target: { value } }); });
-};
 const type = (label: string, text: string) => {
   const input = screen.getByText(label).closest('label')!.querySelector('input')!;
   fireEvent.change(input, { target: { value: text } });

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil, type HttpResponse } from '../../http/http_util';
+import { choose, options, select } from '../../test_support/select_rows';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SchoolClassRelease } from './school_class_release';
 
@@ -35,11 +36,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const select = (id: string) => screen.getByTestId(id) as HTMLSelectElement;
-const options = (id: string) => [...select(id).options].slice(1).map((o) => o.textContent);
-const choose = async (id: string, value: string) => {
-  await act(async () => { fireEvent.change(select(id), { target: { value } }); });
-};
 
 describe('the class form\'s category', () => {
   it('a new category clears the chosen type and the earlier list, also when the new one has no types', async () => {
