@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { pullDown, pushRoute } from './gestures.ts';
 
 // The landed pages as a new user meets them: fast second taps, the stack after a login,
 // one order per payment, the feed after a post.
@@ -155,5 +156,152 @@ describe('fast second taps and the page stack', () => {
     await page.waitForTimeout(1200);
     expect(await code.textContent()).toBe('获取验证码');
     expect(await code.isDisabled()).toBe(false);
+  });
+});
+
+const home = (page: Page) => page.locator('.q-tab-shown[data-tab="0"]');
+const feed = (page: Page) => page.locator('.q-tab-shown[data-tab="1"]');
+
+describe('empty and failure states', () => {
+  it('a search for a name that does not exist shows the empty state, with a Chinese hint', async () => {
+    const { page } = await app.open();
+    await home(page).getByTestId('search-pill').click();
+    const modal = page.locator('ion-modal.q-search-modal');
+    const input = modal.locator('input');
+    await input.waitFor();
+    expect(await input.getAttribute('placeholder')).toBe('搜索');
+    await input.fill('没有这所学校');
+    await input.press('Enter');
+    await modal.getByTestId('list-empty').getByText('暂无数据').waitFor();
+    expect(await modal.getByTestId('school-row').count()).toBe(0);
+  });
+
+  it('舞蹈 within 1 km: the list shows the empty state under the filters', async () => {
+    const { page } = await app.open();
+    const tab = home(page);
+    await tab.getByTestId('school-row').first().waitFor();
+    await expect.poll(() => tab.getByTestId('type-filter').isEnabled()).toBe(true);
+    await tab.getByTestId('type-filter').selectOption({ label: '舞蹈' });
+    await tab.getByTestId('distance-filter').selectOption({ label: '1KM以内' });
+    await tab.getByTestId('list-empty').waitFor();
+    expect(await tab.locator('.q-rvl-scroll [data-testid="school-row"]').filter({ has: page.locator('[data-testid="school-distance"]') }).count()).toBe(0);
+    expect(await tab.getByTestId('type-filter').isVisible()).toBe(true);
+    await app.shot(page, 'landed-empty-filter');
+  });
+
+  it('started with the server down, home and feed fail; once it is back one pull-down brings every part back', async () => {
+    app.api.settings({ down: 'http500' });
+    const { page } = await app.open();
+    const tab = home(page);
+    await tab.getByTestId('list-failed').waitFor();
+    expect(await tab.getByTestId('banner').count()).toBe(0);
+    expect(await tab.getByTestId('type-filter').isDisabled()).toBe(true);
+    await app.shot(page, 'landed-home-down');
+    await page.getByRole('tab', { name: '讨论' }).click();
+    await feed(page).getByTestId('list-failed').waitFor();
+    expect(await feed(page).getByRole('tab').count()).toBe(0);
+
+    app.api.settings({ down: null });
+    await page.getByRole('tab', { name: '首页' }).click();
+    await pullDown(page, tab);
+    await tab.getByTestId('banner').waitFor();
+    await expect.poll(() => tab.getByTestId('top-schools').getByTestId('school-row').count()).toBe(3);
+    await expect.poll(() => tab.getByTestId('type-filter').isEnabled()).toBe(true);
+    await expect.poll(() => tab.locator('.q-rvl-scroll [data-testid="school-row"]').count()).toBeGreaterThan(3);
+    expect(await tab.getByTestId('list-failed').count()).toBe(0);
+
+    await page.getByRole('tab', { name: '讨论' }).click();
+    await pullDown(page, feed(page));
+    await expect.poll(() => feed(page).getByRole('tab').count()).toBeGreaterThan(0);
+    await feed(page).getByTestId('topic-card').first().waitFor();
+    expect(await feed(page).getByTestId('list-failed').count()).toBe(0);
+    // What had loaded is not asked for again by a later pull.
+    const banners = app.api.requestsFor('1004').length;
+    const categories = app.api.requestsFor('1054').length;
+    await pullDown(page, feed(page));
+    expect(app.api.requestsFor('1054')).toHaveLength(categories);
+    expect(app.api.requestsFor('1004')).toHaveLength(banners);
+  });
+
+  it('a school page that failed to load is retried by a pull-down', async () => {
+    const { page } = await app.open();
+    app.api.settings({ down: 'http500' });
+    const detail = await pushRoute(page, '/schoolDetail', { schoolId: 'sch001' });
+    await detail.getByTestId('list-failed').first().waitFor();
+    app.api.settings({ down: null });
+    await pullDown(page, detail);
+    await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
+    await detail.getByTestId('topic-card').first().waitFor();
+    expect(await detail.getByTestId('list-failed').count()).toBe(0);
+  });
+});
+
+const TOOLKIT_ENGLISH = /\b(Search|Cancel|Done|OK|Back|Close|Loading|Refreshing|Pull to refresh)\b/;
+
+async function englishOf(scope: Locator): Promise<string[]> {
+  return scope.evaluate((el, re) => {
+    const found: string[] = [];
+    const pattern = new RegExp(re);
+    const text = (el as HTMLElement).innerText;
+    if (pattern.test(text)) found.push(text.match(pattern)![0]);
+    for (const e of el.querySelectorAll('[placeholder], [aria-label]')) {
+      for (const a of ['placeholder', 'aria-label']) {
+        const v = e.getAttribute(a);
+        if (v && pattern.test(v)) found.push(`${a}=${v}`);
+      }
+    }
+    return found;
+  }, TOOLKIT_ENGLISH.source);
+}
+
+describe('texts', () => {
+  it('no English toolkit text on the home, search, feed and login pages', async () => {
+    const { page } = await app.open();
+    await home(page).getByTestId('school-row').first().waitFor();
+    expect(await englishOf(home(page))).toEqual([]);
+    await home(page).getByTestId('search-pill').click();
+    const modal = page.locator('ion-modal.q-search-modal');
+    await modal.locator('input').waitFor();
+    expect(await englishOf(modal)).toEqual([]);
+    await modal.getByTestId('search-leading').click();
+    await modal.waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '讨论' }).click();
+    await feed(page).getByTestId('topic-card').first().waitFor();
+    expect(await englishOf(feed(page))).toEqual([]);
+    await feed(page).getByTestId('topic-card').first().locator('.q-topic-text').click();
+    await top(page, '/login').waitFor();
+    expect(await englishOf(top(page, '/login'))).toEqual([]);
+  });
+
+  it('with every key missing from the answers, no page shows "null", "undefined" or "NaN"', async () => {
+    const { page } = await app.open({ user: 'student' });
+    app.api.settings({ bareRecords: true });
+    const bad = async () => page.evaluate(() => {
+      const text = document.body.innerText;
+      return ['null', 'undefined', 'NaN'].filter((w) => text.includes(w));
+    });
+    await pullDown(page, home(page));
+    await page.waitForTimeout(300);
+    expect(await bad()).toEqual([]);
+    const detail = await pushRoute(page, '/schoolDetail', { schoolId: 'sch001' });
+    await detail.locator('.sd-name').waitFor();
+    await page.waitForTimeout(500);
+    expect(await bad()).toEqual([]);
+    const cd = await pushRoute(page, '/classDetail', { schoolId: 'sch001', natureId: 'sch001_c21' });
+    await cd.locator('.cd-class').first().waitFor();
+    expect(await bad()).toEqual([]);
+    await cd.locator('.cd-class').first().click();
+    await page.getByTestId('purchase-sheet').waitFor();
+    expect(await bad()).toEqual([]);
+    await page.keyboard.press('Escape');
+    await pushRoute(page, '/teacherList', { teacherList: [{}, {}], schoolData: {} });
+    await page.waitForTimeout(300);
+    expect(await bad()).toEqual([]);
+    await pushRoute(page, '/classList', { schoolId: 'sch001' });
+    await page.waitForTimeout(500);
+    expect(await bad()).toEqual([]);
+    await pushRoute(page, '/commentDetail', { data: {} });
+    await page.waitForTimeout(500);
+    expect(await bad()).toEqual([]);
   });
 });

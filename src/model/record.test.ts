@@ -21,7 +21,7 @@ describe('text forms', () => {
     const r = { descs: '', nick: 'Ann' };
     expect(textOf(r, 'content')).toBe('null');
     expect(textOr(r, 'descs', '自我介绍')).toBe('自我介绍');
-    expect(textOr(r, 'missing', '自我介绍')).toBe('null');
+    expect(textOr(r, 'missing', '自我介绍')).toBe('自我介绍');
     expect(textOr(r, 'nick', '自我介绍')).toBe('Ann');
     expect(textOf(null, 'x')).toBe('null');
   });

@@ -29,16 +29,12 @@ export function textOf(record: Rec | null | undefined, key: string): string {
   return textForm(record?.[key]);
 }
 
-/** The text form of `record[key]` with a page's fallback, which replaces only an empty text (never "null"). */
+/** The shown text of `record[key]` with a page's fallback, which replaces an empty or missing text (never "null"). */
 export function textOr(record: Rec | null | undefined, key: string, fallback: string): string {
-  const t = textOf(record, key);
+  const t = shownText(record, key);
   return t === '' ? fallback : t;
 }
 
-/**
- * A key read as text: the value when it is a JSON string, otherwise absent.
- * Where a page shows such a key, absent shows as nothing (not "null").
- */
 export function textValue(record: Rec | null | undefined, key: string): string | undefined {
   const v = record?.[key];
   return typeof v === 'string' ? v : undefined;

@@ -26,8 +26,17 @@ export function useTopicPages(filter: TopicFilter, options?: PagedListOptions<To
   }, { initState: true }), options);
 }
 
-/** A detail page's pull-to-refresh list: its header views, then the topic cards. */
-export function TopicRefreshList({ topics, headerViews, className }: { topics: PagedList<TopicRecord>; headerViews: ReactNode[]; className?: string }) {
+export interface TopicRefreshListProps {
+  topics: PagedList<TopicRecord>;
+  headerViews: ReactNode[];
+  className?: string;
+  /** Asks again for the page's own parts that failed; a pull-down runs it beside the topics' page 1. */
+  retryParts?: () => Promise<unknown>;
+}
+
+/** A detail page's pull-to-refresh list: its header views, then the topic cards (or the empty or failure state). */
+export function TopicRefreshList({ topics, headerViews, className, retryParts }: TopicRefreshListProps) {
+  const refresh = () => Promise.all([topics.refresh(), retryParts?.()]);
   return (
     <RefreshViewList
       className={className}
@@ -35,8 +44,9 @@ export function TopicRefreshList({ topics, headerViews, className }: { topics: P
       itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
       renderItem={(t: TopicRecord) => ItemUtil.commentItem(undefined, t)}
       headerViews={headerViews}
-      onRefresh={() => { void topics.refresh(); }}
+      onRefresh={refresh}
       onLoad={() => { void topics.loadMore(); }}
+      listState={{ status: topics.status, onRetry: refresh, emptyText: '暂无评论' }}
     />
   );
 }

@@ -3,7 +3,7 @@ import { sendForData, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassRecord, ClassTypeRecord, SchoolRecord } from '../../model/discovery';
 import { isRec, shownText, textOf, textValue } from '../../model/record';
-import { useLatestAnswer } from '../../utils/latest_answer';
+import { useLatestAnswer, type LoadStatus } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
@@ -23,6 +23,7 @@ export function ClassListPage(props: ClassListPageProps) {
   const [classes, setClasses] = useState<unknown[]>([]);
   const [types, setTypes] = useState<ClassTypeRecord[] | null>(null);
   const [tab, setTab] = useState(0);
+  const [status, setStatus] = useState<LoadStatus>('loading');
   const parentId = useRef('');
   // Only the answer to the latest class request is shown: after quick tab taps a
   // late answer for an earlier tab must not replace the selected tab's list.
@@ -34,7 +35,9 @@ export function ClassListPage(props: ClassListPageProps) {
       { procCode: Urls.getClassList, schoolId, parentId: parentId.current, ddId: '' },
       { initState },
     );
-    if (!current() || !data) return;
+    if (!current()) return;
+    setStatus(data ? 'loaded' : 'failed');
+    if (!data) return;
     if (isRec(data.school)) setSchool(data.school);
     if (Array.isArray(data.classList)) setClasses(data.classList);
   }, [schoolId, latest]);
@@ -100,6 +103,7 @@ export function ClassListPage(props: ClassListPageProps) {
         // Both pulls reload the whole list for the selected tab.
         onRefresh={() => { void getClassList(false); }}
         onLoad={() => { void getClassList(false); }}
+        listState={{ status, onRetry: () => getClassList(true) }}
       />
     </>
   );

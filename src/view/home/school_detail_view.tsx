@@ -13,6 +13,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { TabStrip } from '../../widget/tab_strip';
+import { ListState } from '../../widget/list_state';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import './school_detail_view.css';
 
@@ -117,14 +118,18 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const [detail, setDetail] = useState<Detail | null>(null);
   const [selected, setSelected] = useState(0);
   const [callNumber, setCallNumber] = useState<string | null>(null);
+  const [detailFailed, setDetailFailed] = useState(false);
 
   const getSchoolDetail = useCallback(async () => {
     const d = readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true }));
+    setDetailFailed(d === null);
     if (d) {
       setDetail(d);
       setSelected(0);
     }
   }, [schoolId]);
+  // A pull-down asks again for the detail only when it failed; what loaded stays.
+  const retryDetail = () => (detailFailed ? getSchoolDetail() : Promise.resolve());
 
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
@@ -175,6 +180,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   };
 
   const headers = [
+    detailFailed && !detail ? <ListState key="failed" kind="failed" onRetry={() => { void getSchoolDetail(); }} /> : null,
     detail && detail.pictures.length > 0 ? <PictureCarousel key="swiper" pictures={detail.pictures} /> : null,
     <div key="name" className="sd-name-row">
       <div className="sd-name-col">
@@ -219,7 +225,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   return (
     <>
       {appBar}
-      <TopicRefreshList className="sd-page" topics={topics} headerViews={headers} />
+      <TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} />
       <IonAlert
         isOpen={callNumber !== null}
         className="sd-call-dialog"

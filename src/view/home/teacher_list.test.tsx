@@ -43,16 +43,18 @@ describe('TeacherListPage', () => {
     expect(rows[0].textContent).toContain('少儿英语A班');
     expect(rows[1].textContent).toContain('班级');
     expect(rows[1].textContent).toContain('自我介绍');
-    expect(rows[2].textContent).toContain('null');
+    expect(rows[2].textContent).not.toContain('null');
+    expect(rows[2].textContent).toContain('班级');
     fireEvent.click(rows[1]);
     expect(pushed).toEqual([['/teacherDetail', { teacherId: 't2' }]]);
     expect(http.sent).toEqual([]);
   });
 
-  it('without a list shows only the strip', () => {
-    render(<TeacherListPage />);
+  it.each([['without a list', undefined], ['with an empty list', []]])('%s shows the strip and the empty state', (_name, list) => {
+    render(<TeacherListPage teacherList={list} />);
     expect(screen.getByText('全部教师')).toBeTruthy();
     expect(screen.queryByTestId('list')).toBeNull();
+    expect(screen.getByTestId('list-empty')).toBeTruthy();
   });
 });
 

@@ -4,6 +4,7 @@ import { recList, shownText, textOf, textOr } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { RefreshViewList } from '../../widget/refresh_view_list';
+import { ListState } from '../../widget/list_state';
 import { NavRow } from '../../widget/rows';
 import './teacher_list.css';
 
@@ -45,7 +46,7 @@ export function TeacherListPage(props: TeacherListPageProps) {
     <>
       {UiUtils.getAppBar('教师列表')}
       <div className="tl-strip">全部教师</div>
-      {teachers ? (
+      {teachers && teachers.length > 0 ? (
         <RefreshViewList
           className="tl-page"
           items={teachers}
@@ -55,7 +56,7 @@ export function TeacherListPage(props: TeacherListPageProps) {
           onRefresh={() => undefined}
           onLoad={() => undefined}
         />
-      ) : <div className="tl-empty" />}
+      ) : <ListState kind="empty" />}
     </>
   );
 }
