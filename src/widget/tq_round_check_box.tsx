@@ -23,8 +23,8 @@ export function TQRoundCheckBox({ value, size, onChanged, label }: TQRoundCheckB
       role="checkbox"
       aria-checked={value}
       aria-label={label}
-      className="tq-round-check"
-      style={{ margin: 5, padding: 0, border: 0, background: 'none', width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', flexShrink: 0 }}
+      className="tq-round-check q-hit"
+      style={{ margin: 5, position: 'relative', padding: 0, border: 0, background: 'none', width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', verticalAlign: 'middle', flexShrink: 0 }}
       onClick={() => {
         current.current = !current.current;
         onChanged(current.current);

@@ -59,7 +59,7 @@ export function HomePage() {
     <div key="top" className="q-home-top" data-testid="top-schools">
       <div className="q-home-top-title">精选机构排行榜</div>
       {bounded(topSchools, TOP_SCHOOLS).map((s, i) => <NearbySchoolRow key={i} school={s} layout="home" distance={false} />)}
-      <button type="button" className="q-home-more" onClick={openSchoolList}>
+      <button type="button" className="q-home-more q-hit" onClick={openSchoolList}>
         查看全部
         <img src="assets/images/icon_3jiao_blue.png" width={8} height={8} alt="" />
       </button>
