@@ -1,7 +1,8 @@
 // `npm run bench`: the first screen's gzipped size, and the time from navigation to
 // the splash picture painted and to the main page's bottom bar usable (median of 5
 // runs at 390×844, unthrottled and at 4× CPU throttling); then the long-list figure and
-// the DOM nodes of 100 search results.
+// the DOM nodes of 100 search results; then the time from a tap to a page's shell and to
+// its data (school detail, feed tab, the teacher's lesson page).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -102,6 +103,14 @@ if (existsSync(searchBenchFile)) {
   console.log('\nSchool search (100 results)');
   for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
   await context.close();
+}
+
+const pageBenchFile = join(root, 'bench', 'page_bench.mjs');
+if (existsSync(pageBenchFile) && process.env.BENCH_ONLY !== 'start') {
+  const { pageBench } = await import(pageBenchFile);
+  const figures = await pageBench(browser, url, dev);
+  console.log('\nOpening a page (4x CPU, local API, median of 5)');
+  for (const [k, v] of Object.entries(figures)) console.log(`  ${k}: ${v}`);
 }
 
 await browser.close();

@@ -1,5 +1,5 @@
 import {
-  Component, Suspense, createContext, useContext, useEffect, useRef, useSyncExternalStore,
+  Component, Suspense, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore,
   type ErrorInfo, type ReactNode,
 } from 'react';
 import { config } from '../config';
@@ -100,10 +100,12 @@ function Layer({ entry, place, builder }: { entry: StackEntry; place: LayerPlace
   );
 }
 
-// Building inside render lets the boundary catch a builder's type error.
-function BuildPage({ builder, args }: { builder: RouteBuilder; args: unknown }) {
+// Building inside render lets the boundary catch a builder's type error. Memoized: a push
+// or pop does not build the pages beneath again (their state stays; the new page's first
+// frame is not held up by redrawing them).
+const BuildPage = memo(function BuildPage({ builder, args }: { builder: RouteBuilder; args: unknown }) {
   return <>{builder(args)}</>;
-}
+});
 
 const reducedMotion = typeof window !== 'undefined' && typeof window.matchMedia === 'function'
   && window.matchMedia('(prefers-reduced-motion: reduce)').matches;

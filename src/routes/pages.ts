@@ -1,5 +1,13 @@
-// Every page loads lazily, so the first screen ships little code.
-import { lazyPage } from './lazy_page';
+// Every page loads lazily, so the first screen ships little code; once the app is up,
+// their code is fetched ahead while it is idle, so a tap finds its page loaded.
+import { lazyPage as makeLazyPage, type LazyPage } from './lazy_page';
+
+const all: Array<LazyPage<never>> = [];
+function lazyPage<P extends object>(load: Parameters<typeof makeLazyPage<P>>[0]): LazyPage<P> {
+  const page = makeLazyPage(load);
+  all.push(page as unknown as LazyPage<never>);
+  return page;
+}
 
 
 export const MainPage = lazyPage(() => import('../view/main_page').then((m) => m.MainPage));
@@ -71,4 +79,29 @@ export const MineWithdrawalPage = lazyPage(() => import('../view/mine/mine_withd
 /** Starts loading the main page and its first tab while the splash shows. */
 export function preloadMain(): Promise<unknown> {
   return Promise.all([MainPage.preload(), HomePage.preload()]);
+}
+
+// The pages the main screens open first; the rest follow in their written order.
+const FIRST = [CommentListPage, SchoolDetailPage, StudyPage, TeacherStudyPage, SchoolmanagePage, MinePage, LoginPage, ClassDetailPage, CommentDetailPage, ClassListPage, TeacherListPage, SchoolListPage, TeacherOneClassPage] as unknown as Array<LazyPage<never>>;
+
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
+
+function whenIdle(run: () => void): void {
+  const w = (typeof window === 'undefined' ? undefined : window) as IdleWindow | undefined;
+  if (w?.requestIdleCallback) w.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 50);
+}
+
+let preloading = false;
+/** Fetches every page's code, one page at a time, each when the app is idle. */
+export function preloadPagesWhenIdle(): void {
+  if (preloading) return;
+  preloading = true;
+  const queue = [...new Set([...FIRST, ...all])];
+  const next = () => {
+    const page = queue.shift();
+    if (!page) return;
+    whenIdle(() => { void page.preload().catch(() => undefined).finally(next); });
+  };
+  next();
 }

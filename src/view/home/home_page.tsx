@@ -1,15 +1,11 @@
-import { Autoplay, Pagination } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { Suspense, lazy } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { BannerRecord, SchoolRecord } from '../../model/discovery';
-import { textValue, type Rec } from '../../model/record';
+import type { Rec } from '../../model/record';
 import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { retryFailed, usePartLoad } from '../../utils/part_load';
-import { ImageLoadUtil } from '../../widget/image_load_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { cityLabel, NearbyFilterRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
 import { NearbySchoolRow } from './school_row';
@@ -88,17 +84,14 @@ function renderNearby(school: SchoolRecord) {
   return <NearbySchoolRow school={school} layout="home" />;
 }
 
+// Swiper comes after the tab's first frame, which already shows the banner's box.
+const BannerSlides = lazy(() => import('./home_banner').then((m) => ({ default: m.BannerSlides })));
+
 function BannerCarousel({ banners: all }: { banners: BannerRecord[] }) {
   const banners = bounded(all, CAROUSEL_MAX);
   return (
     <div className="q-home-banner" data-testid="banner">
-      <Swiper modules={[Autoplay, Pagination]} autoplay={{ delay: 3000, disableOnInteraction: false }} loop={banners.length > 2} pagination={{ clickable: false }}>
-        {banners.map((b, i) => (
-          <SwiperSlide key={i}>
-            <ImageLoadUtil url={textValue(b, 'ad_pic')} width={Infinity} height={Infinity} fit="cover" />
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      <Suspense fallback={null}><BannerSlides banners={banners} /></Suspense>
     </div>
   );
 }

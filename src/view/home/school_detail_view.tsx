@@ -1,19 +1,15 @@
 import { IonAlert } from '@ionic/react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay, Pagination } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
+import { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
 import { decimalOf, isRec, recList, shownText, textOf, textValue } from '../../model/record';
-import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
+import { bounded } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
-import { ImageLoadUtil } from '../../widget/image_load_util';
 import { TabStrip } from '../../widget/tab_strip';
 import { ListState } from '../../widget/list_state';
+import { PageBody } from '../../widget/page_body';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import './school_detail_view.css';
 
@@ -60,46 +56,10 @@ export function readDetail(data: unknown): Detail | null {
 // Course rows drawn in the header at most; "查看全部" lists every class.
 const COURSES_MAX = 20;
 
-function PictureCarousel({ pictures: all }: { pictures: string[] }) {
-  const pictures = bounded(all, CAROUSEL_MAX);
-  const many = pictures.length > 1;
-  return (
-    <div className="sd-swiper">
-      <Swiper
-        modules={[Autoplay, Pagination]}
-        loop={many}
-        autoplay={many ? { delay: 3000, disableOnInteraction: false } : false}
-        pagination={{ clickable: false }}
-      >
-        {pictures.map((p, i) => (
-          <SwiperSlide key={i}>
-            <ImageLoadUtil url={p} width="100%" height="100%" fit="cover" placeholder="assets/images/app_logo.png" />
-          </SwiperSlide>
-        ))}
-      </Swiper>
-    </div>
-  );
-}
-
-function TeacherCarousel({ teachers: all }: { teachers: UserRecord[] }) {
-  // "查看全部" lists every teacher.
-  const teachers = bounded(all, CAROUSEL_MAX);
-  if (teachers.length === 0) return <div className="sd-teacher-swiper" />;
-  return (
-    <div className="sd-teacher-swiper">
-      <Swiper slidesPerView={1 / 0.45} centeredSlides loop={teachers.length >= 4}>
-        {teachers.map((t, i) => {
-          const pic = textValue(t, 'user_head_pic') ?? '';
-          return (
-            <SwiperSlide key={i} className="sd-teacher-slide">
-              {pic ? <img src={pic} alt="" loading="lazy" decoding="async" width={160} height={150} /> : <div className="sd-teacher-nopic" />}
-            </SwiperSlide>
-          );
-        })}
-      </Swiper>
-    </div>
-  );
-}
+// The carousels bring swiper: they load after the page's first frame, which already
+// shows their boxes and has sent the page's first request.
+const PictureCarousel = lazy(() => import('./school_carousels').then((m) => ({ default: m.PictureCarousel })));
+const TeacherCarousel = lazy(() => import('./school_carousels').then((m) => ({ default: m.TeacherCarousel })));
 
 export interface SchoolDetailViewProps {
   schoolId?: string;
@@ -181,7 +141,9 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
 
   const headers = [
     detailFailed && !detail ? <ListState key="failed" kind="failed" onRetry={() => { void getSchoolDetail(); }} /> : null,
-    detail && detail.pictures.length > 0 ? <PictureCarousel key="swiper" pictures={detail.pictures} /> : null,
+    detail && detail.pictures.length > 0 ? (
+      <Suspense key="swiper" fallback={<div className="sd-swiper" />}><PictureCarousel pictures={detail.pictures} /></Suspense>
+    ) : null,
     <div key="name" className="sd-name-row">
       <div className="sd-name-col">
         <div className="sd-name">{school ? shownText(school, 'school_name') : ''}</div>
@@ -214,7 +176,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
           {`查看全部（${teachers.length}）`}
         </button>
       </div>
-      <TeacherCarousel teachers={teachers} />
+      <Suspense fallback={<div className="sd-teacher-swiper" />}><TeacherCarousel teachers={teachers} /></Suspense>
     </div>,
     <div key="topics" className="sd-heading sd-heading-split sd-topics-heading">
       <span>{`相关评论（${topics.items.length}）`}</span>
@@ -225,7 +187,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   return (
     <>
       {appBar}
-      <TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} />
+      <PageBody><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} /></PageBody>
       <IonAlert
         isOpen={callNumber !== null}
         className="sd-call-dialog"
