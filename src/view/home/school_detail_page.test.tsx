@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
@@ -71,7 +71,8 @@ describe('SchoolDetailPage', () => {
 
   it('shows every picture of "school_pic", the app logo for an empty part', async () => {
     await open();
-    const slides = within(screen.getAllByTestId('swiper')[0]).getAllByTestId('slide');
+    // The carousels load after the page's first frame.
+    const slides = within((await screen.findAllByTestId('swiper'))[0]).getAllByTestId('slide');
     expect(slides).toHaveLength(3);
     expect(slides[2].querySelector('img')?.getAttribute('src')).toBe('assets/images/app_logo.png');
   });
@@ -178,6 +179,7 @@ describe('dialNumber', () => {
       '1016': () => ({ flag: true, data: [] }),
     });
     await open();
+    await waitFor(() => expect(screen.getAllByTestId('swiper')).toHaveLength(2));
     const swipers = screen.getAllByTestId('swiper');
     expect(swipers.map((sw) => within(sw).getAllByTestId('slide').length)).toEqual([10, 10]);
     expect(document.querySelectorAll('.sd-course')).toHaveLength(20);
