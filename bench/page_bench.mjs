@@ -43,7 +43,8 @@ const ROADS = [
     name: 'teacher lesson page',
     user: { username: 'teacher', password: 'teacher123' },
     shell: '.q-layer-top[data-route="/teacherOneClassPage"] .q-appbar',
-    data: '.q-layer-top[data-route="/teacherOneClassPage"] .toc-figures',
+    // The students of the lesson (or the list's empty state).
+    data: '.q-layer-top[data-route="/teacherOneClassPage"] .toc-list :is(.toc-name, .qls-text)',
     tap: (page) => page.locator('.q-tab-shown[data-tab="2"] [data-testid="lesson"]').first(),
   },
 ];
