@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devApiForTests } from '../test_api.ts';
 import type { Row } from '../state.ts';
 import { SEED_TEACHER, classesOfTeacher, lessonsOfClass } from './study_data.ts';
 
-let dev: DevServer;
-beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
-afterAll(async () => { await dev.close(); });
-beforeEach(() => { dev.reset(); });
-
-async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
-  return (await res.json()) as Row;
-}
-
-async function signIn(username: string, password: string): Promise<string> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password }) });
-  return res.headers.get('set-cookie')!.split(';')[0];
-}
+const api = devApiForTests();
+const { post, signIn } = api;
 
 const rows = (env: Row) => env.data as Row[];
 
 function teacherLesson(classIndex = 0): { classId: string; scheduleId: string } {
-  const cls = classesOfTeacher(dev.state, SEED_TEACHER)[classIndex];
-  const lesson = lessonsOfClass(dev.state, String(cls.class_id))[0];
+  const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[classIndex];
+  const lesson = lessonsOfClass(api.dev.state, String(cls.class_id))[0];
   return { classId: String(cls.class_id), scheduleId: String(lesson.schedule_id) };
 }
 
@@ -65,7 +53,7 @@ describe('homework', () => {
     const student = await signIn('student', 'student123');
     const admin = await signIn('admin', 'admin123');
     const { classId, scheduleId } = teacherLesson(0);
-    const hw = dev.state.table('homework').find((h) => h.class_id === classId)!;
+    const hw = api.dev.state.table('homework').find((h) => h.class_id === classId)!;
     for (const who of [student, admin, undefined]) {
       expect((await post({ procCode: '1045', classId, scheduleId, title: 't', content: '' }, who)).code).toBe(1);
       expect((await post({ procCode: '1049', classId, pageIndex: 1, pageSize: 10 }, who)).code).toBe(1);

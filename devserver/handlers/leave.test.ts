@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devApiForTests } from '../test_api.ts';
 import type { DevState, Row } from '../state.ts';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, signStateOf, studyCalendar } from './study_data.ts';
 
-let dev: DevServer;
-beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
-afterAll(async () => { await dev.close(); });
-beforeEach(() => { dev.reset(); });
-
-async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
-  return (await res.json()) as Row;
-}
-
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password: `${username}123` }) });
-  return res.headers.get('set-cookie')!.split(';')[0];
-}
+const api = devApiForTests();
+const { post, signIn } = api;
 
 const list = (env: Row) => env.data as Row[];
 
@@ -34,7 +22,7 @@ describe('leave procedures', () => {
   it('a request goes from asked for to granted, on both sides', async () => {
     const student = await signIn('student');
     const teacher = await signIn('teacher');
-    const lesson = freeLesson(dev.state);
+    const lesson = freeLesson(api.dev.state);
     expect((await post(ask(lesson, '去医院复查'), student)).code).toBe(200);
     expect((await post(ask(lesson), student))).toMatchObject({ code: 7 });
 
@@ -46,7 +34,7 @@ describe('leave procedures', () => {
     const granted = await post({ procCode: '1034', classId: pending.class_id, scheduleId: pending.schedule_id, userId: pending.user_id }, teacher);
     expect(granted.code).toBe(200);
     expect(granted.data).toMatchObject({ is_confirm: 'N' });
-    expect(signStateOf(dev.state, String(lesson.schedule_id), SEED_STUDENT)).toBe('leave');
+    expect(signStateOf(api.dev.state, String(lesson.schedule_id), SEED_STUDENT)).toBe('leave');
     const mine = list(await post({ procCode: '1064', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10, leaveType: 2 }, student));
     expect(mine[0]).toMatchObject({ schedule_id: lesson.schedule_id, is_confirm: 'N' });
     expect(list(await post({ procCode: '1064', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10, leaveType: 1 }, student)).map((l) => l.schedule_id)).not.toContain(lesson.schedule_id);
@@ -80,21 +68,21 @@ describe('leave procedures', () => {
     ['no session', (s) => ask(freeLesson(s)), ''],
   ])('"1027" refuses %s', async (_name, make, who) => {
     const cookie = who ? await signIn(who) : undefined;
-    const before = dev.state.table('leaves').length;
-    expect((await post(make(dev.state), cookie)).code).toBe(1);
-    expect(dev.state.table('leaves')).toHaveLength(before);
+    const before = api.dev.state.table('leaves').length;
+    expect((await post(make(api.dev.state), cookie)).code).toBe(1);
+    expect(api.dev.state.table('leaves')).toHaveLength(before);
   });
 
   it('"1027" takes a reason of exactly 100 characters', async () => {
     const student = await signIn('student');
-    expect((await post(ask(freeLesson(dev.state), '病'.repeat(100)), student)).code).toBe(200);
+    expect((await post(ask(freeLesson(api.dev.state), '病'.repeat(100)), student)).code).toBe(200);
   });
 
   it('lists and grants only for the teacher\'s own classes, and each list only for its own user', async () => {
     const student = await signIn('student');
     const teacher = await signIn('teacher');
     const admin = await signIn('admin');
-    const pending = dev.state.table('leaves').find((l) => l.is_confirm === 'Y')!;
+    const pending = api.dev.state.table('leaves').find((l) => l.is_confirm === 'Y')!;
     const grant = { procCode: '1034', classId: pending.class_id, scheduleId: pending.schedule_id, userId: pending.user_id };
     expect((await post(grant, student)).code).toBe(1);
     expect((await post(grant, admin)).code).toBe(1);

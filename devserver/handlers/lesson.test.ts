@@ -1,37 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devApiForTests } from '../test_api.ts';
 import type { Row } from '../state.ts';
 import { SEED_TEACHER, classesOfTeacher, lessonsOfClass, signStateOf, signStatesOfLesson, studyCalendar } from './study_data.ts';
 
-let dev: DevServer;
-beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
-afterAll(async () => { await dev.close(); });
-beforeEach(() => { dev.reset(); });
-
-async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
-  return (await res.json()) as Row;
-}
-
-async function signIn(username: string, password: string): Promise<string> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password }) });
-  return res.headers.get('set-cookie')!.split(';')[0];
-}
+const api = devApiForTests();
+const { post, signIn } = api;
 
 const ids = (env: Row) => (env.data as Row[]).map((u) => u.user_id).sort();
 
 /** A lesson of today of the teacher's second class (today its students are in every state). */
 function todaysLesson(): Row {
-  const { todayStart } = studyCalendar(dev.state);
-  const cls = classesOfTeacher(dev.state, SEED_TEACHER)[1];
-  return lessonsOfClass(dev.state, String(cls.class_id)).find((l) => Number(l.time) >= todayStart && Number(l.time) < todayStart + 86400000)!;
+  const { todayStart } = studyCalendar(api.dev.state);
+  const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[1];
+  return lessonsOfClass(api.dev.state, String(cls.class_id)).find((l) => Number(l.time) >= todayStart && Number(l.time) < todayStart + 86400000)!;
 }
 
 describe('one lesson', () => {
   it('lists students by state (1 signed, 2 awaiting, 3 not signed, 4 on leave, 5 confirmed) and the figures agree', async () => {
     const teacher = await signIn('teacher', 'teacher123');
     const lesson = todaysLesson();
-    const states = signStatesOfLesson(dev.state, String(lesson.schedule_id));
+    const states = signStatesOfLesson(api.dev.state, String(lesson.schedule_id));
     const want = (f: (s: string) => boolean) => states.filter((s) => f(s.state)).map((s) => s.user.user_id).sort();
     const get = (type: number) => post({ procCode: '1043', scheduleId: lesson.schedule_id, type }, teacher);
     expect(ids(await get(1))).toEqual(want((s) => s === 'awaiting' || s === 'confirmed'));
@@ -50,12 +38,12 @@ describe('one lesson', () => {
   it('the teacher confirms a student awaiting confirmation; others are refused', async () => {
     const teacher = await signIn('teacher', 'teacher123');
     const lesson = todaysLesson();
-    const states = signStatesOfLesson(dev.state, String(lesson.schedule_id));
+    const states = signStatesOfLesson(api.dev.state, String(lesson.schedule_id));
     const waiting = String(states.find((s) => s.state === 'awaiting')!.user.user_id);
     const unsigned = states.find((s) => s.state === 'unsigned');
     const confirm = (studentId: string, cookie = teacher) => post({ procCode: '1025', scheduleId: lesson.schedule_id, studentId, sginType: null }, cookie);
     expect((await confirm(waiting)).code).toBe(200);
-    expect(signStateOf(dev.state, String(lesson.schedule_id), waiting)).toBe('confirmed');
+    expect(signStateOf(api.dev.state, String(lesson.schedule_id), waiting)).toBe('confirmed');
     if (unsigned) expect((await confirm(String(unsigned.user.user_id))).code).toBe(1);
     expect((await confirm('u3001')).code).toBe(1); // not a student of the class
     const admin = await signIn('admin', 'admin123');
@@ -66,11 +54,11 @@ describe('one lesson', () => {
 describe('class hours and history', () => {
   it('"1038" adds a lesson to the own class only, with an end after its start, while hours remain', async () => {
     const teacher = await signIn('teacher', 'teacher123');
-    const cls = classesOfTeacher(dev.state, SEED_TEACHER)[0];
-    const before = lessonsOfClass(dev.state, String(cls.class_id)).length;
+    const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
+    const before = lessonsOfClass(api.dev.state, String(cls.class_id)).length;
     const t = Date.UTC(2027, 0, 4, 1, 0);
     expect((await post({ procCode: '1038', classId: cls.class_id, time: t, timeEnd: t + 2700000 }, teacher)).code).toBe(200);
-    expect(lessonsOfClass(dev.state, String(cls.class_id))).toHaveLength(before + 1);
+    expect(lessonsOfClass(api.dev.state, String(cls.class_id))).toHaveLength(before + 1);
     for (const bad of [
       { classId: cls.class_id, time: t, timeEnd: t },
       { classId: cls.class_id, time: null, timeEnd: t },
@@ -84,7 +72,7 @@ describe('class hours and history', () => {
   it('history: one entry per past lesson, newest first, more than ten; only for the class teacher', async () => {
     const teacher = await signIn('teacher', 'teacher123');
     const student = await signIn('student', 'student123');
-    const cls = classesOfTeacher(dev.state, SEED_TEACHER)[0];
+    const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
     for (const code of ['1060', '1035']) {
       const first = (await post({ procCode: code, classId: cls.class_id, pageIndex: 1, pageSize: 10 }, teacher)).data as Row[];
       const second = (await post({ procCode: code, classId: cls.class_id, pageIndex: 2, pageSize: 10 }, teacher)).data as Row[];

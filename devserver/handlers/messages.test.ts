@@ -1,22 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devApiForTests } from '../test_api.ts';
 import type { Row } from '../state.ts';
 import { chinaMidnight } from './messages.ts';
 
-let dev: DevServer;
-beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
-afterAll(async () => { await dev.close(); });
-beforeEach(() => dev.reset());
-
-async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
-  return (await res.json()) as Row;
-}
-
-async function signIn(username: string): Promise<string> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password: `${username}123` }) });
-  return (res.headers.get('set-cookie') ?? '').split(';')[0];
-}
+const api = devApiForTests();
+const { post, signIn } = api;
 
 const messages = (userId: string, pageIdex: unknown, cookie: string, pageSize: unknown = 10) =>
   post({ procCode: '1041', userId, pageIdex, pageSize }, cookie);

@@ -1,20 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devApiForTests } from '../test_api.ts';
 import type { Row } from '../state.ts';
 import { MANAGED_SCHOOL_ID } from './manage_data.ts';
 
-let dev: DevServer;
-beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
-afterAll(async () => { await dev.close(); });
-beforeEach(() => { dev.reset(); });
-
-async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
-  if (body.procCode === '1000') return { cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
-  return (await res.json()) as Row;
-}
-
-const signIn = async (username: string, password: string) => String((await post({ procCode: '1000', username, password })).cookie);
+const api = devApiForTests();
+const { post, signIn } = api;
 const detail = async () => ((await post({ procCode: '1013', schoolId: MANAGED_SCHOOL_ID })).data as Row);
 
 const edit = (change: Row = {}): Row => ({
@@ -72,7 +62,7 @@ describe('"1053" activity release', () => {
   it('stores the activity with its address and times', async () => {
     const admin = await signIn('admin', 'admin123');
     expect((await post(release(), admin)).code).toBe(200);
-    expect(dev.state.table('activities')[0]).toMatchObject({
+    expect(api.dev.state.table('activities')[0]).toMatchObject({
       school_id: MANAGED_SCHOOL_ID, activity_name: '春季开放日', content: '欢迎家长带孩子来试听', pics: '/appServer/tmp/a.png',
       start_time: String(Date.UTC(2027, 2, 1, 1)), end_time: String(Date.UTC(2027, 2, 1, 4)), phone_num: '029-85578800', address: '曲江校区三楼',
     });
@@ -89,7 +79,7 @@ describe('"1053" activity release', () => {
   ])('refuses %s with code 1 and stores nothing', async (_n, change, message) => {
     const admin = await signIn('admin', 'admin123');
     expect(await post(release(change), admin)).toMatchObject({ code: 1, message });
-    expect(dev.state.table('activities')).toEqual([]);
+    expect(api.dev.state.table('activities')).toEqual([]);
   });
 
   it('needs a session', async () => {
@@ -100,6 +90,6 @@ describe('"1053" activity release', () => {
     const admin = await signIn('admin', 'admin123');
     await post(release({ address: '' }), admin);
     await post(edit({ schoolName: '' }), admin);
-    expect(dev.state.log.map((l) => l.body.procCode)).toEqual(['1000', '1053', '1031']);
+    expect(api.dev.state.log.map((l) => l.body.procCode)).toEqual(['1000', '1053', '1031']);
   });
 });

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../server.ts';
+import { describe, expect, it } from 'vitest';
+import { devApiForTests } from '../test_api.ts';
 import { DevState, type Row } from '../state.ts';
 import { seedAccounts } from './accounts.ts';
 import { seedDiscovery } from './discovery.ts';
@@ -9,20 +9,8 @@ import {
   seedStudy, signStateOf, signStatesOfLesson, studentsOfClass, studyCalendar,
 } from './study_data.ts';
 
-let dev: DevServer;
-beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
-afterAll(async () => { await dev.close(); });
-beforeEach(() => { dev.reset(); });
-
-async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
-  return (await res.json()) as Row;
-}
-
-async function signIn(username: string, password: string): Promise<string> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password }) });
-  return res.headers.get('set-cookie')!.split(';')[0];
-}
+const api = devApiForTests();
+const { post, signIn } = api;
 
 const list = (env: Row) => env.data as Row[];
 
@@ -60,7 +48,7 @@ describe('study data', () => {
   });
 
   it('gives the teacher three classes of the first school, two of them bought by the student, with students without accounts', () => {
-    const s = dev.state;
+    const s = api.dev.state;
     const classes = classesOfTeacher(s, SEED_TEACHER);
     expect(classes).toHaveLength(3);
     expect(classes.every((c) => c.school_id === s.table('schools')[0].school_id)).toBe(true);
@@ -72,7 +60,7 @@ describe('study data', () => {
   });
 
   it('keeps every sign-in state in past lessons, and a granted leave for every lesson on leave', () => {
-    const s = dev.state;
+    const s = api.dev.state;
     const { todayStart } = studyCalendar(s);
     const states = new Set<string>();
     for (const c of classesOfTeacher(s, SEED_TEACHER)) {
@@ -95,7 +83,7 @@ describe('study data', () => {
 describe('study procedures', () => {
   it('"1024" answers the student\'s lessons of a day window, of a class, or all', async () => {
     const cookie = await signIn('student', 'student123');
-    const { todayStart } = studyCalendar(dev.state);
+    const { todayStart } = studyCalendar(api.dev.state);
     const day = list(await post({ procCode: '1024', userId: SEED_STUDENT, startTime: todayStart, endTime: todayStart + DAY }, cookie));
     expect(day).toHaveLength(2);
     expect(day[0]).toMatchObject({ schedule_id: expect.any(String), class_id: expect.any(String), class_name: expect.any(String), student_sgin_in: 'Y' });
@@ -105,12 +93,12 @@ describe('study procedures', () => {
     expect(Number(day[0].time)).toBeGreaterThanOrEqual(todayStart);
     const classId = String(day[0].class_id);
     const ofClass = list(await post({ procCode: '1024', userId: SEED_STUDENT, classId }, cookie));
-    expect(ofClass.length).toBe(lessonsOfClass(dev.state, classId).length);
+    expect(ofClass.length).toBe(lessonsOfClass(api.dev.state, classId).length);
     expect(ofClass.every((l) => l.class_id === classId)).toBe(true);
     const all = list(await post({ procCode: '1024', userId: SEED_STUDENT }, cookie));
     expect(all.length).toBe(2 * ofClass.length);
     expect(all.map((l) => Number(l.time))).toEqual(all.map((l) => Number(l.time)).sort((a, b) => a - b));
-    const notBought = String(classesOfTeacher(dev.state, SEED_TEACHER)[2].class_id);
+    const notBought = String(classesOfTeacher(api.dev.state, SEED_TEACHER)[2].class_id);
     expect(list(await post({ procCode: '1024', userId: SEED_STUDENT, classId: notBought }, cookie))).toEqual([]);
   });
 
@@ -125,7 +113,7 @@ describe('study procedures', () => {
 
   it('"1025" signs the student in once; the lessons and the bought class follow', async () => {
     const cookie = await signIn('student', 'student123');
-    const { todayStart } = studyCalendar(dev.state);
+    const { todayStart } = studyCalendar(api.dev.state);
     const window = { procCode: '1024', userId: SEED_STUDENT, startTime: todayStart, endTime: todayStart + DAY };
     const [pending] = list(await post(window, cookie));
     const bought = async () => list(await post({ procCode: '1062', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10 }, cookie)).find((b) => b.class_id === pending.class_id)!;
@@ -133,7 +121,7 @@ describe('study procedures', () => {
     const signIn1 = { procCode: '1025', scheduleId: pending.schedule_id, studentId: SEED_STUDENT, sginType: 1 };
     expect((await post(signIn1, cookie)).code).toBe(200);
     expect(list(await post(window, cookie))[0].student_sgin_in).toBe('N');
-    expect(signStateOf(dev.state, String(pending.schedule_id), SEED_STUDENT)).toBe('awaiting');
+    expect(signStateOf(api.dev.state, String(pending.schedule_id), SEED_STUDENT)).toBe('awaiting');
     const after = await bought();
     expect(Number(after.studentSignCount)).toBe(Number(before.studentSignCount) + 1);
     expect(Number(after.surplus_hour)).toBe(Number(before.surplus_hour) - 1);
@@ -150,10 +138,10 @@ describe('study procedures', () => {
     ['no session', (s) => ({ scheduleId: lessonsOfClass(s, String(classesOfTeacher(s, SEED_TEACHER)[0].class_id))[0].schedule_id }), ''],
   ])('"1025" refuses %s and changes nothing', async (_name, make, who) => {
     const cookie = who ? await signIn(who, `${who}123`) : undefined;
-    const before = JSON.stringify(dev.state.table('sign_ins'));
-    const env = await post({ procCode: '1025', studentId: SEED_STUDENT, sginType: 1, ...make(dev.state) }, cookie);
+    const before = JSON.stringify(api.dev.state.table('sign_ins'));
+    const env = await post({ procCode: '1025', studentId: SEED_STUDENT, sginType: 1, ...make(api.dev.state) }, cookie);
     expect(env.code).toBe(1);
-    expect(JSON.stringify(dev.state.table('sign_ins'))).toBe(before);
+    expect(JSON.stringify(api.dev.state.table('sign_ins'))).toBe(before);
   });
 
   it('"1062" pages the whole bought-class records and refuses another student', async () => {
@@ -174,7 +162,7 @@ describe('study procedures', () => {
 
   it('"1029" and "1042" answer the teacher\'s own lessons and classes only', async () => {
     const cookie = await signIn('teacher', 'teacher123');
-    const { todayStart } = studyCalendar(dev.state);
+    const { todayStart } = studyCalendar(api.dev.state);
     const day = list(await post({ procCode: '1029', teacherId: SEED_TEACHER, startTime: todayStart, endTime: todayStart + DAY }, cookie));
     expect(day.map((l) => String(l.timeStr).slice(11))).toEqual(['09:00:00', '14:00:00', '18:30:00']);
     expect(day[0]).toMatchObject({ time: expect.any(String), timeEnd: expect.any(String), class_name: expect.any(String), class_id: expect.any(String), schedule_id: expect.any(String) });
@@ -184,7 +172,7 @@ describe('study procedures', () => {
     expect(new Set(day.map((l) => l.class_id))).toEqual(new Set(classes.map((c) => c.class_id)));
     // The class schedule reads the same lessons.
     const schedule = (await post({ procCode: '1033', classId: classes[0].class_id, userId: SEED_TEACHER }, cookie)).data as Row;
-    expect(schedule.scheduleCount).toBe(lessonsOfClass(dev.state, String(classes[0].class_id)).length);
+    expect(schedule.scheduleCount).toBe(lessonsOfClass(api.dev.state, String(classes[0].class_id)).length);
     expect((schedule.scheduleList as Row[]).map((l) => l.schedule_id)).toContain(day[0].schedule_id);
     const student = await signIn('student', 'student123');
     expect((await post({ procCode: '1042', teacherId: SEED_TEACHER }, student)).code).toBe(1);
@@ -193,7 +181,7 @@ describe('study procedures', () => {
   });
 
   it('"1012" answers a class with its teacher', async () => {
-    const cls = classesOfTeacher(dev.state, SEED_TEACHER)[0];
+    const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
     const env = await post({ procCode: '1012', classId: cls.class_id });
     const teachers = (env.data as Row).teacherList as Row[];
     expect(teachers).toHaveLength(1);

@@ -30,7 +30,6 @@ export function StudentLeaveRelease() {
   const [dateText, setDateText] = useState<string | undefined>();
   const [lessons, setLessons] = useState<Rec[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
-  const [count, setCount] = useState(0);
   const content = useRef('');
   const latest = useLatestAnswer();
 
@@ -92,9 +91,9 @@ export function StudentLeaveRelease() {
             noLine
             textColor="#333333"
             textSize={14}
-            onChanged={(t) => { content.current = t; setCount(Array.from(t).length); }}
+            onChanged={(t) => { content.current = t; }}
+            showCounter
           />
-          <span className="slf-count">{`${count}/${MAX_REASON}`}</span>
         </div>
       </div>
       <FormButton label="提交" className="slf-submit" onTap={send} />
