@@ -1,16 +1,16 @@
 import { IonContent } from '@ionic/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sendForList, sendForRecord, sendOk } from '../../http/api';
+import { sendForList, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { config } from '../../config';
 import { idText, isRec, recList, shownText, textValue, type Rec } from '../../model/record';
 import { useLatestAnswer, useLatestList } from '../../utils/latest_answer';
-import { LoadingOverlay } from '../../utils/loading_overlay';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
+import { askSignIn, isSignedIn, signInIcon } from './student_sign_in';
 import './student_class_detail_page.css';
 
 export interface StudentClassDetailPageProps {
@@ -76,17 +76,11 @@ function ClassDetail({ record }: { record: Rec }) {
     return reloadLessons();
   };
 
-  const signIn = async (scheduleId: string) => {
-    if (!(await sendOk({ procCode: Urls.tapSignin, scheduleId, studentId: UiUtils.getUserId(), sginType: 1 }))) return;
-    LoadingOverlay.success('签到成功');
-    void loadLessons(false, false);
-  };
-
-  const tapSign = (r: Rec) => {
-    if (textValue(r, 'student_sgin_in') === 'N') return;
-    const scheduleId = idText(r, 'schedule_id');
-    void UiUtils.showTipDialog('确认签到打卡？', () => { void signIn(scheduleId); });
-  };
+  const tapSign = (r: Rec) => askSignIn(r, {
+    studentId: UiUtils.getUserId(),
+    success: '签到成功',
+    after: () => { void loadLessons(false, false); },
+  });
 
   const teacher = teachers[0];
   const header = [
@@ -123,7 +117,7 @@ function ClassDetail({ record }: { record: Rec }) {
   ];
 
   const lessonItem = (r: Rec, i: number) => {
-    const done = textValue(r, 'student_sgin_in') === 'N';
+    const done = isSignedIn(r);
     return (
       <div className="scd-lesson-wrap">
         <div className="scd-lesson" data-testid="lesson" data-done={done} data-schedule-id={idText(r, 'schedule_id')}>
@@ -133,7 +127,7 @@ function ClassDetail({ record }: { record: Rec }) {
             <span className="scd-lesson-time">{shownText(r, 'timeEndStr')}</span>
           </span>
           <button type="button" className="scd-sign" aria-label={done ? '已签到' : '签到'} onClick={() => tapSign(r)}>
-            <img src={done ? 'assets/images/icon_signin_yes.png' : 'assets/images/icon_signin_no.png'} width={45} height={45} alt="" />
+            <img src={signInIcon(done)} width={45} height={45} alt="" />
           </button>
         </div>
       </div>

@@ -1,12 +1,12 @@
-import { HttpUtil } from '../../http/http_util';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { idText, shownText, textValue, type Rec } from '../../model/record';
+import { idText, shownText, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
+import { askSignIn, isSignedIn, signInIcon } from './student_sign_in';
 import './student_signin_page.css';
 
 export interface SigninpageProps {
@@ -18,24 +18,15 @@ export function Signinpage({ studentId }: SigninpageProps) {
   const lessons = useLatestList<Rec>((overlay) => sendForList({ procCode: Urls.getStudentkeshiList, userId: UiUtils.getUserId() }, { initState: overlay }));
   const { reload } = lessons;
 
-  const signIn = async (scheduleId: string) => {
-    // The id the page was opened with, as the tab handed it over.
-    const res = await HttpUtil.send({ procCode: Urls.tapSignin, studentId, scheduleId, sginType: 1 });
-    if (res.code === 200) void reload();
-  };
-
-  const tapSign = (r: Rec) => {
-    if (textValue(r, 'student_sgin_in') === 'N') return;
-    const scheduleId = idText(r, 'schedule_id');
-    void UiUtils.showTipDialog('确认签到打卡？', () => { void signIn(scheduleId); });
-  };
+  // The id the page was opened with, as the tab handed it over; this page shows no success text.
+  const tapSign = (r: Rec) => askSignIn(r, { studentId, after: () => { void reload(); } });
 
   const state = lessons.items.length === 0 && lessons.status !== 'loading'
     ? [<ListState key="state" kind={lessons.status === 'failed' ? 'failed' : 'empty'} text={lessons.status === 'failed' ? undefined : '暂无签到记录'} onRetry={() => { void reload({ overlay: true }); }} />]
     : [];
 
   const lessonItem = (r: Rec) => {
-    const done = textValue(r, 'student_sgin_in') === 'N';
+    const done = isSignedIn(r);
     return (
       <div className="ssg-item" data-testid="lesson" data-done={done} data-schedule-id={idText(r, 'schedule_id')}>
         <div className="ssg-date">{timeText(r.time)}</div>
@@ -46,7 +37,7 @@ export function Signinpage({ studentId }: SigninpageProps) {
             <span className="ssg-time">{shownText(r, 'timeEndStr')}</span>
           </span>
           <button type="button" className="ssg-sign" aria-label={done ? '已签到' : '签到'} onClick={() => tapSign(r)}>
-            <img src={done ? 'assets/images/icon_signin_yes.png' : 'assets/images/icon_signin_no.png'} width={45} height={45} alt="" />
+            <img src={signInIcon(done)} width={45} height={45} alt="" />
           </button>
         </div>
       </div>

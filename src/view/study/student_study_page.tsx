@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { sendForList, sendOk } from '../../http/api';
+import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, shownText, textValue, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
-import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { ListState } from '../../widget/list_state';
 import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
+import { askSignIn, isSignedIn, signInIcon } from './student_sign_in';
 import { ClockIcon, DAY_MS, DateBand, NoLessons, dayStartOf } from './study_day';
 import './student_study_page.css';
 
@@ -62,17 +62,11 @@ export function StudyPage() {
     void loadLessons(true, false, true);
   };
 
-  const signIn = async (scheduleId: string) => {
-    if (!(await sendOk({ procCode: Urls.tapSignin, scheduleId, studentId: UiUtils.getUserId(), sginType: 1 }))) return;
-    LoadingOverlay.success('签到成功');
-    void loadLessons(false, false);
-  };
-
-  const tapLesson = (r: Rec) => {
-    if (textValue(r, 'student_sgin_in') === 'N') return;
-    const scheduleId = idText(r, 'schedule_id');
-    void UiUtils.showTipDialog('确认签到打卡？', () => { void signIn(scheduleId); });
-  };
+  const tapLesson = (r: Rec) => askSignIn(r, {
+    studentId: UiUtils.getUserId(),
+    success: '签到成功',
+    after: () => { void loadLessons(false, false); },
+  });
 
   const open = (route: string) => { void NavigatorUtil.pushNamed(route, { studentId: UiUtils.getUserId() }); };
 
@@ -83,7 +77,7 @@ export function StudyPage() {
         : lessons.items.length === 0
           ? lessons.status === 'loading' ? <div className="sst-wait" /> : <NoLessons />
           : lessons.items.map((r, i) => {
-            const done = textValue(r, 'student_sgin_in') === 'N';
+            const done = isSignedIn(r);
             return (
               <button
                 key={`${idText(r, 'schedule_id')}_${i}`}
@@ -98,7 +92,7 @@ export function StudyPage() {
                 <span className="sst-lesson-name">{shownText(r, 'class_name')}</span>
                 <img
                   className="sst-sign"
-                  src={done ? 'assets/images/icon_signin_yes.png' : 'assets/images/icon_signin_no.png'}
+                  src={signInIcon(done)}
                   width={30}
                   height={30}
                   alt={done ? '已签到' : '签到'}
