@@ -64,6 +64,35 @@ export async function pushRoute(page: Page, route: string, args?: Record<string,
   return layer;
 }
 
+// The seeded school the home tab lists.
+const SCHOOL_ID = 'sch001';
+const SCHOOL = '岚屿教育（高新校区）';
+
+const topLayer = (page: Page, route: string): Locator => page.locator(`.q-layer-top[data-route="${route}"]`);
+
+/** The school's page, from the home tab as a user gets there; by the page stack while the home tab has no rows yet. */
+export async function openSchool(page: Page): Promise<Locator> {
+  const row = page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first();
+  if (await row.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
+    await row.click();
+  } else {
+    await pushRoute(page, '/schoolDetail', { schoolId: SCHOOL_ID });
+  }
+  const detail = topLayer(page, '/schoolDetail');
+  await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
+  return detail;
+}
+
+/** School, course tab, course row: the class detail page of that course. */
+export async function openCourse(page: Page, tab: string, course: string): Promise<Locator> {
+  const detail = await openSchool(page);
+  await detail.getByRole('tab', { name: tab, exact: true }).click();
+  await detail.locator('.sd-course', { hasText: course }).click();
+  const cd = topLayer(page, '/classDetail');
+  await cd.locator('.cd-class').first().waitFor();
+  return cd;
+}
+
 /** Waits until the app has stopped sending (the API log stays still for 400 ms). */
 export async function settle(app: AppFixture, page: Page): Promise<void> {
   let last = -1;

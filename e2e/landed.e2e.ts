@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { pullDown, pushRoute } from './gestures.ts';
+import { openCourse, openSchool, pullDown, pushRoute } from './gestures.ts';
 
 // The landed pages as a new user meets them: fast second taps, the stack after a login,
 // one order per payment, the feed after a post.
@@ -13,22 +13,6 @@ beforeEach(() => app.api.reset());
 const SCHOOL = '岚屿教育（高新校区）';
 const top = (page: Page, route: string): Locator => page.locator(`.q-layer-top[data-route="${route}"]`);
 const feedTab = (page: Page) => page.locator('[data-tab="1"]');
-
-async function openSchool(page: Page): Promise<Locator> {
-  await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
-  const detail = top(page, '/schoolDetail');
-  await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
-  return detail;
-}
-
-async function openCourse(page: Page, tab: string, course: string): Promise<Locator> {
-  const detail = await openSchool(page);
-  await detail.getByRole('tab', { name: tab, exact: true }).click();
-  await detail.locator('.sd-course', { hasText: course }).click();
-  const cd = top(page, '/classDetail');
-  await cd.locator('.cd-class').first().waitFor();
-  return cd;
-}
 
 /** Two taps at the centre of `target`, as fast as a finger does them (80 ms apart). */
 async function doubleTap(page: Page, target: Locator): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { openCourse, openSchool } from './gestures.ts';
 
 const app = setupApp();
 
@@ -8,32 +9,6 @@ const SCHOOL_ID = 'sch001';
 const SCHOOL = '岚屿教育（高新校区）';
 
 const top = (page: Page, route: string): Locator => page.locator(`.q-layer-top[data-route="${route}"]`);
-
-/** From the home tab, the way a user gets there; the page stack directly while the home tab has no rows yet. */
-async function openSchool(page: Page): Promise<Locator> {
-  const row = page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first();
-  if (await row.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
-    await row.click();
-  } else {
-    await page.evaluate((schoolId) => {
-      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string, a: unknown): Promise<unknown> } } }).__quorvel;
-      void q.NavigatorUtil.pushNamed('/schoolDetail', { schoolId });
-    }, SCHOOL_ID);
-  }
-  const detail = top(page, '/schoolDetail');
-  await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
-  return detail;
-}
-
-/** School, course tab, course row: the class detail page of that course. */
-async function openCourse(page: Page, tab: string, course: string): Promise<Locator> {
-  const detail = await openSchool(page);
-  await detail.getByRole('tab', { name: tab, exact: true }).click();
-  await detail.locator('.sd-course', { hasText: course }).click();
-  const cd = top(page, '/classDetail');
-  await cd.locator('.cd-class').first().waitFor();
-  return cd;
-}
 
 async function back(page: Page, route: string): Promise<void> {
   await pressBack(page);
