@@ -67,6 +67,17 @@ describe('development API failure switch', () => {
     expect(((await res.json()) as Row).message).toBe('late');
   });
 
+  it('"down" fails every answer and "downFor" only the procedures it names, until cleared', async () => {
+    const settings = (body: Row) => fetch(`${dev.url}/__dev/settings`, { method: 'POST', body: JSON.stringify(body) });
+    const status = async (procCode: string) => (await post({ procCode, schoolId: 'sch001' })).status;
+    await settings({ downFor: { 1013: 'http500' } });
+    expect([await status('1013'), await status('1013'), await status('1004')]).toEqual([500, 500, 200]);
+    await settings({ downFor: null, down: 'http500' });
+    expect([await status('1013'), await status('1004')]).toEqual([500, 500]);
+    await settings({ down: null });
+    expect([await status('1013'), await status('1004')]).toEqual([200, 200]);
+  });
+
   it('refuses an unknown failure kind', async () => {
     const res = await fetch(`${dev.url}/__dev/fail`, { method: 'POST', body: JSON.stringify({ kind: 'nope' }) });
     expect(res.status).toBe(400);

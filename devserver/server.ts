@@ -86,9 +86,15 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     state.log.push({ at: Date.now(), path: req.url ?? '', body });
     const byHeader = req.headers['x-dev-fail'];
-    // The setting "down" (a failure kind) fails every answer until it is cleared.
+    // The setting "down" (a failure kind) fails every answer until it is cleared;
+    // "downFor" ({procCode: kind}) fails only the procedures it names, until cleared.
     const down = typeof state.settings.down === 'string' ? state.settings.down : undefined;
-    const kind = (typeof byHeader === 'string' ? byHeader : undefined) ?? failNext ?? down;
+    const downFor = state.settings.downFor;
+    const procDown = downFor && typeof downFor === 'object' && Object.hasOwn(downFor, String(body.procCode))
+      ? (downFor as Row)[String(body.procCode)]
+      : undefined;
+    const kind = (typeof byHeader === 'string' ? byHeader : undefined) ?? failNext ?? down
+      ?? (typeof procDown === 'string' ? procDown : undefined);
     if (kind && (FAILURE_KINDS as readonly string[]).includes(kind)) {
       failNext = undefined;
       log('failing', body.procCode, 'with', kind);

@@ -159,6 +159,26 @@ describe('CommentDetailPage', () => {
     expect(screen.getAllByTestId('row')).toHaveLength(3);
   });
 
+  it('no comments: the empty state under the topic', async () => {
+    pages = {};
+    render(<CommentDetailPage data={topic} />);
+    expect(await screen.findByText('暂无评论')).toBeTruthy();
+    expect(screen.getByText('周末班怎么样？')).toBeTruthy();
+    expect(screen.getByText('相关评论（0）')).toBeTruthy();
+  });
+
+  it.each(['tap', 'pull-down'])('failed comments show the failure state; a %s asks for page 1 again', async (how) => {
+    http.answers['1018'] = { flag: false };
+    render(<CommentDetailPage data={topic} />);
+    const failed = await screen.findByTestId('list-failed');
+    expect(screen.getByText('周末班怎么样？')).toBeTruthy();
+    http.answers['1018'] = (req) => ({ flag: true, data: pages[Number(req.pageIndex)] ?? [] });
+    await act(async () => { fireEvent.click(how === 'tap' ? failed : screen.getByText('pull-down')); });
+    await screen.findByText('评论a');
+    expect(lists().map((r) => r.pageIndex)).toEqual([1, 1]);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
   it('shows a message instead of a topic it was not given', () => {
     render(<CommentDetailPage data="oops" />);
     expect(screen.getByText('话题不存在或已删除')).toBeTruthy();

@@ -108,11 +108,57 @@ describe('ClassDetailPage', () => {
     expect(screen.getByText('内容a')).toBeTruthy();
   });
 
-  it('an empty class list shows the notice and the heading with no rows', async () => {
+  it('empty answers show the empty state of the classes and of the topics', async () => {
     http.answers['1007'] = () => ({ flag: true, data: { classList: [] } });
+    http.answers['1016'] = () => ({ flag: true, data: [] });
     render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
-    await screen.findByText('内容a');
+    expect((await screen.findByText('暂无课程')).closest('[data-testid="list-empty"]')).toBeTruthy();
+    expect(await screen.findByText('暂无评论')).toBeTruthy();
+    expect(screen.getByText('购买须知：购买后将冻结全部课程金额以每次签到为扣费标准')).toBeTruthy();
     expect(screen.getByText('全部课程')).toBeTruthy();
     expect(document.querySelectorAll('.cd-class')).toHaveLength(0);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
+  it('failed classes show the failure state; a tap asks for the classes alone, the topics stay', async () => {
+    http.answers['1007'] = () => ({ flag: false });
+    render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
+    await screen.findByText('内容a');
+    const failed = await screen.findByTestId('list-failed');
+    expect(screen.queryByText('暂无课程')).toBeNull();
+    http.answers['1007'] = () => ({ flag: true, data: { classList: CLASSES } });
+    await act(async () => { fireEvent.click(failed); });
+    await screen.findByText('少儿英语启蒙周六上午班');
+    expect(http.requests('1007')).toHaveLength(2);
+    expect(http.requests('1016')).toHaveLength(1);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
+  it('a pull-down asks again for the failed classes with the topics\' page 1; once loaded they are not asked again', async () => {
+    http.answers['1007'] = () => ({ flag: false });
+    render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
+    await screen.findByTestId('list-failed');
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    expect(http.requests('1007')).toHaveLength(2);
+    http.answers['1007'] = () => ({ flag: true, data: { classList: CLASSES } });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    await screen.findByText('少儿英语启蒙周六上午班');
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    expect(http.requests('1007')).toHaveLength(3);
+    expect(http.requests('1016').map((r) => r.pageIndex)).toEqual([1, 1, 1, 1]);
+  });
+
+  it('failed topics show the failure state under the classes; a tap asks for the topics alone', async () => {
+    http.answers['1016'] = () => ({ flag: false });
+    await open();
+    const failed = await screen.findByTestId('list-failed');
+    const rows = within(screen.getByTestId('rows')).getAllByTestId('row');
+    expect(rows[rows.length - 1].contains(failed)).toBe(true);
+    http.answers['1016'] = () => ({ flag: true, data: [topic('b')] });
+    await act(async () => { fireEvent.click(failed); });
+    await screen.findByText('内容b');
+    expect(http.requests('1007')).toHaveLength(1);
+    expect(http.requests('1016')).toHaveLength(2);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 });

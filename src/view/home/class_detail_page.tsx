@@ -1,12 +1,14 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassRecord } from '../../model/discovery';
 import { recList, shownText, textOf } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { usePartLoad } from '../../utils/part_load';
 import { UiUtils } from '../../utils/ui_utils';
 import type { TopicRecord } from '../../model/discovery';
 import { ItemUtil } from '../../widget/item_util';
+import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { useTopicPages } from '../../widget/topic_list';
 import { ClassPurchase, classTime, openPurchaseSheet } from './class_purchase_sheet';
@@ -20,25 +22,23 @@ export interface ClassDetailPageProps {
 /** The classes of one course of a school, with buying, and the school's topics. */
 export function ClassDetailPage(props: ClassDetailPageProps) {
   const { schoolId, natureId } = props;
-  const [classes, setClasses] = useState<ClassRecord[]>([]);
   // No request of this page returns teachers: the carousel stays empty.
   const [teacherPics] = useState<string[]>([]);
   const [purchase] = useState(() => new ClassPurchase(schoolId));
 
-  useEffect(() => {
-    let live = true;
-    void sendForRecord(
+  // The classes load once; an answer without a class list holds none.
+  const classPart = usePartLoad<ClassRecord[]>(async () => {
+    const data = await sendForRecord(
       { procCode: Urls.getClassList, schoolId, parentId: '', ddId: natureId, pageIndex: 1, pageSize: 999 },
       { initState: true },
-    ).then((data) => {
-      if (!live || !data) return;
-      const list = recList(data.classList);
-      if (list) setClasses(list);
-    });
-    return () => { live = false; };
-  }, [schoolId, natureId]);
+    );
+    return data ? recList(data.classList) ?? [] : null;
+  });
+  const classes = useMemo(() => classPart.value ?? [], [classPart.value]);
 
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
+  // A pull-down asks for the topics' page 1, and for the classes only when they failed.
+  const refresh = () => Promise.all([topics.refresh(), classPart.retry()]);
 
   const tapClass = (cls: ClassRecord) => {
     if (!UiUtils.getUserId()) {
@@ -88,17 +88,32 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
 
   // The class rows (up to 999), the teacher block, the heading and the topics scroll as
   // one list whose rows are drawn only while in view.
+  // With no classes (or no topics) the list shows that part's empty or failure state.
+  const classState = classes.length === 0 && classPart.status !== 'loading' ? classPart.status : null;
+  const topicState = topics.items.length === 0 && topics.status !== 'loading' ? topics.status : null;
   const rows = useMemo<Row[]>(() => [
     ...classes.map((c, i): Row => ({ kind: 'class', key: `class_${textOf(c, 'class_id')}_${i}`, c })),
+    ...(classState ? [{ kind: 'classState', key: `classes-${classState}` } as const] : []),
     { kind: 'teachers', key: 'teachers' },
     { kind: 'topicsHeading', key: 'topics-heading' },
     ...topics.items.map((t, i): Row => ({ kind: 'topic', key: `topic_${textOf(t, 'topic_id')}_${i}`, t })),
-  ], [classes, topics.items]);
+    ...(topicState ? [{ kind: 'topicState', key: `topics-${topicState}` } as const] : []),
+  ], [classes, classState, topics.items, topicState]);
 
   const renderRow = (r: Row): ReactNode => {
     if (r.kind === 'class') return classRow(r.c);
+    if (r.kind === 'classState') {
+      return classState === 'failed'
+        ? <ListState kind="failed" onRetry={() => { void classPart.retry(); }} />
+        : <ListState kind="empty" text="暂无课程" />;
+    }
     if (r.kind === 'teachers') return teacherBlock;
     if (r.kind === 'topicsHeading') return topicsHeading;
+    if (r.kind === 'topicState') {
+      return topicState === 'failed'
+        ? <ListState kind="failed" onRetry={() => { void topics.refresh(); }} />
+        : <ListState kind="empty" text="暂无评论" />;
+    }
     return ItemUtil.commentItem(undefined, r.t);
   };
 
@@ -111,7 +126,7 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
         itemKey={(r: Row) => r.key}
         renderItem={renderRow}
         headerViews={headers}
-        onRefresh={() => { void topics.refresh(); }}
+        onRefresh={refresh}
         onLoad={() => { void topics.loadMore(); }}
       />
     </>
@@ -120,6 +135,8 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
 
 type Row =
   | { kind: 'class'; key: string; c: ClassRecord }
+  | { kind: 'classState'; key: string }
+  | { kind: 'topicState'; key: string }
   | { kind: 'teachers'; key: string }
   | { kind: 'topicsHeading'; key: string }
   | { kind: 'topic'; key: string; t: TopicRecord };

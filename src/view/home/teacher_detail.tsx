@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { UserRecord } from '../../model/discovery';
 import { isRec, shownText, textOr } from '../../model/record';
+import { usePartLoad } from '../../utils/part_load';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
+import { ListState } from '../../widget/list_state';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import { SexIcon } from './teacher_list';
 import './teacher_detail.css';
@@ -18,22 +19,23 @@ const TAGS = ['英语'];
 /** One teacher's profile and, once the user pulls, the topics about them. */
 export function TeacherDetailPage(props: TeacherDetailPageProps) {
   const teacherId = props.teacherId;
-  const [teacher, setTeacher] = useState<UserRecord | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void sendForRecord({ procCode: Urls.getTeacherDetail, teacherId }, { initState: true }).then((data) => {
-      if (!live || !data) return;
-      const t = data.teacher;
-      if (isRec(t)) setTeacher(t);
-    });
-    return () => { live = false; };
-  }, [teacherId]);
+  // The profile loads once; an answer without a teacher holds none (the empty state).
+  const teacherPart = usePartLoad<{ teacher: UserRecord | null }>(async () => {
+    const data = await sendForRecord({ procCode: Urls.getTeacherDetail, teacherId }, { initState: true });
+    if (!data) return null;
+    return { teacher: isRec(data.teacher) ? data.teacher : null };
+  });
+  const teacher = teacherPart.value?.teacher ?? null;
 
   // Topics wait for the first pull.
   const topics = useTopicPages({ teacherId });
 
-  const profile = (
+  const profileState = teacher === null && teacherPart.status !== 'loading' ? teacherPart.status : null;
+  const profile = profileState === 'failed' ? (
+    <ListState key="profile" kind="failed" onRetry={() => { void teacherPart.retry(); }} />
+  ) : profileState === 'loaded' ? (
+    <ListState key="profile" kind="empty" text="暂无教师信息" />
+  ) : (
     <div key="profile" className="td-profile">
       {teacher && (
         <>
@@ -67,7 +69,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
   return (
     <>
       {UiUtils.getAppBar('教师详情')}
-      <TopicRefreshList className="td-page" topics={topics} headerViews={headers} />
+      <TopicRefreshList className="td-page" topics={topics} headerViews={headers} retryParts={teacherPart.retry} />
     </>
   );
 }

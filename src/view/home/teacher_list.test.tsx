@@ -83,10 +83,35 @@ describe('TeacherDetailPage', () => {
     expect(screen.getByText('相关评论（3）')).toBeTruthy();
   });
 
-  it.each([[{ flag: false }], [{ flag: true, data: {} }], [{ flag: true, data: { other: 1 } }]])('keeps the profile empty after %j', async (answer) => {
+  it.each([[{ flag: true, data: {} }], [{ flag: true, data: { other: 1 } }]])('shows the empty state in place of the profile after %j', async (answer) => {
     http.answers['1014'] = () => answer;
     render(<TeacherDetailPage teacherId="t9" />);
-    await act(async () => { await Promise.resolve(); });
-    expect(document.querySelector('.td-profile')?.childElementCount).toBe(0);
+    expect((await screen.findByText('暂无教师信息')).closest('[data-testid="list-empty"]')).toBeTruthy();
+    expect(document.querySelector('.td-profile')).toBeNull();
+    expect(screen.getByText('相关评论（0）')).toBeTruthy();
+  });
+
+  it('a failed profile shows the failure state; a tap asks for the teacher alone', async () => {
+    http.answers['1014'] = () => ({ flag: false });
+    render(<TeacherDetailPage teacherId="t2" />);
+    const failed = await screen.findByTestId('list-failed');
+    http.answers['1014'] = () => ({ flag: true, data: { teacher: TEACHERS[1] } });
+    await act(async () => { fireEvent.click(failed); });
+    await screen.findByText('刘浩');
+    expect(http.requests().map((r) => r.procCode)).toEqual(['1014', '1014']);
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+  });
+
+  it('a pull-down asks again for a failed profile beside the topics; once loaded it is not asked again', async () => {
+    http.answers['1014'] = () => ({ flag: false });
+    render(<TeacherDetailPage teacherId="t2" />);
+    await screen.findByTestId('list-failed');
+    http.answers['1014'] = () => ({ flag: true, data: { teacher: TEACHERS[1] } });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    await screen.findByText('刘浩');
+    await screen.findByText('相关评论（3）');
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    expect(http.requests('1014')).toHaveLength(2);
+    expect(http.requests('1016')).toHaveLength(2);
   });
 });
