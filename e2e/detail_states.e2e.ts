@@ -1,0 +1,112 @@
+import type { Locator, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setupApp } from './fixture.ts';
+import { pullDown } from './gestures.ts';
+
+// Detail pages during an outage of one procedure: the part that failed shows the failure
+// state, the rest of the page shows what loaded, and once the server is back one pull-down
+// (or a tap on the state) brings the part back without asking again for what had loaded.
+
+const app = setupApp();
+
+beforeEach(() => app.api.reset());
+
+const SCHOOL = '岚屿教育（高新校区）';
+const top = (page: Page, route: string): Locator => page.locator(`.q-layer-top[data-route="${route}"]`);
+
+async function openSchool(page: Page): Promise<Locator> {
+  await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
+  const detail = top(page, '/schoolDetail');
+  await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
+  return detail;
+}
+
+const down = (codes: string[]) => app.api.settings({ downFor: Object.fromEntries(codes.map((c) => [c, 'http500'])) });
+const up = () => app.api.settings({ downFor: null });
+
+/** A pull-down after the last one's indicator has closed. */
+async function pullAgain(page: Page, layer: Locator): Promise<void> {
+  await expect.poll(() => layer.locator('.q-rvl-refresher').getAttribute('class')).not.toMatch(/refresher-(refreshing|completing|cancelling)/);
+  await page.waitForTimeout(300);
+  await pullDown(page, layer);
+}
+
+describe('detail pages after an outage', () => {
+  it('class detail: failed classes show the failure state under the notice; one pull-down brings them back', async () => {
+    const { page } = await app.open();
+    const school = await openSchool(page);
+    await school.getByRole('tab', { name: '编程', exact: true }).click();
+    down(['1007']);
+    await school.locator('.sd-course', { hasText: 'Scratch趣味编程' }).click();
+    const cd = top(page, '/classDetail');
+    await cd.getByTestId('list-failed').waitFor();
+    // The topics loaded: they show under the failed classes.
+    await cd.getByTestId('topic-card').first().waitFor();
+    expect(await cd.getByText('全部课程', { exact: true }).isVisible()).toBe(true);
+    expect(await cd.locator('.cd-class').count()).toBe(0);
+    await app.shot(page, 'detail-states-class-failed');
+    const classAsk = app.api.requestsFor('1007').at(-1);
+    const topicAsks = app.api.requestsFor('1016').length;
+
+    up();
+    await pullDown(page, cd);
+    await cd.locator('.cd-class').first().waitFor();
+    expect(await cd.getByTestId('list-failed').count()).toBe(0);
+    expect(app.api.requestsFor('1007').slice(-2)).toEqual([classAsk, classAsk]);
+    expect(app.api.requestsFor('1016')).toHaveLength(topicAsks + 1);
+
+    // Loaded classes are not asked for again; the topics' page 1 is.
+    const classAsks = app.api.requestsFor('1007').length;
+    await pullAgain(page, cd);
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(topicAsks + 2);
+    expect(app.api.requestsFor('1007')).toHaveLength(classAsks);
+  });
+
+  it('teacher detail: a failed profile shows the failure state; one pull-down brings it back with the topics', async () => {
+    const { page } = await app.open();
+    const school = await openSchool(page);
+    await school.getByRole('button', { name: /^查看全部（\d+）$/ }).click();
+    const list = top(page, '/teacherList');
+    const chen = list.locator('.tl-row', { hasText: '陈雪' });
+    await chen.waitFor();
+    down(['1014']);
+    await chen.click();
+    const td = top(page, '/teacherDetail');
+    await td.getByTestId('list-failed').waitFor();
+    expect(await td.locator('.td-name').count()).toBe(0);
+    await app.shot(page, 'detail-states-teacher-failed');
+
+    up();
+    await pullDown(page, td);
+    await td.locator('.td-name', { hasText: '陈雪' }).waitFor();
+    await td.getByTestId('topic-card').first().waitFor();
+    expect(await td.getByTestId('list-failed').count()).toBe(0);
+    expect(app.api.requestsFor('1014')).toEqual([
+      { procCode: '1014', teacherId: 't_sch001_1' },
+      { procCode: '1014', teacherId: 't_sch001_1' },
+    ]);
+    const topicAsks = app.api.requestsFor('1016').length;
+
+    await pullAgain(page, td);
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(topicAsks + 1);
+    expect(app.api.requestsFor('1014')).toHaveLength(2);
+  });
+
+  it('topic detail: failed comments show the failure state; a tap on it brings them back', async () => {
+    const { page } = await app.open({ user: 'student' });
+    await page.getByRole('tab', { name: '讨论' }).click();
+    const card = page.locator('.q-tab-shown[data-tab="1"]').getByTestId('topic-card').first();
+    await card.waitFor();
+    down(['1018']);
+    await card.locator('.q-topic-text').click();
+    const detail = top(page, '/commentDetail');
+    await detail.getByTestId('list-failed').waitFor();
+    expect(await detail.getByText('相关评论（0）').isVisible()).toBe(true);
+
+    up();
+    await detail.getByTestId('list-failed').click();
+    await detail.locator('.cmd-comment').first().waitFor();
+    expect(await detail.getByTestId('list-failed').count()).toBe(0);
+    expect(app.api.requestsFor('1018').map((r) => r.pageIndex)).toEqual([1, 1]);
+  });
+});
