@@ -75,11 +75,11 @@ describe('homework release', () => {
     await list.waitFor();
     await expect.poll(() => rowCount(list)).toBe(10);
     expect(app.api.requestsFor('1063')[0]).toEqual({ procCode: '1063', studentId: 'u1001', pageIndex: 1, pageSize: 10 });
-    const first = list.locator('.shw-row').first();
-    await expect.poll(() => first.locator('.shw-teacher').innerText()).toBe('王老师');
+    const first = list.locator('.tnr-row').first();
+    await expect.poll(() => first.locator('.tnr-teacher').innerText()).toBe('王老师');
     await expect.poll(() => first.innerText()).toContain(cls.class_name);
-    await expect.poll(() => first.locator('.shw-text').innerText()).toBe('背诵第一段:\n背熟后家长签字');
-    await expect.poll(() => first.locator('.shw-line').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
+    await expect.poll(() => first.locator('.tnr-text').innerText()).toBe('背诵第一段:\n背熟后家长签字');
+    await expect.poll(() => first.locator('.tnr-line').innerText()).toMatch(/\d{4}-\d{2}-\d{2} \d{2}:\d{2}/);
 
     const total = app.dev.state.table('homework').filter((h) => boughtByStudent(String(h.class_id))).length;
     expect(total).toBeGreaterThan(20);
@@ -192,6 +192,6 @@ describe('feedback', () => {
     await expect.poll(() => app.api.requestsFor('1061')).toHaveLength(2);
     expect(app.api.requestsFor('1061')[1]).toMatchObject({ pageIndex: 1 });
     expect(await rowCount(list)).toBe(10);
-    expect(await list.locator('.sfb-row').first().innerText()).not.toMatch(/null|undefined|NaN/);
+    expect(await list.locator('.tnr-row').first().innerText()).not.toMatch(/null|undefined|NaN/);
   });
 });

@@ -5,8 +5,8 @@ import { config } from '../../config';
 import { shownText, type Rec } from '../../model/record';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
-import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
+import { TeacherNoteRow } from './teacher_note_row';
 import './student_feedback_list_page.css';
 
 /** The teacher's picture: the record's own, or the default avatar when it names none. */
@@ -21,20 +21,14 @@ export function StudentFeedbackListpage() {
     { initState: overlay },
   ));
   const row = useCallback((f: Rec) => (
-    <div className="sfb-row">
-      <div className="sfb-head">
-        <ImageLoadUtil url={feedbackPicture(f)} width={35} height={35} fit="cover" className="sfb-avatar" />
-        <div className="sfb-who">
-          <span className="sfb-teacher">{shownText(f, 'teacher_name')}</span>
-          <span className="sfb-line">
-            <span>{shownText(f, 'class_name')}</span>
-            <span>{timeText(f.feedback_time)}</span>
-          </span>
-        </div>
-      </div>
-      <div className="sfb-text">{shownText(f, 'teacher_feedback')}</div>
-      {UiUtils.getLine(1)}
-    </div>
+    <TeacherNoteRow
+      picture={feedbackPicture(f)}
+      teacher={shownText(f, 'teacher_name')}
+      classLabel={shownText(f, 'class_name')}
+      time={timeText(f.feedback_time)}
+      text={shownText(f, 'teacher_feedback')}
+      tone="grey"
+    />
   ), []);
   return (
     <>

@@ -5,8 +5,8 @@ import { config } from '../../config';
 import { shownText, type Rec } from '../../model/record';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
-import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
+import { TeacherNoteRow } from './teacher_note_row';
 import './student_homework_page.css';
 
 const PAGE_SIZE = 10;
@@ -18,20 +18,14 @@ export function StudentHomeworkPage() {
     { initState: overlay },
   ));
   const row = useCallback((hw: Rec) => (
-    <div className="shw-row">
-      <div className="shw-head">
-        <ImageLoadUtil url={config.defaultAvatar} width={35} height={35} fit="cover" className="shw-avatar" />
-        <div className="shw-who">
-          <span className="shw-teacher">{shownText(hw, 'teacher_name')}</span>
-          <span className="shw-line">
-            <span>{shownText(hw, 'class_name')}</span>
-            <span>{`\u00a0\u00a0\u00a0${timeText(hw.publish_time)}`}</span>
-          </span>
-        </div>
-      </div>
-      <div className="shw-text">{`${shownText(hw, 'title')}:\n${shownText(hw, 'content')}`}</div>
-      {UiUtils.getLine(1)}
-    </div>
+    <TeacherNoteRow
+      picture={config.defaultAvatar}
+      teacher={shownText(hw, 'teacher_name')}
+      classLabel={shownText(hw, 'class_name')}
+      time={`\u00a0\u00a0\u00a0${timeText(hw.publish_time)}`}
+      text={`${shownText(hw, 'title')}:\n${shownText(hw, 'content')}`}
+      tone="dark"
+    />
   ), []);
   return (
     <>
