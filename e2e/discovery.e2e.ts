@@ -246,7 +246,7 @@ describe('school list page', () => {
     await home(page).locator('.q-home-menu-cell', { hasText: '运动培训' }).click();
     const listPage = page.locator('[data-route="/schoolList"]');
     await listPage.getByTestId('school-row').first().waitFor();
-    expect(await listPage.locator('ion-title').innerText()).toBe('学校列表');
+    expect(await listPage.locator('.q-appbar-title').innerText()).toBe('学校列表');
     expect(await listPage.getByTestId('city-label').innerText()).toBe('西安市');
     expect(lastRequest('1011')).toMatchObject({ pageIndex: 1, schoolType: '', km: 1000, lat: 34.316012, lng: 109.01912 });
     const row = listPage.getByTestId('school-row').first();
@@ -286,7 +286,7 @@ describe('user page', () => {
     await author.locator('.q-topic-name').click();
     const userPage = page.locator('[data-route="/userDetail"]');
     await userPage.waitFor();
-    expect(await userPage.locator('ion-title').innerText()).toBe(`${name}的个人主页`);
+    expect(await userPage.locator('.q-appbar-title').innerText()).toBe(`${name}的个人主页`);
     expect(await userPage.getByTestId('user-nickname').innerText()).toBe(name);
     expect(await userPage.getByText('个人简介 Quorvel认证用户').isVisible()).toBe(true);
     expect(await userPage.getByText('已发布（0）').isVisible()).toBe(true);

@@ -47,7 +47,7 @@ describe('one lesson', () => {
     await thirdTab(page).getByTestId('lesson').filter({ hasText: String(cls.class_name) }).click();
     const one = layerOf(page, '/teacherOneClassPage');
     await one.waitFor();
-    expect(await one.locator('ion-title').innerText()).toBe(cls.class_name);
+    expect(await one.locator('.q-appbar-title').innerText()).toBe(cls.class_name);
     await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(ymd(Number(lesson.time)));
     const students = app.dev.state.table('bought_classes').filter((b) => b.class_id === cls.class_id).length;
     await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(`学生 ${students}人`);
@@ -73,7 +73,7 @@ describe('one lesson', () => {
       await one.getByText(link).click();
       const history = layerOf(page, route);
       await history.waitFor();
-      expect(await history.locator('ion-title').innerText()).toBe(title);
+      expect(await history.locator('.q-appbar-title').innerText()).toBe(title);
       await expect.poll(() => rowCount(history)).toBe(10);
       expect(app.api.requestsFor(code)[0]).toEqual({ procCode: code, classId: cls.class_id, pageIndex: 1, pageSize: 10 });
       await expect.poll(() => history.locator('.thst-date').first().innerText()).toMatch(/^\d{4}-\d{2}-\d{2}$/);

@@ -106,7 +106,7 @@ describe('message list', () => {
     await expect.poll(() => rowCount(layer)).toBe(10);
     await expect.poll(() => page.locator('.q-overlay').count()).toBe(0);
     expect(app.api.requestsFor('1041')).toEqual([{ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }]);
-    expect(await layer.locator('ion-title').innerText()).toBe('消息');
+    expect(await layer.locator('.q-appbar-title').innerText()).toBe('消息');
     const seeded = seededMessages('u1001');
     expect(await messageRows(layer).first().locator('.mmsg-title').innerText()).toBe(seeded[0].descs);
     await app.shot(page, 'mine-messages');
@@ -183,7 +183,7 @@ describe('security pages', () => {
     ['/minePaymentSecurityPage', '支付安全', ['实名认证']],
   ])('%s is titled and each row toasts its label', async (route, title, labels) => {
     const { page, layer } = await openPage(route);
-    expect(await layer.locator('ion-title').innerText()).toBe(title);
+    expect(await layer.locator('.q-appbar-title').innerText()).toBe(title);
     for (const label of labels) {
       await layer.getByRole('button', { name: label }).click();
       await waitForNotice(page, label);
@@ -198,7 +198,7 @@ describe('placeholder lists', () => {
   it('favourites: 10 rows, 20 after a pull-down, 30 after a pull-up; a row toasts "取消收藏", the star nothing', async () => {
     const { page, layer } = await openPage('/mineCollectingPage');
     await expect.poll(() => rowCount(layer)).toBe(10);
-    expect(await layer.locator('ion-title').innerText()).toBe('收藏列表');
+    expect(await layer.locator('.q-appbar-title').innerText()).toBe('收藏列表');
     const first = layer.getByTestId('favourite-row').first();
     await first.locator('.q-img[data-state="loaded"]').waitFor();
     await app.shot(page, 'mine-favourites');
@@ -218,7 +218,7 @@ describe('placeholder lists', () => {
   it('reviews: the same counts; a row does not react', async () => {
     const { page, layer } = await openPage('/minereviewspage');
     await expect.poll(() => rowCount(layer)).toBe(10);
-    expect(await layer.locator('ion-title').innerText()).toBe('点评');
+    expect(await layer.locator('.q-appbar-title').innerText()).toBe('点评');
     const first = layer.getByTestId('review-row').first();
     expect(await first.locator('.mrv-date').innerText()).toBe('2020年1月10日');
     await app.shot(page, 'mine-reviews');
@@ -237,7 +237,7 @@ describe('placeholder lists', () => {
 describe('service page', () => {
   it('shows the number; a chosen type shows; a 101st character is refused; nothing is sent', async () => {
     const { page, layer } = await openPage('/mineServicePage');
-    expect(await layer.locator('ion-title').innerText()).toBe('联系客服');
+    expect(await layer.locator('.q-appbar-title').innerText()).toBe('联系客服');
     await expect.poll(() => layer.locator('.msv-phone-text').innerText()).toMatch(/^人工客服电话：\S+$/);
     const choice = layer.getByRole('combobox', { name: '问题类型' });
     expect(await choice.evaluate((el: HTMLSelectElement) => el.selectedOptions[0].textContent)).toBe('选择问题');

@@ -232,7 +232,7 @@ describe('school management', () => {
     const schedule = top(page, '/schoolSlClasskeshiManagePage');
     await schedule.getByTestId('lesson-row').first().waitFor();
     expect(last('1033')).toEqual({ procCode: '1033', classId: cls.class_id });
-    expect(await schedule.locator('ion-title').textContent()).toBe(cls.class_name);
+    expect(await schedule.locator('.q-appbar-title').textContent()).toBe(cls.class_name);
     const lessons = lessonsOfClass(app.dev.state, String(cls.class_id));
     const week = chinaWeekStart(Date.now());
     expect(lessons.every((l) => Number(l.time) >= week && Number(l.time) < week + 7 * 86400000)).toBe(true);
@@ -243,7 +243,7 @@ describe('school management', () => {
     await schedule.getByTestId('lesson-row').first().locator('.skm-card').click();
     const lesson = top(page, '/teacherOneClassPage');
     await lesson.locator('.toc-figures').waitFor();
-    expect(await lesson.locator('ion-title').innerText()).toBe(cls.class_name);
+    expect(await lesson.locator('.q-appbar-title').innerText()).toBe(cls.class_name);
     const args = await page.evaluate(() => (window as unknown as { __quorvel: { pageStack: { top(): { args: unknown } } } }).__quorvel.pageStack.top().args);
     expect(args).toEqual({ classId: String(cls.class_id), className: String(cls.class_name), scheduleId: String(lessons[0].schedule_id), sginType: 3 });
     // Opened without a date: today, without leading zeros.

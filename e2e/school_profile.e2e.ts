@@ -74,7 +74,7 @@ describe('the administrator\'s school profile', () => {
     await view.locator('.sd-name', { hasText: String(school().school_name) }).waitFor();
     expect(app.api.requestsFor('1013')).toEqual([{ procCode: '1013', schoolId: MANAGED_SCHOOL_ID }]);
     expect(app.api.requestsFor('1016')).toEqual([{ procCode: '1016', schoolId: MANAGED_SCHOOL_ID, classId: '', teacherId: '', pageIndex: 1, pageSize: 10 }]);
-    expect(await view.locator('.q-appbar ion-title').textContent()).toBe('本校介绍');
+    expect(await view.locator('.q-appbar .q-appbar-title').textContent()).toBe('本校介绍');
     await view.getByText('相关评论（10）').waitFor();
     await expect.poll(() => picSrcs(view)).toEqual(String(school().school_pic).split(',').sort());
     await app.shot(page, 'school-profile-view');

@@ -101,7 +101,7 @@ describe('teachers by pinyin', () => {
     const layer = await openTeacherList(page);
     expect(fetched.some((u) => u.endsWith(chunks[0]))).toBe(true);
     expect(app.api.requestsFor('1050')).toEqual([{ procCode: '1050', schoolId: MANAGED_SCHOOL_ID, pageIndex: 1, pageSize: 100 }]);
-    expect(await layer.locator('ion-title').textContent()).toBe('老师管理');
+    expect(await layer.locator('.q-appbar-title').textContent()).toBe('老师管理');
     expect(await layer.getByTestId('index-head').textContent()).toBe('张校长13800000003');
 
     expect(await barTags(layer)).toEqual(['↑', 'A', 'B', 'C', 'D', 'F', 'H', 'J', 'K', 'L', 'Z', '#']);
@@ -218,7 +218,7 @@ describe('teachers by pinyin', () => {
     await students.getByTestId('index-head').waitFor();
     const teacher = app.dev.state.table('users').find((u) => u.user_id === TEACHER_WITH_STUDENTS) as Row;
     expect(app.api.requestsFor('1030')).toEqual([{ procCode: '1030', teacherId: TEACHER_WITH_STUDENTS }]);
-    expect(await students.locator('ion-title').textContent()).toBe('学生管理');
+    expect(await students.locator('.q-appbar-title').textContent()).toBe('学生管理');
     expect(await students.getByTestId('index-head').textContent()).toBe(`安雅${String(teacher.user_phone)}`);
     expect(await barTags(students)).toEqual(['↑', 'B', 'C', 'D', 'G', 'H', 'L', 'M', 'S', 'W', 'X', 'Y', 'Z']);
     expect(await students.getByTestId('swipe-row').count()).toBe(0);

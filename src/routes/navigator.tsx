@@ -82,12 +82,18 @@ function Layer({ entry, place, builder }: { entry: StackEntry; place: LayerPlace
   if (!builder) content = <ErrorPage message={`未知页面 ${entry.name}`} />;
   else content = <BuildPage builder={builder} args={entry.args} />;
   const top = place === 'top' || place === 'entering';
+  // Hiding a page or making it inert restyles all of it: a page that is only moving
+  // (taps are held by the stack's guard meanwhile) keeps its style and becomes hidden
+  // and inert once it rests beneath, not on the frame that must show the new page.
+  const inert = place === 'below';
+  const placeClass = top ? 'q-layer-top' : place === 'below' ? 'q-layer-below' : '';
+  const motionClass = place === 'top' || place === 'below' ? '' : ` q-layer-${place}`;
   return (
     <div
-      className={`ion-page q-layer ${top ? 'q-layer-top' : 'q-layer-below'}${place === 'top' || place === 'below' ? '' : ` q-layer-${place}`}`}
+      className={`ion-page q-layer ${placeClass}${motionClass}`}
       data-route={entry.name}
       aria-hidden={top ? undefined : true}
-      inert={top ? undefined : true}
+      inert={inert ? true : undefined}
     >
       <EntryContext.Provider value={entry}>
         <TopContext.Provider value={top}>

@@ -1,5 +1,5 @@
 import '../ionic';
-import { IonAlert, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonAlert, IonModal } from '@ionic/react';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { ReactNode } from 'react';
@@ -54,15 +54,15 @@ export class UiUtils {
   /** The standard app bar; its back arrow closes the page with true; `action` sits at its right ("+", "发布"). */
   static getAppBar(title: string, action?: ReactNode): ReactNode {
     return (
-      <IonHeader className="q-appbar ion-no-border">
-        <IonToolbar>
-          <button slot="start" type="button" className="q-appbar-back" aria-label="返回" onClick={() => NavigatorUtil.pop(true)}>
+      <header className="q-appbar">
+        <div className="q-appbar-bar">
+          <button type="button" className="q-appbar-back" aria-label="返回" onClick={() => NavigatorUtil.pop(true)}>
             <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><path d="M13 3 6 10l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>
           </button>
-          <IonTitle>{title}</IonTitle>
-          {action !== undefined && action !== null && <div slot="end" className="q-appbar-action">{action}</div>}
-        </IonToolbar>
-      </IonHeader>
+          <h1 className="q-appbar-title">{title}</h1>
+          {action !== undefined && action !== null && <div className="q-appbar-action">{action}</div>}
+        </div>
+      </header>
     );
   }
 

@@ -65,10 +65,13 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
   useEffect(() => {
     const el = headerRef.current;
     if (!el) return;
-    const measure = () => setHeaderHeight(el.offsetHeight);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
+    // Measured by the observer, after the browser's own layout: reading the height here
+    // would lay the new page out and draw it twice before its first frame.
+    if (typeof ResizeObserver === 'undefined') {
+      setHeaderHeight(el.offsetHeight);
+      return;
+    }
+    const ro = new ResizeObserver(() => setHeaderHeight(el.offsetHeight));
     ro.observe(el);
     return () => ro.disconnect();
   }, []);

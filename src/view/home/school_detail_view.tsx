@@ -188,18 +188,21 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     <>
       {appBar}
       <PageBody><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} /></PageBody>
-      <IonAlert
-        isOpen={callNumber !== null}
-        className="sd-call-dialog"
-        header="提示"
-        message={`确定拨打电话：${callNumber ?? ''}吗？`}
-        backdropDismiss={false}
-        buttons={[
-          { text: '取消', role: 'cancel', cssClass: 'sd-call-cancel' },
-          { text: '确认', cssClass: 'sd-call-ok', handler: () => { if (callNumber) dial(callNumber); } },
-        ]}
-        onDidDismiss={() => setCallNumber(null)}
-      />
+      {/* Mounted only while asked for: an overlay costs the page's first frame a good deal. */}
+      {callNumber !== null && (
+        <IonAlert
+          isOpen
+          className="sd-call-dialog"
+          header="提示"
+          message={`确定拨打电话：${callNumber}吗？`}
+          backdropDismiss={false}
+          buttons={[
+            { text: '取消', role: 'cancel', cssClass: 'sd-call-cancel' },
+            { text: '确认', cssClass: 'sd-call-ok', handler: () => { dial(callNumber); } },
+          ]}
+          onDidDismiss={() => setCallNumber(null)}
+        />
+      )}
     </>
   );
 }

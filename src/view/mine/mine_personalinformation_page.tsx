@@ -141,16 +141,18 @@ export function MinePersonalinformationPage() {
           ))}
         </div>
       </IonContent>
-      <IonAlert
-        isOpen={sexDialog}
-        className="minfo-sex-dialog"
-        backdropDismiss
-        buttons={[
-          { text: '女', cssClass: 'minfo-sex-button', handler: () => { sexChoice.current = '1'; } },
-          { text: '男', cssClass: 'minfo-sex-button', handler: () => { sexChoice.current = '2'; } },
-        ]}
-        onDidDismiss={sexClosed}
-      />
+      {sexDialog && (
+        <IonAlert
+          isOpen
+          className="minfo-sex-dialog"
+          backdropDismiss
+          buttons={[
+            { text: '女', cssClass: 'minfo-sex-button', handler: () => { sexChoice.current = '1'; } },
+            { text: '男', cssClass: 'minfo-sex-button', handler: () => { sexChoice.current = '2'; } },
+          ]}
+          onDidDismiss={sexClosed}
+        />
+      )}
     </>
   );
 }

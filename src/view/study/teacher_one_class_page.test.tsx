@@ -51,7 +51,7 @@ describe('one lesson page', () => {
     render(<TeacherOneClassPage classId="c1" className="少儿英语" scheduleId="s1" />);
     await waitFor(() => expect(answers).toHaveLength(1));
     await act(async () => answers[0]({ flag: true, data: [{ user_id: 'a', user_nickname: '已签的人' }] }));
-    expect(screen.getByText('已签的人')).toBeTruthy();
+    expect(await screen.findByText('已签的人')).toBeTruthy();
     fireEvent.click(screen.getByText('未签到'));
     fireEvent.click(screen.getByText('已请假'));
     expect(screen.queryByText('已签的人')).toBeNull();
