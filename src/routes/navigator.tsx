@@ -5,6 +5,7 @@ import {
 import { config } from '../config';
 import { wireBackActions } from '../utils/back_actions';
 import { pageStack, type StackEntry, type WillPop } from '../utils/page_stack';
+import { DeferHeavy } from '../widget/page_body';
 import { PageMotion } from './page_motion';
 
 // The React side of the page stack (utils/page_stack): every page of the stack
@@ -98,7 +99,7 @@ function Layer({ entry, place, builder }: { entry: StackEntry; place: LayerPlace
       <EntryContext.Provider value={entry}>
         <TopContext.Provider value={top}>
           <PageErrorBoundary name={entry.name}>
-            <Suspense fallback={<PageLoading />}>{content}</Suspense>
+            <Suspense fallback={<PageLoading />}><DeferHeavy>{content}</DeferHeavy></Suspense>
           </PageErrorBoundary>
         </TopContext.Provider>
       </EntryContext.Provider>

@@ -5,6 +5,7 @@ import { Virtualizer } from 'virtua';
 import type { LoadStatus } from '../utils/latest_answer';
 import { ImageLoadDelay } from './image_load_util';
 import { ListState } from './list_state';
+import { BodySkeleton, useHeavyPartReady } from './page_body';
 import './refresh_view_list.css';
 
 // The list control of every list page: header views, then rows drawn only while
@@ -54,6 +55,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
       />
     )]
     : props.headerViews;
+  const ready = useHeavyPartReady();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
@@ -74,7 +76,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
     const ro = new ResizeObserver(() => setHeaderHeight(el.offsetHeight));
     ro.observe(el);
     return () => ro.disconnect();
-  }, []);
+  }, [ready]);
 
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void Promise.resolve()
@@ -94,6 +96,8 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
     return el;
   };
 
+  // On a page's first frame the list keeps its place and is built the frame after.
+  if (!ready) return <div className={`q-rvl-wait ${className ?? ''}`}><BodySkeleton /></div>;
   return (
     <IonContent scrollY={false} className={`q-rvl ${className ?? ''}`}>
       <IonRefresher slot="fixed" className="q-rvl-refresher" pullMin={60} pullMax={180} onIonRefresh={refresh}>

@@ -6,7 +6,6 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { useSingleFlight } from '../../utils/single_flight';
 import { dayText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
-import { PageBody } from '../../widget/page_body';
 import { PagedListView } from '../../widget/paged_list_view';
 import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
 import './teacher_one_class_page.css';
@@ -108,15 +107,13 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
         {UiUtils.getLine(1)}
         <TabStrip labels={TAB_TITLES} selected={tab} onSelect={selectTab} />
       </div>
-      <PageBody>
-        <PagedListView
-          className="toc-list"
-          list={list}
-          renderItem={row}
-          itemKey={(s, i) => `${shownText(s, 'user_id')}_${i}`}
-          pullUp="refresh"
-        />
-      </PageBody>
+      <PagedListView
+        className="toc-list"
+        list={list}
+        renderItem={row}
+        itemKey={(s, i) => `${shownText(s, 'user_id')}_${i}`}
+        pullUp="refresh"
+      />
     </>
   );
 }
