@@ -7,10 +7,9 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
-import { ListState } from '../../widget/list_state';
 import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
 import { askSignIn, isSignedIn, signInIcon } from './student_sign_in';
-import { ClockIcon, DAY_MS, DateBand, NoLessons, dayStartOf } from './study_day';
+import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
 import './student_study_page.css';
 
 const PAGE_SIZE = 10;
@@ -70,37 +69,29 @@ export function StudyPage() {
 
   const open = (route: string) => { void NavigatorUtil.pushNamed(route, { studentId: UiUtils.getUserId() }); };
 
+  const lessonRow = (r: Rec, i: number) => {
+    const done = isSignedIn(r);
+    return (
+      <DayLessonRow
+        key={`${idText(r, 'schedule_id')}_${i}`}
+        look="student"
+        time={`${clock(r, 'timeStr')} - ${clock(r, 'timeEndStr')}`}
+        name={shownText(r, 'class_name')}
+        done={done}
+        onTap={() => tapLesson(r)}
+      >
+        <img
+          className="sst-sign"
+          src={signInIcon(done)}
+          width={30}
+          height={30}
+          alt={done ? '已签到' : '签到'}
+        />
+      </DayLessonRow>
+    );
+  };
   const lessonsBox = (
-    <div key="lessons" className="sst-lessons" data-testid="lessons">
-      {lessons.items.length === 0 && lessons.status === 'failed'
-        ? <ListState kind="failed" onRetry={() => { void loadLessons(true, true); }} />
-        : lessons.items.length === 0
-          ? lessons.status === 'loading' ? <div className="sst-wait" /> : <NoLessons />
-          : lessons.items.map((r, i) => {
-            const done = isSignedIn(r);
-            return (
-              <button
-                key={`${idText(r, 'schedule_id')}_${i}`}
-                type="button"
-                className="sst-lesson"
-                data-testid="lesson"
-                data-done={done}
-                onClick={() => tapLesson(r)}
-              >
-                <ClockIcon />
-                <span className="sst-time">{`${clock(r, 'timeStr')} - ${clock(r, 'timeEndStr')}`}</span>
-                <span className="sst-lesson-name">{shownText(r, 'class_name')}</span>
-                <img
-                  className="sst-sign"
-                  src={signInIcon(done)}
-                  width={30}
-                  height={30}
-                  alt={done ? '已签到' : '签到'}
-                />
-              </button>
-            );
-          })}
-    </div>
+    <DayLessons key="lessons" items={lessons.items} status={lessons.status} onRetry={() => { void loadLessons(true, true); }} row={lessonRow} />
   );
 
   const header = [

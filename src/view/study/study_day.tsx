@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
+import type { Rec } from '../../model/record';
+import type { LoadStatus } from '../../utils/latest_answer';
 import { UiUtils } from '../../utils/ui_utils';
+import { ListState } from '../../widget/list_state';
 import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
-// date, the date band at the top and the lessons box's empty state.
+// date, the date band at the top and the box of the chosen day's lessons.
 
 export const DAY_MS = 86400000;
 
@@ -46,6 +49,48 @@ export function NoLessons() {
       <img src="assets/images/icon_no_keshi.png" width={81} height={83} alt="" />
       <span>今天没有课程</span>
     </div>
+  );
+}
+
+/** The chosen day's lessons: a row each; before any, the failure with its retry, a blank while they load, or the empty state. */
+export function DayLessons({ items, status, onRetry, row }: {
+  items: readonly Rec[];
+  status: LoadStatus;
+  onRetry: () => void;
+  row: (r: Rec, i: number) => ReactNode;
+}) {
+  return (
+    <div className="sdy-lessons" data-testid="lessons">
+      {items.length === 0 && status === 'failed'
+        ? <ListState kind="failed" onRetry={onRetry} />
+        : items.length === 0
+          ? status === 'loading' ? <div className="sdy-wait" /> : <NoLessons />
+          : items.map(row)}
+    </div>
+  );
+}
+
+export interface DayLessonRowProps {
+  time: string;
+  name: string;
+  onTap: () => void;
+  /** The student's rows have a bold time and a thicker white line under them. */
+  look: 'student' | 'teacher';
+  /** Whether the student has signed in (the student's rows only). */
+  done?: boolean;
+  /** At the row's right end (the student's sign-in mark). */
+  children?: ReactNode;
+}
+
+/** One lesson of the chosen day: the clock, the time, the class name. */
+export function DayLessonRow({ time, name, onTap, look, done, children }: DayLessonRowProps) {
+  return (
+    <button type="button" className="sdy-lesson" data-look={look} data-testid="lesson" data-done={done} onClick={onTap}>
+      <ClockIcon />
+      <span className="sdy-time">{time}</span>
+      <span className="sdy-lesson-name">{name}</span>
+      {children}
+    </button>
   );
 }
 

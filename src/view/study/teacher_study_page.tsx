@@ -9,7 +9,7 @@ import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { ClockIcon, DAY_MS, DateBand, NoLessons, dayStartOf } from './study_day';
+import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
 import './teacher_study_page.css';
 
 /** The hour and minute of a millisecond text, after a blank (" 09:00"); "-:-:-" when it is none. */
@@ -52,19 +52,21 @@ export function TeacherStudyPage() {
   });
 
   const lessonsBox = (
-    <div key="lessons" className="tst-lessons" data-testid="lessons">
-      {lessons.items.length === 0 && lessons.status === 'failed'
-        ? <ListState kind="failed" onRetry={() => { void reloadLessons({ overlay: true }); }} />
-        : lessons.items.length === 0
-          ? lessons.status === 'loading' ? <div className="tst-wait" /> : <NoLessons />
-          : lessons.items.map((r, i) => (
-            <button key={`${idText(r, 'schedule_id')}_${i}`} type="button" className="tst-lesson" data-testid="lesson" onClick={() => openLesson(r)}>
-              <ClockIcon />
-              <span className="tst-time">{`${clock(r, 'time')}-${clock(r, 'timeEnd')}`}</span>
-              <span className="tst-lesson-name">{shownText(r, 'class_name')}</span>
-            </button>
-          ))}
-    </div>
+    <DayLessons
+      key="lessons"
+      items={lessons.items}
+      status={lessons.status}
+      onRetry={() => { void reloadLessons({ overlay: true }); }}
+      row={(r, i) => (
+        <DayLessonRow
+          key={`${idText(r, 'schedule_id')}_${i}`}
+          look="teacher"
+          time={`${clock(r, 'time')}-${clock(r, 'timeEnd')}`}
+          name={shownText(r, 'class_name')}
+          onTap={() => openLesson(r)}
+        />
+      )}
+    />
   );
 
   const classState = classes.items.length === 0 && classes.status !== 'loading'
