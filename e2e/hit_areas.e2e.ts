@@ -1,10 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupApp } from './fixture.ts';
-import { pushRoute } from './gestures.ts';
+import { layerOf, openSignedIn, pushRoute, settle } from './gestures.ts';
 
 // Every control a finger can tap on the main screens takes a tap anywhere in a 44×44
-// box around its centre (its drawn size may be smaller).
+// box around its centre (its drawn size may be smaller). Each user walks their screens
+// as they would, and every screen's findings are compared at the end.
 
 const app = setupApp();
 
@@ -14,27 +15,48 @@ const DEBUG = !!process.env.HIT_DEBUG;
 /** The tappable controls in `scope` on screen whose 44×44 box does not take a tap as theirs. */
 async function smallTargets(scope: Locator): Promise<string[]> {
   return scope.evaluate((root, [half, debug]) => {
-    const sel = 'button, a[href], [role="button"], [role="tab"], input[type="checkbox"], select, .q-hit-check';
+    const sel = 'button, a[href], [role="button"], [role="tab"], [role="checkbox"], input[type="checkbox"], select, .q-hit-check';
+    // A plain element with a tap handler of its own is a control too, whatever its role.
+    const tappable = (el: Element) => {
+      if (el.matches(sel)) return true;
+      const key = Object.keys(el).find((k) => k.startsWith('__reactProps'));
+      const props = key ? (el as unknown as Record<string, Record<string, unknown>>)[key] : undefined;
+      return !!props && typeof props.onClick === 'function';
+    };
     const out: string[] = [];
-    for (const el of root.querySelectorAll<HTMLElement>(sel)) {
+    const named = (el: HTMLElement, r: DOMRect) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12)}" ${Math.round(r.width)}×${Math.round(r.height)}`;
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      if (!tappable(el)) continue;
       if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue;
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
       const cx = r.left + r.width / 2;
       const cy = r.top + r.height / 2;
       // Only what is on screen and not at its edge can be measured.
-      if (cx - half < 0 || cy - half < 0 || cx + half > innerWidth || cy + half > innerHeight) continue;
-      // Covered in part (under a bar, beside the screen's edge): not measured here.
-      const corners = [[r.left + 1, r.top + 1], [r.right - 1, r.top + 1], [r.left + 1, r.bottom - 1], [r.right - 1, r.bottom - 1], [cx, cy]];
-      if (!corners.every(([x, y]) => el.contains(document.elementFromPoint(x, y)))) continue;
+      if (cx - half < 0 || cy - half < 0 || cx + half > innerWidth || cy + half > innerHeight) {
+        if (debug) out.push(`(not measured, at the edge) ${named(el, r)}`);
+        continue;
+      }
+      // Covered in part (under a bar, beside the screen's edge): not measured here. A corner
+      // that lands on what holds the control (a rounded corner) does not cover it.
+      const corners = [[r.left + 1, r.top + 1], [r.right - 1, r.top + 1], [r.left + 1, r.bottom - 1], [r.right - 1, r.bottom - 1]];
+      const covered = !el.contains(document.elementFromPoint(cx, cy)) || corners.some(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return !hit || !(el.contains(hit) || hit.contains(el));
+      });
+      if (covered) {
+        if (debug) out.push(`(not measured, covered) ${named(el, r)}`);
+        continue;
+      }
+      if (debug) out.push(`(measured) ${named(el, r)}`);
       const misses = [[-half, -half], [half, -half], [-half, half], [half, half], [0, -half], [0, half], [-half, 0], [half, 0]]
         .filter(([dx, dy]) => {
+          // A tap on what holds the control is not the control's, unless a label passes it on.
           const hit = document.elementFromPoint(cx + dx, cy + dy);
-          return !hit || !(el.contains(hit) || hit.contains(el));
+          return !hit || !(el.contains(hit) || !!hit.closest('label')?.contains(el));
         });
       if (misses.length > 0) {
-        const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 12);
-        out.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`);
+        out.push(named(el, r));
         if (debug) out.push(misses.map(([dx, dy]) => { const h = document.elementFromPoint(cx + dx, cy + dy); return `${dx},${dy}:${h?.className}`; }).join(' '));
       }
     }
@@ -43,26 +65,139 @@ async function smallTargets(scope: Locator): Promise<string[]> {
 }
 
 const layer = (page: Page, route: string) => page.locator(`.q-layer-top[data-route="${route}"]`);
+const mainTab = (page: Page, label: string) => page.locator('.q-tabbar-item', { hasText: label });
+const shownTab = (page: Page, index: number) => page.locator(`.q-tab-shown[data-tab="${index}"]`);
+
+/** Measures a screen once it has loaded and stopped moving. */
+async function measure(page: Page, found: Record<string, string[]>, name: string, scope: Locator, ready: Locator): Promise<void> {
+  await ready.first().waitFor();
+  await settle(app, page);
+  await page.waitForTimeout(400);
+  found[name] = await smallTargets(scope);
+  if (DEBUG) { console.log(name, found[name]); await app.shot(page, `hit-${name.replace(/[ ,]+/g, '-')}`); }
+}
+
+async function back(from: Locator): Promise<void> {
+  await from.locator('.q-appbar-back').click();
+  await from.waitFor({ state: 'detached' });
+}
+
+const none = (found: Record<string, string[]>) => Object.fromEntries(Object.keys(found).map((k) => [k, []]));
 
 describe('hit areas of at least 44×44', () => {
-  it('on the home, feed, login and school screens', async () => {
+  it('the check finds a control drawn 20×20, and not one with the shared invisible box', async () => {
+    const { page } = await app.open();
+    const main = layer(page, '/main');
+    await measure(page, {}, 'home', main, shownTab(page, 0).getByTestId('school-row'));
+    await main.evaluate((root) => {
+      for (const [name, cls] of [['small', ''], ['boxed', 'q-hit']]) {
+        const b = document.createElement('button');
+        b.textContent = name;
+        b.className = cls;
+        b.style.cssText = `position: absolute; top: 300px; left: ${name === 'small' ? 100 : 250}px; width: 20px; height: 20px; padding: 0; z-index: 5`;
+        root.append(b);
+      }
+    });
+    expect(await smallTargets(main)).toEqual(['button. "small" 20×20']);
+  });
+
+  it('guest: home, feed, school, class list, teacher list, search, login', async () => {
     const { page } = await app.open();
     const found: Record<string, string[]> = {};
-    await page.locator('.q-tab-shown[data-tab="0"]').getByTestId('school-row').first().waitFor();
-    await page.waitForTimeout(500);
-    found.home = await smallTargets(layer(page, '/main'));
+    const main = layer(page, '/main');
+    await measure(page, found, 'home', main, shownTab(page, 0).getByTestId('school-row'));
     await page.getByRole('tab', { name: '讨论' }).click();
-    await page.locator('.q-tab-shown[data-tab="1"]').getByTestId('topic-card').first().waitFor();
-    await page.waitForTimeout(500);
-    found.feed = await smallTargets(layer(page, '/main'));
+    await measure(page, found, 'feed', main, shownTab(page, 1).getByTestId('topic-card'));
     const detail = await pushRoute(page, '/schoolDetail', { schoolId: 'sch001' });
-    await detail.getByTestId('topic-card').first().waitFor();
-    await page.waitForTimeout(500);
-    found.school = await smallTargets(detail);
+    await measure(page, found, 'school', detail, detail.getByTestId('topic-card'));
+
+    await detail.getByRole('button', { name: '查看全部', exact: true }).click();
+    const classes = layer(page, '/classList');
+    await measure(page, found, 'class list', classes, classes.locator('.cl-row'));
+    await classes.getByRole('tab').nth(2).click();
+    await measure(page, found, 'class list, second type', classes, classes.locator('.cl-row'));
+    await back(classes);
+    await detail.getByRole('button', { name: /^查看全部（\d+）$/ }).click();
+    const teachers = layer(page, '/teacherList');
+    await measure(page, found, 'teacher list', teachers, teachers.locator('.tl-row'));
+    await back(teachers);
+    await back(detail);
+
+    await mainTab(page, '首页').click();
+    await shownTab(page, 0).getByTestId('search-pill').click();
+    const search = page.locator('ion-modal.q-search-modal');
+    await measure(page, found, 'search', search, search.getByText('大家都在搜'));
+    await search.locator('input').fill('教育');
+    await search.locator('input').press('Enter');
+    await measure(page, found, 'search results', search, search.getByTestId('search-results').getByTestId('school-row'));
+    await search.getByTestId('search-clear').click();
+    await search.getByTestId('search-leading').click();
+    await search.waitFor({ state: 'detached' });
+
     const login = await pushRoute(page, '/login');
-    await login.getByRole('checkbox').waitFor();
-    await page.waitForTimeout(400);
-    found.login = await smallTargets(login);
-    expect(found).toEqual({ home: [], feed: [], school: [], login: [] });
+    await measure(page, found, 'login', login, login.getByRole('checkbox'));
+    expect(found).toEqual(none(found));
+  });
+
+  it('student: study tab, bought class, leave list, mine tab, settings, personal information', async () => {
+    const page = await openSignedIn(app, 'student');
+    const found: Record<string, string[]> = {};
+    const main = layer(page, '/main');
+    await mainTab(page, '学习').click();
+    await measure(page, found, 'study', main, shownTab(page, 2).getByTestId('bought-class'));
+    await shownTab(page, 2).getByTestId('bought-class').first().click();
+    const bought = layer(page, '/studentClassDetail');
+    await measure(page, found, 'bought class', bought, bought.getByTestId('teacher-row'));
+    await back(bought);
+    await shownTab(page, 2).getByRole('button', { name: '请假', exact: true }).click();
+    const leaves = layer(page, '/studentLeavePage');
+    await measure(page, found, 'leave list', leaves, leaves.getByRole('tab'));
+    await back(leaves);
+
+    await mainTab(page, '我的').click();
+    const mine = shownTab(page, 3);
+    await measure(page, found, 'mine', main, mine.locator('.mtab-header'));
+    await mine.getByRole('button', { name: '设置' }).click();
+    const settings = layer(page, '/mineSettingPage');
+    await measure(page, found, 'settings', settings, settings.locator('[data-row="版本号"]'));
+    await back(settings);
+    await mine.locator('.mtab-header').click();
+    const profile = layer(page, '/personalinformation');
+    await measure(page, found, 'personal information', profile, profile.locator('.minfo-row'));
+    expect(found).toEqual(none(found));
+  });
+
+  it('teacher: study tab, a lesson, class hours', async () => {
+    const page = await openSignedIn(app, 'teacher');
+    const found: Record<string, string[]> = {};
+    const main = layer(page, '/main');
+    await mainTab(page, '管理').click();
+    const tab = shownTab(page, 2);
+    await measure(page, found, 'study', main, tab.getByTestId('class-card'));
+    await tab.getByTestId('lesson').first().click();
+    const lesson = layer(page, '/teacherOneClassPage');
+    await measure(page, found, 'lesson', lesson, lesson.locator('.toc-figures'));
+    await back(lesson);
+    await tab.getByTestId('class-card').first().click();
+    const hours = layer(page, '/teacherKeShiList');
+    await measure(page, found, 'class hours', hours, hours.locator('.tks-row'));
+    expect(found).toEqual(none(found));
+  });
+
+  it('school administrator: management tab, teachers, classes', async () => {
+    const page = await openSignedIn(app, 'admin');
+    const found: Record<string, string[]> = {};
+    const main = layer(page, '/main');
+    await mainTab(page, '管理').click();
+    const tab = shownTab(page, 2);
+    await measure(page, found, 'management', main, tab.locator('.smg-row'));
+    await tab.locator('.smg-row', { hasText: '老师管理' }).click();
+    const teachers = layerOf(page, '/schoolTeacherManagePage');
+    await measure(page, found, 'teacher management', teachers, teachers.getByTestId('index-row'));
+    await back(teachers);
+    await tab.locator('.smg-row', { hasText: '课程管理' }).click();
+    const classes = layer(page, '/SchoolClassMangerPage');
+    await measure(page, found, 'class management', classes, classes.getByTestId('class-card'));
+    expect(found).toEqual(none(found));
   });
 });

@@ -95,7 +95,7 @@ export function CommentListPage() {
           <img src="assets/images/icon_search.png" width={13} height={11} alt="" />
           <span className="cml-search-text">搜索您需要的内容</span>
         </div>
-        <button type="button" className="cml-release" aria-label="发布" onClick={release}>
+        <button type="button" className="cml-release q-hit" aria-label="发布" onClick={release}>
           <img src="assets/images/icon_release.png" width={23} height={20} alt="" />
         </button>
       </div>

@@ -177,7 +177,7 @@ export function NearbyFilterRow({ nearby }: { nearby: NearbySchools }) {
 export function NearbyTitleBar({ city, belowAppBar = false }: { city: string; belowAppBar?: boolean }) {
   return (
     <div className={`q-nearby-title ${belowAppBar ? 'q-nearby-title-below' : ''}`}>
-      <button type="button" className="q-nearby-pill" data-testid="search-pill" onClick={() => void openSchoolSearch()}>
+      <button type="button" className="q-nearby-pill q-hit" data-testid="search-pill" onClick={() => void openSchoolSearch()}>
         <img src="assets/images/icon_search.png" width={13} height={11} alt="" />
         <span>搜索您需要的内容</span>
       </button>

@@ -160,7 +160,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
       <div className="sd-heading">课程</div>
       {detail && <TabStrip className="sd-tabs" labels={detail.tabNames} selected={selected} onSelect={setSelected} scrollable />}
       {groups.length > 0 && <div className="sd-courses">{bounded(courses, COURSES_MAX).map(classItem)}</div>}
-      <button type="button" className="sd-all" onClick={() => { void NavigatorUtil.pushNamed('/classList', { schoolId }); }}>
+      <button type="button" className="sd-all q-hit" onClick={() => { void NavigatorUtil.pushNamed('/classList', { schoolId }); }}>
         查看全部
         <img src="assets/images/icon_3jiao_white.png" alt="" width={8} height={6} />
       </button>
@@ -170,7 +170,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
         <span>教师</span>
         <button
           type="button"
-          className="sd-link"
+          className="sd-link q-hit"
           onClick={() => { void NavigatorUtil.pushNamed('/teacherList', { schoolData: school ?? undefined, teacherList: teachers }); }}
         >
           {`查看全部（${teachers.length}）`}

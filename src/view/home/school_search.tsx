@@ -150,7 +150,7 @@ function SchoolSearchPage({ delegate, onOpenSchool, onClosed }: PageProps) {
       <IonHeader className="ion-no-border q-search-head">
         <IonToolbar>
           <div className="q-search-bar">
-            <button type="button" className="q-search-icon" aria-label="返回" data-testid="search-leading" onClick={leading}>
+            <button type="button" className="q-search-icon q-hit" aria-label="返回" data-testid="search-leading" onClick={leading}>
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" /></svg>
             </button>
             <form className="q-search-form" action="#" onSubmit={submit}>
@@ -166,7 +166,7 @@ function SchoolSearchPage({ delegate, onOpenSchool, onClosed }: PageProps) {
                 onKeyDown={(e) => { if (e.key === 'Enter') submit(); }}
               />
             </form>
-            <button type="button" className="q-search-icon" aria-label="清除" data-testid="search-clear" onClick={() => changeQuery('')}>
+            <button type="button" className="q-search-icon q-hit" aria-label="清除" data-testid="search-clear" onClick={() => changeQuery('')}>
               <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" fill="currentColor" /></svg>
             </button>
           </div>
@@ -185,7 +185,7 @@ function Suggestions() {
       <div className="q-search-hot">大家都在搜</div>
       <div className="q-search-chips">
         {SAMPLE_TERMS.map((t) => (
-          <button key={t} type="button" className="q-search-chip" onClick={() => console.debug('[search] chip', t)}>{t}</button>
+          <button key={t} type="button" className="q-search-chip q-hit" onClick={() => console.debug('[search] chip', t)}>{t}</button>
         ))}
       </div>
     </div>

@@ -82,16 +82,16 @@ export function LoginPage() {
           <TQTextField hintText="密码" keyboardType="password" maxLines={1} maxEms={16} obscureText onChanged={setPassword} />
         </div>
         <div className="lg-links">
-          <button type="button" className="lg-link" onClick={() => void NavigatorUtil.pushNamed('/register')}>立即注册</button>
+          <button type="button" className="lg-link q-hit" onClick={() => void NavigatorUtil.pushNamed('/register')}>立即注册</button>
           <span className="lg-grey">|</span>
-          <button type="button" className="lg-link" onClick={() => void NavigatorUtil.pushNamed('/resetPwd')}>忘记密码?</button>
+          <button type="button" className="lg-link q-hit" onClick={() => void NavigatorUtil.pushNamed('/resetPwd')}>忘记密码?</button>
         </div>
         <div className="lg-agree">
           <TQRoundCheckBox value={agreed} size={UiUtils.getSize(15)} onChanged={setAgreed} label="同意用户协议与隐私政策" />
           <span className="lg-grey">同意</span>
-          <button type="button" className="lg-link" onClick={() => void NavigatorUtil.pushNamed('/yhxy')}>用户协议</button>
+          <button type="button" className="lg-link q-hit" onClick={() => void NavigatorUtil.pushNamed('/yhxy')}>用户协议</button>
           <span className="lg-grey">与</span>
-          <button type="button" className="lg-link" onClick={() => void NavigatorUtil.pushNamed('/yszc')}>隐私政策</button>
+          <button type="button" className="lg-link q-hit" onClick={() => void NavigatorUtil.pushNamed('/yszc')}>隐私政策</button>
         </div>
         <div className="lg-card">
           <img className="lg-card-bg" src="assets/images/bg_login.png" alt="" width={390} height={223} decoding="async" />

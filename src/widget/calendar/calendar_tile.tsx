@@ -23,7 +23,7 @@ export function CalendarTile({ onDayTap, day, label, isLabel = false, selected =
     <div className="q-cal-cell">
       <button
         type="button"
-        className={`q-cal-day${selected ? ' q-cal-selected' : ''}`}
+        className={`q-cal-day q-hit${selected ? ' q-cal-selected' : ''}`}
         style={{ width: size, height: size, ...dayStyle }}
         aria-pressed={selected}
         onClick={onDayTap}
