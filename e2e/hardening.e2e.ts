@@ -25,6 +25,19 @@ async function restart(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).waitFor();
 }
 
+describe('requests go out at once', () => {
+  it('a browser cookie store that never answers holds back no request', async () => {
+    const { page, context } = await app.open();
+    // The API has no XSRF token: nothing may wait on the browser's cookie store for one.
+    await context.addInitScript(() => {
+      Object.defineProperty(window, 'cookieStore', { configurable: true, value: { get: () => new Promise(() => undefined) } });
+    });
+    await page.reload();
+    await page.locator('.q-tab-shown [data-testid="school-row"]').first().waitFor({ timeout: 5000 });
+    expect(await page.locator('[data-testid="list-failed"]').count()).toBe(0);
+  });
+});
+
 describe('hardening against odd answers', () => {
   it('a 100,000-character failure message shows a few lines only', async () => {
     const { page } = await app.open();

@@ -130,6 +130,9 @@ export class HttpUtil {
         responseType: 'text',
         transformResponse: [(d: unknown) => d],
         withCredentials: true,
+        // The server uses no XSRF token: without this the client would first wait on the
+        // browser's cookie store for one (a round trip to the browser before every request).
+        withXSRFToken: false,
         headers: { 'Content-Type': 'application/json; charset=utf-8' },
         ...(isNative() ? { adapter: capacitorAdapter() } : {}),
       });

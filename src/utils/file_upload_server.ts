@@ -50,6 +50,8 @@ export class FileUpLoadServer {
         responseType: 'text',
         transformResponse: [(d) => d],
         withCredentials: true,
+        // No XSRF token to look for (see the API client).
+        withXSRFToken: false,
         // Every status reaches the status check below, which has its own message.
         validateStatus: () => true,
       });

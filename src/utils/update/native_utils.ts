@@ -28,6 +28,7 @@ export class NativeUtils {
       responseType: 'text',
       transformResponse: [(d: unknown) => d],
       validateStatus: () => true,
+      withXSRFToken: false,
     });
     try {
       const res = await client.get<unknown>(appStoreLookupUrl());
