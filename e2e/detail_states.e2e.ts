@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp } from './fixture.ts';
-import { pullDown } from './gestures.ts';
+import { drag, layerOf, listOf, openSignedIn, pullDown } from './gestures.ts';
 
 // Detail pages during an outage of one procedure: the part that failed shows the failure
 // state, the rest of the page shows what loaded, and once the server is back one pull-down
@@ -24,11 +24,22 @@ async function openSchool(page: Page): Promise<Locator> {
 const down = (codes: string[]) => app.api.settings({ downFor: Object.fromEntries(codes.map((c) => [c, 'http500'])) });
 const up = () => app.api.settings({ downFor: null });
 
+const refresherIdle = (layer: Locator) => expect.poll(() => layer.locator('.q-rvl-refresher').getAttribute('class')).not.toMatch(/refresher-(refreshing|completing|cancelling)/);
+
 /** A pull-down after the last one's indicator has closed. */
 async function pullAgain(page: Page, layer: Locator): Promise<void> {
-  await expect.poll(() => layer.locator('.q-rvl-refresher').getAttribute('class')).not.toMatch(/refresher-(refreshing|completing|cancelling)/);
+  await refresherIdle(layer);
   await page.waitForTimeout(300);
   await pullDown(page, layer);
+}
+
+/** A pull-down on a list that starts low on the page (below figures and tabs). */
+async function pullDownFromList(page: Page, layer: Locator): Promise<void> {
+  await refresherIdle(layer);
+  await page.waitForTimeout(300);
+  const box = (await listOf(layer).boundingBox())!;
+  await drag(page, box.y + 10, box.y + 370);
+  await refresherIdle(layer);
 }
 
 describe('detail pages after an outage', () => {
@@ -108,5 +119,29 @@ describe('detail pages after an outage', () => {
     await detail.locator('.cmd-comment').first().waitFor();
     expect(await detail.getByTestId('list-failed').count()).toBe(0);
     expect(app.api.requestsFor('1018').map((r) => r.pageIndex)).toEqual([1, 1]);
+  });
+
+  it('one lesson: failed figures show the failure state above the students; one pull-down brings them back', async () => {
+    const page = await openSignedIn(app, 'teacher');
+    await page.getByRole('tab', { name: '管理' }).click();
+    const lesson = page.locator('[data-tab="2"]').getByTestId('lesson').first();
+    await lesson.waitFor();
+    down(['1044']);
+    await lesson.click();
+    const one = layerOf(page, '/teacherOneClassPage');
+    await one.getByTestId('list-failed').waitFor();
+    expect(await one.getByText('历史签到 >').isVisible()).toBe(true);
+    await app.shot(page, 'detail-states-lesson-failed');
+
+    up();
+    await pullDownFromList(page, one);
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toMatch(/学生 \d+人/);
+    expect(await one.getByTestId('list-failed').count()).toBe(0);
+    const ask = app.api.requestsFor('1044')[0];
+    expect(app.api.requestsFor('1044')).toEqual([ask, ask]);
+    const students = app.api.requestsFor('1043').length;
+    await pullDownFromList(page, one);
+    await expect.poll(() => app.api.requestsFor('1043').length).toBe(students + 1);
+    expect(app.api.requestsFor('1044')).toHaveLength(2);
   });
 });

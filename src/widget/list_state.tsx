@@ -6,20 +6,29 @@ import './list_state.css';
 export const EMPTY_TEXT = '暂无数据';
 export const FAILED_TEXT = '加载失败，点击重试';
 
-export function ListState({ kind, onRetry, text }: { kind: 'empty' | 'failed'; onRetry?: () => void; text?: string }) {
+export interface ListStateProps {
+  kind: 'empty' | 'failed';
+  onRetry?: () => void;
+  text?: string;
+  /** One line of text without the picture, for a small part of a page (a block of figures, one row). */
+  compact?: boolean;
+}
+
+export function ListState({ kind, onRetry, text, compact = false }: ListStateProps) {
   const shown = text ?? (kind === 'empty' ? EMPTY_TEXT : FAILED_TEXT);
   const body = (
     <>
-      <img className="qls-pic" src="assets/images/img_emptyview.png" alt="" width={120} height={120} decoding="async" />
+      {!compact && <img className="qls-pic" src="assets/images/img_emptyview.png" alt="" width={120} height={120} decoding="async" />}
       <span className="qls-text">{shown}</span>
     </>
   );
+  const cls = `qls-state${compact ? ' qls-compact' : ''}`;
   if (kind === 'failed' && onRetry) {
     return (
-      <button type="button" className="qls-state qls-retry" data-testid="list-failed" onClick={onRetry}>
+      <button type="button" className={`${cls} qls-retry`} data-testid="list-failed" onClick={onRetry}>
         {body}
       </button>
     );
   }
-  return <div className="qls-state" data-testid={kind === 'empty' ? 'list-empty' : 'list-failed'}>{body}</div>;
+  return <div className={cls} data-testid={kind === 'empty' ? 'list-empty' : 'list-failed'}>{body}</div>;
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse, RequestMap } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
@@ -112,5 +112,17 @@ describe('values that are missing', () => {
     expect(figures).not.toMatch(/null|undefined|NaN|冻结金额元/);
     await waitFor(() => expect(screen.getByTestId('teacher-row').textContent).toBe('王老师138'));
     expect(http.requests().map((r) => r.procCode)).toEqual(['1024', '1012']);
+  });
+
+  it('the class detail: a failed class answer shows the failure state under the teacher row; a tap asks for the class alone', async () => {
+    http = fakeHttp({ '1024': ok([]), '1012': { flag: false } });
+    render(<StudentClassDetailPage classDetail={{ class_id: 'k1', class_name: '英语' }} />);
+    const failed = await screen.findByTestId('list-failed');
+    expect(screen.getByText('暂无课程安排')).toBeTruthy();
+    http.answers['1012'] = ok({ teacherList: [{ user_nickname: '王老师', user_phone: '138' }] });
+    await act(async () => { fireEvent.click(failed); });
+    await waitFor(() => expect(screen.getByTestId('teacher-row').textContent).toBe('王老师138'));
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(http.requests().map((r) => r.procCode)).toEqual(['1024', '1012', '1012']);
   });
 });

@@ -57,13 +57,16 @@ function ClassDetail({ record }: { record: Rec }) {
   const lessons = useLatestList<Rec>(() => sendForList({ procCode: Urls.getStudentkeshiList, userId: UiUtils.getUserId(), classId }, lessonMode.current));
   const reloadLessons = lessons.reload;
   const [teachers, setTeachers] = useState<Rec[]>([]);
+  const [classInfoFailed, setClassInfoFailed] = useState(false);
   const latestClass = useLatestAnswer();
 
   const getClassInfo = useCallback(async () => {
     const current = latestClass.begin();
     const data = await sendForRecord({ procCode: Urls.getClassInfo, classId });
+    if (!current()) return;
+    setClassInfoFailed(data === null);
     const list = data ? recList(data.teacherList) : null;
-    if (list && current()) setTeachers(list);
+    if (list) setTeachers(list);
   }, [classId, latestClass]);
 
   useEffect(() => {
@@ -97,6 +100,9 @@ function ClassDetail({ record }: { record: Rec }) {
       <span className="scd-teacher-name">{shownText(teacher, 'user_nickname')}</span>
       <span className="scd-teacher-phone">{shownText(teacher, 'user_phone')}</span>
     </div>,
+    ...(classInfoFailed && teachers.length === 0
+      ? [<ListState key="teacher-state" kind="failed" compact onRetry={() => { void getClassInfo(); }} />]
+      : []),
     <div key="l2">{UiUtils.getLine(1)}</div>,
     <div key="figures" data-testid="figures">
       {FIGURES.map(([label, key, unit]) => (

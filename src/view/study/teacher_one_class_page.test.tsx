@@ -61,4 +61,23 @@ describe('one lesson page', () => {
     expect(screen.getByText('请假的人')).toBeTruthy();
     expect(screen.queryByText('没签的人')).toBeNull();
   });
+
+  it.each(['tap', 'pull-down'])('failed figures show the failure state; a %s asks for them again, the students only on a pull', async (how) => {
+    let figures: HttpResponse = { flag: false };
+    const http = fakeHttp({ 1044: () => figures, 1043: { flag: true, data: [{ user_id: 'a', user_nickname: '已签的人' }] } });
+    render(<TeacherOneClassPage classId="c1" className="少儿英语" scheduleId="s1" />);
+    const failed = await screen.findByTestId('list-failed');
+    expect(screen.getByText('已签的人')).toBeTruthy();
+    // The links work without the figures.
+    expect(screen.getByText('历史签到 >')).toBeTruthy();
+    figures = FIGURES;
+    await act(async () => { fireEvent.click(how === 'tap' ? failed : screen.getByText('pull-down')); });
+    await waitFor(() => expect(screen.getByText('学生 4人 >')).toBeTruthy());
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(http.requests('1044')).toHaveLength(2);
+    expect(http.requests('1043')).toHaveLength(how === 'tap' ? 1 : 2);
+    // Loaded figures are not asked for again.
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    expect(http.requests('1044')).toHaveLength(2);
+  });
 });

@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { sendForList, sendForRecord, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { usePartLoad } from '../../utils/part_load';
 import { useSingleFlight } from '../../utils/single_flight';
 import { dayText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
+import { ListState } from '../../widget/list_state';
 import { PagedListView } from '../../widget/paged_list_view';
 import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
 import './teacher_one_class_page.css';
@@ -46,23 +48,21 @@ function CountRow({ left, right, onLeft, onRight }: { left: string; right: strin
 /** One lesson: its figures, links to the class's history, and its students by sign-in state. */
 export function TeacherOneClassPage({ classId, className, scheduleId, sginType, dateTime }: TeacherOneClassPageProps) {
   const [now] = useState(() => new Date());
-  const [figures, setFigures] = useState<Figures>(NO_FIGURES);
   const { run: oneConfirm } = useSingleFlight();
 
-  useEffect(() => {
-    let live = true;
-    void sendForRecord({ procCode: Urls.getOneClassData, scheduleId, classId }, { initState: true }).then((data) => {
-      if (!live || !data) return;
-      const msg = isRec(data.scheduleMsg) ? data.scheduleMsg : {};
-      setFigures({
-        homeworkCount: shownText(msg, 'homeworkCount'),
-        leaveCount: shownText(msg, 'leaveCount'),
-        studentSginCount: shownText(msg, 'studentSginCount'),
-        userCount: shownText(data, 'userCount'),
-      });
-    });
-    return () => { live = false; };
-  }, [scheduleId, classId]);
+  // The figures load once; a tap on their failure state or a pull-down asks again only while they failed.
+  const figurePart = usePartLoad<Figures>(async () => {
+    const data = await sendForRecord({ procCode: Urls.getOneClassData, scheduleId, classId }, { initState: true });
+    if (!data) return null;
+    const msg = isRec(data.scheduleMsg) ? data.scheduleMsg : {};
+    return {
+      homeworkCount: shownText(msg, 'homeworkCount'),
+      leaveCount: shownText(msg, 'leaveCount'),
+      studentSginCount: shownText(msg, 'studentSginCount'),
+      userCount: shownText(data, 'userCount'),
+    };
+  });
+  const figures = figurePart.value ?? NO_FIGURES;
 
   // The students of a status are not paged: both pulls ask for the tab again.
   const { tab, selectTab, list } = useTabbedPagedList<Rec>((t, _page, { overlay }) => sendForList(
@@ -104,6 +104,7 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
           right="历史作业"
           onRight={open('/teacherHomeworkListPage', { classId })}
         />
+        {figurePart.status === 'failed' && <ListState kind="failed" compact onRetry={() => { void figurePart.retry(); }} />}
         {UiUtils.getLine(1)}
         <TabStrip labels={TAB_TITLES} selected={tab} onSelect={selectTab} />
       </div>
@@ -113,6 +114,7 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
         renderItem={row}
         itemKey={(s, i) => `${shownText(s, 'user_id')}_${i}`}
         pullUp="refresh"
+        onPull={(kind) => { if (kind === 'refresh') void figurePart.retry(); }}
       />
     </>
   );
