@@ -10,7 +10,8 @@ import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { askSignIn, isSignedIn, signInIcon } from './student_sign_in';
+import { SignInPill } from './sign_in_pill';
+import { askSignIn, isSignedIn } from './student_sign_in';
 import './student_class_detail_page.css';
 
 export interface StudentClassDetailPageProps {
@@ -125,17 +126,15 @@ function ClassDetail({ record }: { record: Rec }) {
   const lessonItem = (r: Rec, i: number) => {
     const done = isSignedIn(r);
     return (
-      <div className="scd-lesson-wrap">
-        <div className="scd-lesson" data-testid="lesson" data-done={done} data-schedule-id={idText(r, 'schedule_id')}>
-          <span className="scd-lesson-text">
-            <span className="scd-lesson-name">{`${shownText(record, 'class_name')}  ${i + 1}`}</span>
-            <span className="scd-lesson-time">{shownText(r, 'timeStr')}</span>
-            <span className="scd-lesson-time">{shownText(r, 'timeEndStr')}</span>
-          </span>
-          <button type="button" className="scd-sign" aria-label={done ? '已签到' : '签到'} onClick={() => tapSign(r)}>
-            <img src={signInIcon(done)} width={45} height={45} alt="" />
-          </button>
-        </div>
+      <div className="scd-lesson-wrap" data-testid="lesson" data-done={done} data-schedule-id={idText(r, 'schedule_id')}>
+        <SignInPill
+          name={`${shownText(record, 'class_name')}  ${i + 1}`}
+          keepBlanks
+          start={shownText(r, 'timeStr')}
+          end={shownText(r, 'timeEndStr')}
+          done={done}
+          onSign={() => tapSign(r)}
+        />
       </div>
     );
   };

@@ -6,7 +6,8 @@ import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { askSignIn, isSignedIn, signInIcon } from './student_sign_in';
+import { SignInPill } from './sign_in_pill';
+import { askSignIn, isSignedIn } from './student_sign_in';
 import './student_signin_page.css';
 
 export interface SigninpageProps {
@@ -30,16 +31,14 @@ export function Signinpage({ studentId }: SigninpageProps) {
     return (
       <div className="ssg-item" data-testid="lesson" data-done={done} data-schedule-id={idText(r, 'schedule_id')}>
         <div className="ssg-date">{timeText(r.time)}</div>
-        <div className="ssg-pill">
-          <span className="ssg-text">
-            <span className="ssg-name">{shownText(r, 'class_name')}</span>
-            <span className="ssg-time">{shownText(r, 'timeStr')}</span>
-            <span className="ssg-time">{shownText(r, 'timeEndStr')}</span>
-          </span>
-          <button type="button" className="ssg-sign" aria-label={done ? '已签到' : '签到'} onClick={() => tapSign(r)}>
-            <img src={signInIcon(done)} width={45} height={45} alt="" />
-          </button>
-        </div>
+        <SignInPill
+          className="ssg-pill"
+          name={shownText(r, 'class_name')}
+          start={shownText(r, 'timeStr')}
+          end={shownText(r, 'timeEndStr')}
+          done={done}
+          onSign={() => tapSign(r)}
+        />
       </div>
     );
   };
