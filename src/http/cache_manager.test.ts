@@ -4,16 +4,7 @@ import { memoryBackend, userStore } from '../platform/user_store';
 import { CacheManager, cookieWritesSettled, loginCookieOf, setCookieValues, splitSetCookie } from './cache_manager';
 import { HttpUtil } from './http_util';
 import { reply, startTestServer, type TestServer } from './test_server';
-
-function memorySecure() {
-  const data = new Map<string, string>();
-  return {
-    data,
-    async getItem(k: string) { return data.get(k) ?? null; },
-    async setItem(k: string, v: string) { data.set(k, v); },
-    async removeItem(k: string) { data.delete(k); },
-  };
-}
+import { memorySecure, type MemorySecure } from '../test_support/memory_secure';
 
 const EXPIRES = 'Expires=Wed, 21 Oct 2026 07:28:00 GMT';
 
@@ -43,7 +34,7 @@ describe('set-cookie values', () => {
 
 describe('the login cookie through HttpUtil', () => {
   let server: TestServer;
-  let secure: ReturnType<typeof memorySecure>;
+  let secure: MemorySecure;
 
   beforeAll(async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);

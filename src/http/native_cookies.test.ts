@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memorySecure } from '../test_support/memory_secure';
 
 // A phone without a phone: the bridge Capacitor's native shell injects, answering the
 // real plugin modules' calls. Set before any Capacitor module is loaded.
@@ -19,16 +20,6 @@ const { secureStore } = await import('../platform/secure_store');
 const { memoryBackend, userStore } = await import('../platform/user_store');
 const { addCookieInterceptor, CacheManager } = await import('./cache_manager');
 const { apiAddresses, clearNativeCookies, useNativeCookiesForTests } = await import('./native_cookies');
-
-function memorySecure() {
-  const data = new Map<string, string>();
-  return {
-    data,
-    async getItem(k: string) { return data.get(k) ?? null; },
-    async setItem(k: string, v: string) { data.set(k, v); },
-    async removeItem(k: string) { data.delete(k); },
-  };
-}
 
 beforeAll(() => { vi.spyOn(console, 'debug').mockImplementation(() => undefined); });
 afterAll(() => { secureStore.useForTests(undefined); });

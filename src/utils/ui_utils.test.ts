@@ -3,6 +3,7 @@ import { memoryBackend, userStore } from '../platform/user_store';
 import { secureStore } from '../platform/secure_store';
 import { config } from '../config';
 import { UiUtils } from './ui_utils';
+import { memorySecure } from '../test_support/memory_secure';
 
 describe('user store getters', () => {
   beforeEach(async () => {
@@ -36,19 +37,15 @@ describe('user store getters', () => {
   });
 
   it('are back to their defaults after logout, the stored cookie gone too', async () => {
-    const secure = new Map<string, string>([['userToken', 'QSESSION=abc']]);
-    secureStore.useForTests({
-      async getItem(k) { return secure.get(k) ?? null; },
-      async setItem(k, v) { secure.set(k, v); },
-      async removeItem(k) { secure.delete(k); },
-    });
+    const secure = memorySecure([['userToken', 'QSESSION=abc']]);
+    secureStore.useForTests(secure);
     await userStore.put('latitude', '30.1');
     await userStore.put('user_id', 'u1');
     expect(UiUtils.getUserlat()).toBe('30.1');
     await userStore.clear();
     expect(UiUtils.getUserlat()).toBe('34.316012');
     expect(UiUtils.getUserId()).toBeUndefined();
-    expect(secure.has('userToken')).toBe(false);
+    expect(secure.data.has('userToken')).toBe(false);
     secureStore.useForTests(undefined);
   });
 });
