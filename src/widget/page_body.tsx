@@ -15,21 +15,30 @@ export function DeferHeavy({ children }: { children: ReactNode }) {
   return <DeferHeavyParts.Provider value>{children}</DeferHeavyParts.Provider>;
 }
 
-function useAfterFirstFrame(defer: boolean): boolean {
-  const [ready, setReady] = useState(!defer);
+/** True from the second frame after `when` first holds; at once when `now`. */
+function useFramesAfter(when: boolean, now = false): boolean {
+  const [ready, setReady] = useState(now);
   useEffect(() => {
-    if (ready) return undefined;
+    if (ready || !when) return undefined;
     let id = requestAnimationFrame(() => {
       id = requestAnimationFrame(() => startTransition(() => setReady(true)));
     });
     return () => cancelAnimationFrame(id);
-  }, [ready]);
+  }, [ready, when]);
   return ready;
+}
+
+/**
+ * False until what `shown` stands for has been drawn, then true: a heavy part waits
+ * for it, so its build does not hold back the frame that shows the page's data.
+ */
+export function useAfterDrawn(shown: boolean): boolean {
+  return useFramesAfter(shown);
 }
 
 /** False for the first frame of a heavy part mounted in a page of the stack, then true. */
 export function useHeavyPartReady(): boolean {
-  return useAfterFirstFrame(useContext(DeferHeavyParts));
+  return useFramesAfter(true, !useContext(DeferHeavyParts));
 }
 
 /** Grey lines where a body's text will be. */
@@ -39,7 +48,7 @@ export function BodySkeleton() {
 
 /** Shows `skeleton` (grey lines by default) for the first frame, then `children`. */
 export function PageBody({ children, skeleton }: { children: ReactNode; skeleton?: ReactNode }) {
-  const ready = useAfterFirstFrame(true);
+  const ready = useFramesAfter(true);
   // What is inside has waited already.
   if (ready) return <DeferHeavyParts.Provider value={false}>{children}</DeferHeavyParts.Provider>;
   return <>{skeleton ?? <BodySkeleton />}</>;

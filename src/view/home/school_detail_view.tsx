@@ -9,7 +9,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { TabStrip } from '../../widget/tab_strip';
 import { ListState } from '../../widget/list_state';
-import { PageBody } from '../../widget/page_body';
+import { PageBody, useAfterDrawn } from '../../widget/page_body';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import './school_detail_view.css';
 
@@ -58,8 +58,9 @@ const COURSES_MAX = 20;
 
 // The carousels bring swiper: they load after the page's first frame, which already
 // shows their boxes and has sent the page's first request.
-const PictureCarousel = lazy(() => import('./school_carousels').then((m) => ({ default: m.PictureCarousel })));
-const TeacherCarousel = lazy(() => import('./school_carousels').then((m) => ({ default: m.TeacherCarousel })));
+const loadCarousels = () => import('./school_carousels');
+const PictureCarousel = lazy(() => loadCarousels().then((m) => ({ default: m.PictureCarousel })));
+const TeacherCarousel = lazy(() => loadCarousels().then((m) => ({ default: m.TeacherCarousel })));
 
 export interface SchoolDetailViewProps {
   schoolId?: string;
@@ -94,8 +95,12 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
   useEffect(() => { void getSchoolDetail(); }, [getSchoolDetail, detailVersion]);
+  // Their code comes while the detail is on its way.
+  useEffect(() => { void loadCarousels().catch(() => undefined); }, []);
 
   const school = detail?.school ?? null;
+  // The carousels start once the name and courses are on screen.
+  const carousels = useAfterDrawn(detail !== null || detailFailed);
 
   const openMap = () => {
     if (!school) return;
@@ -142,7 +147,9 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const headers = [
     detailFailed && !detail ? <ListState key="failed" kind="failed" onRetry={() => { void getSchoolDetail(); }} /> : null,
     detail && detail.pictures.length > 0 ? (
-      <Suspense key="swiper" fallback={<div className="sd-swiper" />}><PictureCarousel pictures={detail.pictures} /></Suspense>
+      carousels
+        ? <Suspense key="swiper" fallback={<div className="sd-swiper" />}><PictureCarousel pictures={detail.pictures} /></Suspense>
+        : <div key="swiper" className="sd-swiper" />
     ) : null,
     <div key="name" className="sd-name-row">
       <div className="sd-name-col">
@@ -176,7 +183,9 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
           {`查看全部（${teachers.length}）`}
         </button>
       </div>
-      <Suspense fallback={<div className="sd-teacher-swiper" />}><TeacherCarousel teachers={teachers} /></Suspense>
+      {carousels
+        ? <Suspense fallback={<div className="sd-teacher-swiper" />}><TeacherCarousel teachers={teachers} /></Suspense>
+        : <div className="sd-teacher-swiper" />}
     </div>,
     <div key="topics" className="sd-heading sd-heading-split sd-topics-heading">
       <span>{`相关评论（${topics.items.length}）`}</span>
