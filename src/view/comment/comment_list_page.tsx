@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassTypeRecord, TopicRecord } from '../../model/discovery';
@@ -24,7 +24,14 @@ export function CommentListPage() {
   // The category tabs come first; the topics of the first one follow them. A pull-down
   // or a tap on the failure state asks again for the tabs when they failed.
   const categoryPart = usePartLoad<ClassTypeRecord[]>(async () => {
-    return sendForList({ procCode: Urls.getAllClassType }, { initState: true });
+    const list = await sendForList({ procCode: Urls.getAllClassType }, { initState: true });
+    // The first category's topics are asked for as soon as the tabs have answered, not
+    // once the tabs are drawn.
+    if (list) {
+      parentDdId.current = categoryId(list, 0);
+      void reloadRef.current('start');
+    }
+    return list;
   });
   const categories = useMemo(() => categoryPart.value ?? [], [categoryPart.value]);
   const [selected, setSelected] = useState(0);
@@ -47,12 +54,8 @@ export function CommentListPage() {
     }, { initState: true });
   });
   const { reload, refresh, loadMore, setItems } = topics;
-
-  useEffect(() => {
-    if (categoryPart.value === undefined) return;
-    parentDdId.current = categoryId(categoryPart.value, 0);
-    void reload('start');
-  }, [categoryPart.value, reload]);
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
 
   const selectedCategory = () => categoryId(categoriesRef.current, selectedRef.current);
 
