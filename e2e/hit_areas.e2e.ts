@@ -101,15 +101,25 @@ describe('hit areas of at least 44×44', () => {
     expect(await smallTargets(main)).toEqual(['button. "small" 20×20']);
   });
 
-  it('guest: home, feed, school, class list, teacher list, search, login', async () => {
+  it('guest: home, feed, author, school, class detail, class list, teacher list, teacher, search, login', async () => {
     const { page } = await app.open();
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
     await measure(page, found, 'home', main, shownTab(page, 0).getByTestId('school-row'));
     await page.getByRole('tab', { name: '讨论' }).click();
     await measure(page, found, 'feed', main, shownTab(page, 1).getByTestId('topic-card'));
+    const card = shownTab(page, 1).getByTestId('topic-card').first();
+    await card.getByTestId('topic-author').click();
+    const author = layer(page, '/userDetail');
+    await measure(page, found, 'author', author, author.getByTestId('user-nickname'));
+    await back(author);
+
     const detail = await pushRoute(page, '/schoolDetail', { schoolId: 'sch001' });
     await measure(page, found, 'school', detail, detail.getByTestId('topic-card'));
+    await detail.locator('.sd-course').first().click();
+    const course = layer(page, '/classDetail');
+    await measure(page, found, 'class detail', course, course.locator('.cd-class'));
+    await back(course);
 
     await detail.getByRole('button', { name: '查看全部', exact: true }).click();
     const classes = layer(page, '/classList');
@@ -120,6 +130,10 @@ describe('hit areas of at least 44×44', () => {
     await detail.getByRole('button', { name: /^查看全部（\d+）$/ }).click();
     const teachers = layer(page, '/teacherList');
     await measure(page, found, 'teacher list', teachers, teachers.locator('.tl-row'));
+    await teachers.locator('.tl-row').first().click();
+    const teacher = layer(page, '/teacherDetail');
+    await measure(page, found, 'teacher', teacher, teacher.locator('.td-name'));
+    await back(teacher);
     await back(teachers);
     await back(detail);
 
@@ -139,10 +153,22 @@ describe('hit areas of at least 44×44', () => {
     expect(found).toEqual(none(found));
   });
 
-  it('student: study tab, bought class, leave list, mine tab, settings, personal information', async () => {
+  it('student: a topic, study tab, bought class, leave list, mine tab, settings, personal information', async () => {
     const page = await openSignedIn(app, 'student');
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
+    // A topic opens for a signed-in user only; one with a few comments, so that a comment's
+    // and a reply's controls are measured too.
+    await mainTab(page, '讨论').click();
+    await shownTab(page, 1).getByTestId('topic-card').first().waitFor();
+    await shownTab(page, 1).getByTestId('topic-card')
+      .filter({ has: page.locator('.q-topic-comments', { hasNotText: /^[01]$/ }) }).first()
+      .locator('.q-topic-text').click();
+    const topic = layer(page, '/commentDetail');
+    await measure(page, found, 'topic', topic, topic.locator('.cmd-reply'));
+    await topic.getByRole('button', { name: '返回' }).click();
+    await topic.waitFor({ state: 'detached' });
+
     await mainTab(page, '学习').click();
     await measure(page, found, 'study', main, shownTab(page, 2).getByTestId('bought-class'));
     await shownTab(page, 2).getByTestId('bought-class').first().click();

@@ -39,7 +39,7 @@ export function timeText(v: unknown): string {
 
 function MoreButton({ className }: { className?: string }) {
   return (
-    <button type="button" className={`cmd-more ${className ?? ''}`} aria-label="投诉" onClick={() => { void showReportDialog(); }}>
+    <button type="button" className={`cmd-more q-hit ${className ?? ''}`} aria-label="投诉" onClick={() => { void showReportDialog(); }}>
       <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
         <circle cx="3" cy="8" r="1.6" fill="#9E9E9E" /><circle cx="8" cy="8" r="1.6" fill="#9E9E9E" /><circle cx="13" cy="8" r="1.6" fill="#9E9E9E" />
       </svg>
@@ -122,7 +122,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
       </div>
     ) : null,
     <div key="like" className="cmd-like-row">
-      <button type="button" className="cmd-like" aria-label="点赞话题" onClick={likeTopic}>
+      <button type="button" className="cmd-like q-hit" aria-label="点赞话题" onClick={likeTopic}>
         <span className="cmd-like-count" data-testid="topic-likes">{shownText(topic, 'prass_count')}</span>
         <img src="assets/images/icon_like.png" width={20} height={20} alt="" />
       </button>
@@ -140,7 +140,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
   return (
     <>
       <div className="cmd-top">
-        <button type="button" className="cmd-back" aria-label="返回" onClick={() => NavigatorUtil.pop()}>
+        <button type="button" className="cmd-back q-hit" aria-label="返回" onClick={() => NavigatorUtil.pop()}>
           <svg width="12" height="20" viewBox="0 0 12 20" aria-hidden="true"><path d="M10 2 2 10l8 8" fill="none" stroke="#979797" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>
         </button>
         <ImageLoadUtil url={topicAvatar(topic)} width={30} height={30} fit="fill" className="cmd-avatar" placeholder="assets/images/app_logo.png" />
@@ -173,7 +173,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
             onChanged={setCommentText}
           />
         </div>
-        <button type="button" className="cmd-send" aria-label="发送评论" onClick={() => { void toComment(); }}>
+        <button type="button" className="cmd-send q-hit" aria-label="发送评论" onClick={() => { void toComment(); }}>
           <img src="assets/images/icon_release.png" width={20} height={18} alt="" />
         </button>
       </div>
@@ -196,7 +196,7 @@ function CommentItem({ comment, onLike }: { comment: CommentRecord; onLike: (c: 
       </div>
       <div className="cmd-text">{shownText(comment, 'comment_content')}</div>
       <div className="cmd-like-row cmd-like-row-comment">
-        <button type="button" className="cmd-like" aria-label="点赞评论" onClick={() => onLike(comment)}>
+        <button type="button" className="cmd-like q-hit" aria-label="点赞评论" onClick={() => onLike(comment)}>
           <span className="cmd-like-count">{shownText(comment, 'prass_count')}</span>
           <img src="assets/images/icon_like.png" width={16} height={16} alt="" />
         </button>

@@ -72,7 +72,7 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
     <div className="cd-teachers">
       <div className="cd-heading cd-heading-split">
         <span>教师</span>
-        <button type="button" className="cd-link" onClick={() => { void NavigatorUtil.pushNamed('/teacherList'); }}>查看全部（10）</button>
+        <button type="button" className="cd-link q-hit" onClick={() => { void NavigatorUtil.pushNamed('/teacherList'); }}>查看全部（10）</button>
       </div>
       <div className="cd-teacher-carousel">
         {teacherPics.map((p, i) => <img key={i} src={p} alt="" loading="lazy" decoding="async" />)}
