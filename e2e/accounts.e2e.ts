@@ -178,7 +178,7 @@ describe('accounts', () => {
     const page = await openLogin();
     await page.getByRole('checkbox').click();
     await page.getByRole('button', { name: title, exact: true }).click();
-    await page.locator(`.q-layer[data-route="${route}"] .q-appbar-title`, { hasText: title }).waitFor();
+    await page.locator(`.q-layer[data-route="${route}"] ion-title`, { hasText: title }).waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/login', route]);
     const layer = page.locator(`.q-layer[data-route="${route}"]`);
     await expect.poll(() => layer.locator('.ag-text').textContent()).toContain('一、账号注册');

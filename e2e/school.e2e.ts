@@ -53,6 +53,21 @@ describe('schools, classes and teachers', () => {
     await detail.getByLabel('电话').click();
     await dialog.getByRole('button', { name: '确认' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)).toEqual(['tel:029-88451200']);
+    // The back key leaves the dialog up; once it is closed the page is whole.
+    await dialog.waitFor({ state: 'hidden' });
+    const stack = await stackNames(page);
+    await detail.getByLabel('电话').click();
+    await dialog.getByText('确定拨打电话：029-88451200吗？').waitFor();
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    expect(await dialog.isVisible()).toBe(true);
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    await detail.getByLabel('电话').click();
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await detail.getByTestId('error-page').count()).toBe(0);
+    expect(await stackNames(page)).toEqual(stack);
 
     // Teachers: the list, then one teacher.
     const teachers = app.dev.state.table('school_teachers').filter((l) => l.school_id === SCHOOL_ID).length;

@@ -6,6 +6,7 @@ import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '
 import { decimalOf, isRec, recList, shownText, textOf, textValue } from '../../model/record';
 import { bounded } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { mountDialog } from '../../utils/overlay_mount';
 import { ToastUtil } from '../../utils/toast_util';
 import { TabStrip } from '../../widget/tab_strip';
 import { ListState } from '../../widget/list_state';
@@ -29,6 +30,24 @@ export function dialNumber(phone: unknown): string | null {
   if (typeof phone !== 'string' && typeof phone !== 'number') return null;
   const n = String(phone).replace(/[^0-9+-]/g, '');
   return /[0-9]/.test(n) ? n : null;
+}
+
+/** Asks whether to call `number`; "确认" opens the dialler. Its own overlay root, shown only when asked for. */
+function askToDial(number: string): void {
+  void mountDialog<void>((close) => (
+    <IonAlert
+      isOpen
+      className="sd-call-dialog"
+      header="提示"
+      message={`确定拨打电话：${number}吗？`}
+      backdropDismiss={false}
+      buttons={[
+        { text: '取消', role: 'cancel', cssClass: 'sd-call-cancel' },
+        { text: '确认', cssClass: 'sd-call-ok', handler: () => { dial(number); } },
+      ]}
+      onDidDismiss={() => close()}
+    />
+  ));
 }
 
 /** Opens the phone's dialler at `number`. */
@@ -78,7 +97,6 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const { schoolId, appBar, detailVersion } = props;
   const [detail, setDetail] = useState<Detail | null>(null);
   const [selected, setSelected] = useState(0);
-  const [callNumber, setCallNumber] = useState<string | null>(null);
   const [detailFailed, setDetailFailed] = useState(false);
 
   const getSchoolDetail = useCallback(async () => {
@@ -120,7 +138,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
       ToastUtil.toast('该学校暂无联系电话');
       return;
     }
-    setCallNumber(n);
+    askToDial(n);
   };
 
   const groups = detail?.groups ?? [];
@@ -197,21 +215,6 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     <>
       {appBar}
       <PageBody><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} /></PageBody>
-      {/* Mounted only while asked for: an overlay costs the page's first frame a good deal. */}
-      {callNumber !== null && (
-        <IonAlert
-          isOpen
-          className="sd-call-dialog"
-          header="提示"
-          message={`确定拨打电话：${callNumber}吗？`}
-          backdropDismiss={false}
-          buttons={[
-            { text: '取消', role: 'cancel', cssClass: 'sd-call-cancel' },
-            { text: '确认', cssClass: 'sd-call-ok', handler: () => { dial(callNumber); } },
-          ]}
-          onDidDismiss={() => setCallNumber(null)}
-        />
-      )}
     </>
   );
 }

@@ -1,4 +1,5 @@
 import { IonAlert, IonContent } from '@ionic/react';
+import { mountDialog } from '../../utils/overlay_mount';
 import { Fragment, useRef, useState } from 'react';
 import { FileSelect, type PickResult } from '../../utils/file_select';
 import { FileUpLoadServer } from '../../utils/file_upload_server';
@@ -48,7 +49,6 @@ export function MinePersonalinformationPage() {
   const [accountId] = useState(() => UiUtils.getUserId());
   const [shown, setShown] = useState(readShown);
   const [, redraw] = useState(0);
-  const [sexDialog, setSexDialog] = useState(false);
   const picker = useRef<FileSelect | null>(null);
   const uploadedPicPath = useRef<string | null>(null);
   const sexChoice = useRef<string | undefined>(undefined);
@@ -84,7 +84,6 @@ export function MinePersonalinformationPage() {
   const sexClosed = () => {
     const result = sexChoice.current;
     sexChoice.current = undefined;
-    setSexDialog(false);
     if (result === '1' || result === '2') {
       setShown((s) => ({ ...s, sexCode: result }));
       void updateUserSexInfo(result);
@@ -93,13 +92,30 @@ export function MinePersonalinformationPage() {
     }
   };
 
+  // Its own overlay root, apart from the page: the dialog is shown only when asked for
+  // and may be closed by any road (a choice, a tap beside it, the back key).
+  const openSexDialog = () => {
+    void mountDialog<void>((close) => (
+      <IonAlert
+        isOpen
+        className="minfo-sex-dialog"
+        backdropDismiss
+        buttons={[
+          { text: '女', cssClass: 'minfo-sex-button', handler: () => { sexChoice.current = '1'; } },
+          { text: '男', cssClass: 'minfo-sex-button', handler: () => { sexChoice.current = '2'; } },
+        ]}
+        onDidDismiss={() => { close(); sexClosed(); }}
+      />
+    ));
+  };
+
   const openEdit = async (route: string) => {
     const result = await NavigatorUtil.pushNamed(route);
     if (result !== undefined && result !== null) updateInfo();
   };
 
   const tap = (label: string) => {
-    if (label === '性别') setSexDialog(true);
+    if (label === '性别') openSexDialog();
     else if (label === '家庭住址') ToastUtil.toast('家庭住址');
     else void openEdit(EDIT_ROUTES[label] ?? '/updateLinkerTelPage');
   };
@@ -141,18 +157,6 @@ export function MinePersonalinformationPage() {
           ))}
         </div>
       </IonContent>
-      {sexDialog && (
-        <IonAlert
-          isOpen
-          className="minfo-sex-dialog"
-          backdropDismiss
-          buttons={[
-            { text: '女', cssClass: 'minfo-sex-button', handler: () => { sexChoice.current = '1'; } },
-            { text: '男', cssClass: 'minfo-sex-button', handler: () => { sexChoice.current = '2'; } },
-          ]}
-          onDidDismiss={sexClosed}
-        />
-      )}
     </>
   );
 }
