@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend, userStore } from '../platform/user_store';
 import { secureStore } from '../platform/secure_store';
@@ -58,6 +59,15 @@ describe('time texts (Asia/Shanghai)', () => {
   ])('%s → %s', (msText, time, day) => {
     expect(UiUtils.getTime(msText)).toBe(time);
     expect(UiUtils.getTimeDays(msText)).toBe(day);
+  });
+
+  it('writes times as the date library does, over two centuries and odd instants', () => {
+    const samples = [-1, 1, 951753600000, 4102415999999, 8.64e15, 8.64e15 + 1, 253402300800000];
+    for (let i = 0; i < 300; i++) samples.push(Math.floor(Math.random() * 4.1e12));
+    for (const m of samples) {
+      expect(UiUtils.getTime(String(m))).toBe(dayjs(m).format('YYYY-MM-DD HH:mm'));
+      expect(UiUtils.getTimeDays(String(m))).toBe(dayjs(m).format('YYYY-MM-DD'));
+    }
   });
 
   it('turns padded picker texts into local epoch milliseconds', () => {

@@ -15,6 +15,17 @@ function stored(key: string): string | undefined {
   return v === '' ? undefined : v;
 }
 
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+// "YYYY-MM-DD[ HH:mm]" in local time, as the date library writes it. Written out by
+// hand: list rows format a time each, and the library's formatter is slow to start.
+function localText(millis: number, withTime: boolean): string {
+  const d = new Date(millis);
+  if (Number.isNaN(d.getTime())) return 'Invalid Date';
+  const day = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
+  return withTime ? `${day} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}` : day;
+}
+
 function ms(text: string): number {
   const n = Number(String(text).trim());
   if (!Number.isFinite(n)) throw new TypeError(`不是毫秒时间：${text}`);
@@ -106,8 +117,8 @@ export class UiUtils {
   }
 
   // ---- time texts ----
-  static getTime(text: string): string { return dayjs(ms(text)).format('YYYY-MM-DD HH:mm'); }
-  static getTimeDays(text: string): string { return dayjs(ms(text)).format('YYYY-MM-DD'); }
+  static getTime(text: string): string { return localText(ms(text), true); }
+  static getTimeDays(text: string): string { return localText(ms(text), false); }
 
   static getTimeCuo(text: string): number {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,6}))?)?)?$/.exec(String(text).trim());
