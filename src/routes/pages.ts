@@ -92,12 +92,15 @@ function whenIdle(run: () => void): void {
   else setTimeout(run, 50);
 }
 
+// Heavy parts that pages build after their first frame; fetched after the first pages.
+const PARTS: Array<{ preload(): Promise<unknown> }> = [{ preload: () => import('../view/home/school_carousels') }];
+
 let preloading = false;
 /** Fetches every page's code, one page at a time, each when the app is idle. */
 export function preloadPagesWhenIdle(): void {
   if (preloading) return;
   preloading = true;
-  const queue = [...new Set([...FIRST, ...all])];
+  const queue = [...new Set<{ preload(): Promise<unknown> }>([...FIRST, ...PARTS, ...all])];
   const next = () => {
     const page = queue.shift();
     if (!page) return;

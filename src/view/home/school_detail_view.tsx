@@ -75,11 +75,10 @@ export function readDetail(data: unknown): Detail | null {
 // Course rows drawn in the header at most; "查看全部" lists every class.
 const COURSES_MAX = 20;
 
-// The carousels bring swiper: they load after the page's first frame, which already
-// shows their boxes and has sent the page's first request.
-const loadCarousels = () => import('./school_carousels');
-const PictureCarousel = lazy(() => loadCarousels().then((m) => ({ default: m.PictureCarousel })));
-const TeacherCarousel = lazy(() => loadCarousels().then((m) => ({ default: m.TeacherCarousel })));
+// The carousels bring swiper: they are built once the page's data is on screen (their
+// code is fetched ahead with the pages' while the app is idle).
+const PictureCarousel = lazy(() => import('./school_carousels').then((m) => ({ default: m.PictureCarousel })));
+const TeacherCarousel = lazy(() => import('./school_carousels').then((m) => ({ default: m.TeacherCarousel })));
 
 export interface SchoolDetailViewProps {
   schoolId?: string;
@@ -113,8 +112,6 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
   useEffect(() => { void getSchoolDetail(); }, [getSchoolDetail, detailVersion]);
-  // Their code comes while the detail is on its way.
-  useEffect(() => { void loadCarousels().catch(() => undefined); }, []);
 
   const school = detail?.school ?? null;
   // The carousels start once the name and courses are on screen.
