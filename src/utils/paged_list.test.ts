@@ -30,6 +30,24 @@ async function call(fn: () => Promise<void>): Promise<{ done: Promise<void> }> {
 }
 
 describe('usePagedList', () => {
+  it('asks for page 1 on mount and at reloadNow without waiting for another render', async () => {
+    const l = controlledLoader();
+    let renders = 0;
+    const rendersAtCall: number[] = [];
+    const load = (page: number, cause: PageCause) => { rendersAtCall.push(renders); return l.load(page, cause); };
+    const { result } = renderHook(() => { renders += 1; return usePagedList(load, { loadOnMount: true }); });
+    await act(async () => {});
+    expect(rendersAtCall).toEqual([1]);
+    await l.calls[0].answer(rows('a', 3));
+    const before = renders;
+    l.setFilter('dance');
+    void result.current.reloadNow();
+    expect(rendersAtCall).toEqual([1, before]);
+    expect(l.calls[1]).toMatchObject({ page: 1, cause: 'reload', filter: 'dance' });
+    await l.calls[1].answer(rows('d', 2));
+    expect(result.current.items).toEqual(['d1', 'd2']);
+  });
+
   it('replaces with page 1, appends later pages and steps back on an empty page', async () => {
     const l = controlledLoader();
     const { result } = renderHook(() => usePagedList(l.load, { loadOnMount: true }));

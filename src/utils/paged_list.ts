@@ -35,6 +35,11 @@ export interface PagedList<T> {
   loadMore(): Promise<void>;
   /** The loader's inputs changed (filter, position): page 1 anew, older answers dropped. */
   reload(cause?: PageCause): Promise<void>;
+  /**
+   * Page 1 anew at once, with the loader of the last render: for inputs the loader reads
+   * from refs, set just before (no render needed to see them).
+   */
+  reloadNow(cause?: PageCause): Promise<void>;
   /** "loading" until the newest page-1 request answers (and before the first); "failed" when it came back with nothing. */
   status: LoadStatus;
 }
@@ -152,12 +157,15 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
   const reload = useCallback((cause: PageCause = 'reload') => enqueue('first', cause), [enqueue]);
   const loadMore = useCallback(() => enqueue('more', 'more'), [enqueue]);
 
+  const reloadNow = useCallback((cause: PageCause = 'reload') => runFirst(cause), [runFirst]);
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current || !options.loadOnMount) return;
     started.current = true;
-    void reload('start');
-  }, [options.loadOnMount, reload]);
+    // The loader is this render's already: page 1 goes out now, not after one more render.
+    void runFirst('start');
+  }, [options.loadOnMount, runFirst]);
 
-  return { items, setItems, page, refresh, loadMore, reload, status };
+  return { items, setItems, page, refresh, loadMore, reload, reloadNow, status };
 }

@@ -29,7 +29,7 @@ export function CommentListPage() {
     // once the tabs are drawn.
     if (list) {
       parentDdId.current = categoryId(list, 0);
-      void reloadRef.current('start');
+      void reloadNow.current('start');
     }
     return list;
   });
@@ -54,8 +54,8 @@ export function CommentListPage() {
     }, { initState: true });
   });
   const { reload, refresh, loadMore, setItems } = topics;
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
+  const reloadNow = useRef(topics.reloadNow);
+  reloadNow.current = topics.reloadNow;
 
   const selectedCategory = () => categoryId(categoriesRef.current, selectedRef.current);
 

@@ -109,9 +109,8 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   // A pull-down asks again for the detail only when it failed; what loaded stays.
   const retryDetail = () => (detailFailed ? getSchoolDetail() : Promise.resolve());
 
-  const topics = useTopicPages({ schoolId }, { loadOnMount: true });
-
   useEffect(() => { void getSchoolDetail(); }, [getSchoolDetail, detailVersion]);
+  const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
   const school = detail?.school ?? null;
   // The carousels start once the name and courses are on screen.
