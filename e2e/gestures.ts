@@ -93,6 +93,21 @@ export async function openCourse(page: Page, tab: string, course: string): Promi
   return cd;
 }
 
+/** Keeps the "tel:" links the app opens in `window.__dialed`, instead of leaving the page. */
+export async function keepDials(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __dialed: string[] };
+    w.__dialed = [];
+    document.addEventListener('click', (e) => {
+      const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]') as HTMLAnchorElement | null;
+      if (a) {
+        w.__dialed.push(a.getAttribute('href') ?? '');
+        e.preventDefault();
+      }
+    }, true);
+  });
+}
+
 /** Waits until the app has stopped sending (the API log stays still for 400 ms). */
 export async function settle(app: AppFixture, page: Page): Promise<void> {
   let last = -1;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { openCourse, openSchool } from './gestures.ts';
+import { keepDials, openCourse, openSchool } from './gestures.ts';
 
 const app = setupApp();
 
@@ -18,18 +18,7 @@ async function back(page: Page, route: string): Promise<void> {
 describe('schools, classes and teachers', () => {
   it('a visitor looks at a school: courses, call, teachers, map and classes', async () => {
     const { page } = await app.open();
-    // Keep the "tel:" link the call opens, instead of leaving the page.
-    await page.evaluate(() => {
-      const w = window as unknown as { __dialed: string[] };
-      w.__dialed = [];
-      document.addEventListener('click', (e) => {
-        const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]') as HTMLAnchorElement | null;
-        if (a) {
-          w.__dialed.push(a.getAttribute('href') ?? '');
-          e.preventDefault();
-        }
-      }, true);
-    });
+    await keepDials(page);
     const detail = await openSchool(page);
     expect(app.api.requestsFor('1013').at(-1)).toEqual({ procCode: '1013', schoolId: SCHOOL_ID });
     expect(app.api.requestsFor('1016').at(-1)).toEqual({ procCode: '1016', schoolId: SCHOOL_ID, classId: '', teacherId: '', pageIndex: 1, pageSize: 10 });

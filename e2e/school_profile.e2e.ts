@@ -5,7 +5,7 @@ import { findSchool } from '../devserver/handlers/school.ts';
 import type { Row } from '../devserver/state.ts';
 import { solidPng } from '../src/test_support/png.ts';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { pullDown, pullUp, rowCount, settle } from './gestures.ts';
+import { keepDials, pullDown, pullUp, rowCount, settle } from './gestures.ts';
 
 const app = setupApp();
 beforeEach(() => { app.api.reset(); });
@@ -18,24 +18,16 @@ const school = (): Row => findSchool(app.dev.state, MANAGED_SCHOOL_ID) as Row;
 async function openManageTab(): Promise<Page> {
   const { page } = await app.open({ user: 'admin' });
   await settle(app, page);
+  await keepDials(page);
   await page.evaluate(() => {
     const w = window as unknown as {
-      __dialed: string[];
       __pushed: Array<[string, unknown]>;
       __quorvel: { NavigatorUtil: { pushNamed(n: string, a?: unknown): Promise<unknown> } };
     };
-    w.__dialed = [];
     w.__pushed = [];
     const nav = w.__quorvel.NavigatorUtil;
     const push = nav.pushNamed.bind(nav);
     nav.pushNamed = (n, a) => { w.__pushed.push([n, a]); return push(n, a); };
-    document.addEventListener('click', (e) => {
-      const a = (e.target as Element | null)?.closest?.('a[href^="tel:"]') as HTMLAnchorElement | null;
-      if (a) {
-        w.__dialed.push(a.getAttribute('href') ?? '');
-        e.preventDefault();
-      }
-    }, true);
   });
   await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
   await manageTab(page).locator('.smg-row').first().waitFor();

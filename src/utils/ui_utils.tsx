@@ -1,14 +1,10 @@
 import '../ionic';
 import { IonAlert, IonModal } from '@ionic/react';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import type { ReactNode } from 'react';
 import { config } from '../config';
 import { userStore } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
 import { mountDialog } from './overlay_mount';
-
-dayjs.extend(customParseFormat);
 
 function stored(key: string): string | undefined {
   const v = userStore.get(key);
