@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { fail } from './envelope.ts';
 import { DevState, type Row } from './state.ts';
+import { devClock, parseInstant, type DevClock } from './clock.ts';
 import { groupRoutes, handlerGroups, seeds } from './handlers/index.ts';
 import type { Handler, HandlerContext } from './handlers/types.ts';
 import { SESSION_COOKIE, cookies, readBody, sendJson } from './http_io.ts';
@@ -24,6 +25,11 @@ export interface DevServerOptions {
   /** Milliseconds the "timeout" failure waits before answering. */
   timeoutDelayMs?: number;
   quiet?: boolean;
+  /**
+   * The instant the server's clock starts at (epoch ms); it then runs at the real pace.
+   * Default: the setting DEVSERVER_NOW, else the real clock.
+   */
+  now?: number;
 }
 
 export interface DevServer {
@@ -31,14 +37,17 @@ export interface DevServer {
   port: number;
   state: DevState;
   close(): Promise<void>;
-  reset(): void;
+  /** Reseeds; with `now`, the clock starts again at that instant (null: the real clock). */
+  reset(now?: number | null): void;
+  /** The server's current instant. */
+  now(): number;
 }
 
 // A Map, so a procCode such as "constructor" or "toString" finds no inherited member.
 const handlers = new Map<string, Handler>(handlerGroups.flatMap((g) => Object.entries(g)));
 
-function seeded(): DevState {
-  const s = new DevState();
+function seeded(clock: DevClock): DevState {
+  const s = new DevState(clock);
   seeds.forEach((seed) => seed(s));
   return s;
 }
@@ -53,10 +62,17 @@ export function bare(data: unknown): unknown {
 }
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
-  let state = seeded();
+  let clock = devClock(opts.now ?? parseInstant(process.env.DEVSERVER_NOW));
+  let state = seeded(clock);
   let failNext: FailureKind | undefined;
   const timeoutDelayMs = opts.timeoutDelayMs ?? 21000;
   const log = (...a: unknown[]) => { if (!opts.quiet) console.log('[devserver]', ...a); };
+
+  function reset(now?: number | null): void {
+    if (now !== undefined) clock = devClock(now ?? undefined);
+    state = seeded(clock);
+    failNext = undefined;
+  }
 
   async function failure(kind: FailureKind, res: ServerResponse): Promise<void> {
     switch (kind) {
@@ -84,7 +100,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       sendJson(res, 200, fail(1, '请求格式错误'));
       return;
     }
-    state.log.push({ at: Date.now(), path: req.url ?? '', body });
+    state.log.push({ at: state.now(), path: req.url ?? '', body });
     const byHeader = req.headers['x-dev-fail'];
     // The setting "down" (a failure kind) fails every answer until it is cleared;
     // "downFor" ({procCode: kind}) fails only the procedures it names, until cleared.
@@ -144,14 +160,29 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       sendJson(res, 200, state.log.filter((l) => !proc || String(l.body.procCode) === proc));
       return;
     }
-    if (url.pathname === '/__dev/reset') {
-      state = seeded();
-      failNext = undefined;
-      sendJson(res, 200, { ok: true });
+    const raw = (await readBody(req)).toString('utf8');
+    let body: Row;
+    try {
+      const parsed: unknown = raw ? JSON.parse(raw) : {};
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a map');
+      body = parsed as Row;
+    } catch {
+      sendJson(res, 400, { error: 'the body must be a JSON map' });
       return;
     }
-    const raw = (await readBody(req)).toString('utf8');
-    const body = (raw ? JSON.parse(raw) : {}) as Row;
+    if (url.pathname === '/__dev/reset') {
+      // {"now": instant} starts the clock again there; {"now": null} goes back to the real clock.
+      let next: number | null | undefined;
+      try {
+        next = body.now === null ? null : parseInstant(body.now);
+      } catch (e) {
+        sendJson(res, 400, { error: (e as Error).message });
+        return;
+      }
+      reset(next);
+      sendJson(res, 200, { ok: true, now: state.now() });
+      return;
+    }
     if (url.pathname === '/__dev/fail') {
       const kind = String(body.kind ?? '');
       if (!(FAILURE_KINDS as readonly string[]).includes(kind)) { sendJson(res, 400, { error: `unknown kind ${kind}` }); return; }
@@ -190,7 +221,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     url: `http://127.0.0.1:${port}`,
     port,
     get state() { return state; },
-    reset() { state = seeded(); failNext = undefined; },
+    reset,
+    now: () => state.now(),
     close: () => new Promise<void>((resolve) => { server.closeAllConnections(); server.close(() => resolve()); }),
   };
 }

@@ -1,4 +1,6 @@
 // The development API's in-memory data set, seeded afresh on start and on reset.
+import { devClock, type DevClock } from './clock.ts';
+
 export type Row = Record<string, unknown>;
 
 export interface LoggedRequest {
@@ -17,6 +19,17 @@ export class DevState {
   /** Settings tests can change at run time (update version, stand-in answers). */
   settings: Row = {};
   private seq = 1000;
+
+  readonly clock: DevClock;
+
+  constructor(clock: DevClock = devClock()) {
+    this.clock = clock;
+  }
+
+  /** The server's current instant: every seed and handler reads the time here. */
+  now(): number {
+    return this.clock.now();
+  }
 
   table(name: string): Row[] {
     let t = this.tables.get(name);

@@ -34,6 +34,8 @@ export interface AppFixture {
   readonly url: string;
   readonly dev: DevServer;
   readonly browser: Browser;
+  /** The development API's current instant, which the browser's clock follows too. */
+  now(): Date;
   api: {
     requestsFor(procCode: string): Row[];
     all(): Row[];
@@ -59,7 +61,8 @@ export const PHONE = {
 
 /**
  * Starts, for this test file, a seeded development API, the built app served by
- * `vite preview` with the API behind its proxy, and Debian's chromium.
+ * `vite preview` with the API behind its proxy, and Debian's chromium. DEVSERVER_NOW
+ * starts the API's clock, and each page's, at a chosen instant.
  */
 export function setupApp(): AppFixture {
   let dev!: DevServer;
@@ -101,6 +104,7 @@ export function setupApp(): AppFixture {
     get url() { return url; },
     get dev() { return dev; },
     get browser() { return browser; },
+    now: () => new Date(dev.now()),
     api: {
       requestsFor: (code) => dev.state.log.filter((l) => String(l.body.procCode) === code).map((l) => l.body),
       all: () => dev.state.log.map((l) => l.body),
@@ -114,6 +118,9 @@ export function setupApp(): AppFixture {
     async open(options = {}) {
       const context = await browser.newContext(PHONE);
       contexts.push(context);
+      // With the API's clock set to a chosen instant (DEVSERVER_NOW), the app runs on that
+      // day too: the browser's clock starts where the server's is now and runs on from there.
+      if (dev.state.clock.startedAt !== undefined) await context.clock.install({ time: dev.now() });
       const store: Record<string, string> = { ...(options.store ?? {}) };
       if (options.user) {
         const creds = SEEDED[options.user];

@@ -143,7 +143,7 @@ describe('class hours', () => {
     await form.getByText('提交').dblclick();
     await waitForNotice(page, '添加成功');
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
-    const d = new Date();
+    const d = app.now();
     const at = (h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, 0, 0).getTime();
     expect(app.api.requestsFor('1038')).toEqual([{ procCode: '1038', classId: cls.class_id, time: at(20), timeEnd: at(21) }]);
 

@@ -64,7 +64,7 @@ async function typeInto(layer: Locator, label: string, text: string): Promise<vo
 describe('school management', () => {
   it('the tab shows today and six rows; a day tap sends nothing; the income list shows local times and amounts', async () => {
     const page = await openManageTab();
-    const now = new Date();
+    const now = app.now();
     const weekday = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'][now.getDay()];
     await expect.poll(() => manageTab(page).getByTestId('manage-date').textContent())
       .toBe(`${now.getDate()}${weekday}${now.getFullYear()}.${now.getMonth() + 1}`);
@@ -147,7 +147,7 @@ describe('school management', () => {
     await form.getByText('添加课程').waitFor();
     await pickToday(page, form, '开始时间');
     await pickToday(page, form, '结束时间');
-    const now = new Date();
+    const now = app.now();
     const dayText = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
     await expect.poll(() => form.locator('.qfp-picker .qfp-value').allTextContents()).toEqual([dayText, dayText]);
     await expect.poll(() => form.getByTestId('class-category').locator('option').count()).toBe(7);
@@ -234,7 +234,7 @@ describe('school management', () => {
     expect(last('1033')).toEqual({ procCode: '1033', classId: cls.class_id });
     expect(await schedule.locator('.q-appbar-title').textContent()).toBe(cls.class_name);
     const lessons = lessonsOfClass(app.dev.state, String(cls.class_id));
-    const week = chinaWeekStart(Date.now());
+    const week = chinaWeekStart(app.dev.now());
     expect(lessons.every((l) => Number(l.time) >= week && Number(l.time) < week + 7 * 86400000)).toBe(true);
     expect(await schedule.locator('.skm-date').allTextContents()).toEqual(lessons.map((l) => local(Number(l.time)).slice(0, 10)));
     expect(await schedule.locator('.skm-hours').first().textContent()).toBe(`本课时为${String(cls.class_hour)}节`);
@@ -247,7 +247,7 @@ describe('school management', () => {
     const args = await page.evaluate(() => (window as unknown as { __quorvel: { pageStack: { top(): { args: unknown } } } }).__quorvel.pageStack.top().args);
     expect(args).toEqual({ classId: String(cls.class_id), className: String(cls.class_name), scheduleId: String(lessons[0].schedule_id), sginType: 3 });
     // Opened without a date: today, without leading zeros.
-    const d = new Date();
+    const d = app.now();
     expect(await lesson.locator('.toc-count').first().innerText()).toContain(`${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`);
     await expect.poll(() => app.api.requestsFor('1044').at(-1)).toMatchObject({ scheduleId: lessons[0].schedule_id, classId: cls.class_id });
   });

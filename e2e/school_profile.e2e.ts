@@ -249,7 +249,7 @@ describe('activities', () => {
 
     await page.getByRole('button', { name: '发布' }).dblclick();
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/schoolactivityregisterPage']);
-    const d = new Date();
+    const d = app.now();
     const at = (h: number, m: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, 0).getTime();
     const sent = app.api.requestsFor('1053');
     expect(sent).toHaveLength(1);

@@ -62,8 +62,9 @@ async function opens(page: Page, tap: () => Promise<void>, name: string, args: u
 
 const dialog = (page: Page) => page.locator('ion-alert.q-tip-dialog');
 
+/** A day cell's text: the day of the month in two digits ("03"). */
 function dayOfMonth(ms: number): string {
-  return String(new Date(ms).getDate());
+  return String(new Date(ms).getDate()).padStart(2, '0');
 }
 
 describe('study tabs', () => {
@@ -75,7 +76,7 @@ describe('study tabs', () => {
     const lessons = tab.getByTestId('lesson');
     await expect.poll(() => lessons.count()).toBe(2);
 
-    const now = new Date();
+    const now = app.now();
     const band = await tab.getByTestId('date-band').innerText();
     expect(band).toContain(String(now.getDate()));
     expect(band).toContain(WEEKDAYS[now.getDay()]);

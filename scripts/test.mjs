@@ -22,8 +22,8 @@ function check(label, cmd, args) {
   else { failed += 1; console.error(`✗ ${label} failed`); }
 }
 
-function suite(label, cmd, args, jsonFile) {
-  const ok = run(label, cmd, args);
+function suite(label, cmd, args, jsonFile, env = {}) {
+  const ok = run(label, cmd, args, env);
   if (existsSync(jsonFile)) {
     const j = JSON.parse(readFileSync(jsonFile, 'utf8'));
     passed += j.numPassedTests ?? 0;
@@ -43,10 +43,25 @@ check('type-check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 const unitJson = join(tmp, 'unit.json');
 suite('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitJson}`], unitJson);
+// The tests whose answers hang on the day run once more on a fixed day that is hard
+// on dates: a Sunday, twenty minutes before a new year (China time).
+const FIXED_NOW = '2028-12-31T23:40:00+08:00';
+const DATED_E2E = ['study', 'leave', 'lesson', 'homework', 'school_manage', 'school_profile', 'mine_more'].map((f) => `e2e/${f}.e2e.ts`);
+const fixedJson = join(tmp, 'fixed.json');
+suite(`development API tests on ${FIXED_NOW}`, 'npx', ['vitest', 'run', 'devserver', '--reporter=default', '--reporter=json', `--outputFile.json=${fixedJson}`], fixedJson, { DEVSERVER_NOW: FIXED_NOW });
 check('production build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
 check('first-screen size budget', 'node', ['scripts/budget.mjs', 'dist']);
-const e2eJson = join(tmp, 'e2e.json');
-suite('end-to-end tests', 'node', ['scripts/e2e.mjs', `--json=${e2eJson}`], e2eJson);
+// One e2e build for both runs.
+const e2eDist = join(tmp, 'dist-e2e');
+if (run('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--outDir', e2eDist, '--emptyOutDir', '--logLevel', 'warn'])) {
+  const e2eJson = join(tmp, 'e2e.json');
+  suite('end-to-end tests', 'node', ['scripts/e2e.mjs', `--json=${e2eJson}`], e2eJson, { E2E_DIST: e2eDist });
+  const e2eFixedJson = join(tmp, 'e2e-fixed.json');
+  suite(`end-to-end tests of dated pages on ${FIXED_NOW}`, 'node', ['scripts/e2e.mjs', ...DATED_E2E, `--json=${e2eFixedJson}`], e2eFixedJson, { E2E_DIST: e2eDist, DEVSERVER_NOW: FIXED_NOW });
+} else {
+  failed += 1;
+  console.error('✗ e2e build failed');
+}
 
 rmSync(tmp, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -80,7 +80,7 @@ export const accountHandlers: HandlerGroup = {
     const phone = text(req.phoneNum);
     if (!PHONE.test(phone)) return fail(1, '手机号格式错误');
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
-    ctx.state.table(SMS_TABLE).push({ phone, code, create_time: String(Date.now()), wrong: 0 });
+    ctx.state.table(SMS_TABLE).push({ phone, code, create_time: String(ctx.state.now()), wrong: 0 });
     console.log(`[devserver] SMS code for ${phone}: ${code}`);
     return ok(null, '发送成功');
   },

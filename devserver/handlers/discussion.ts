@@ -141,7 +141,7 @@ export const discussionHandlers: HandlerGroup = {
       user_id: user,
       user_head_pic: str(u?.user_head_pic),
       comment_ncickname: str(u?.user_nickname),
-      create_time: String(Date.now()),
+      create_time: String(ctx.state.now()),
       comment_content: content,
       prass_count: '0',
       list: [],
@@ -172,7 +172,7 @@ export const discussionHandlers: HandlerGroup = {
       publish_user_id: user,
       publish_userpic: str(u?.user_head_pic),
       publish_nickname: str(u?.user_nickname),
-      create_time: String(Date.now()),
+      create_time: String(ctx.state.now()),
       title: '',
       content,
       imgs,
@@ -236,7 +236,7 @@ export const discussionRoutes: ExtraRoute[] = [
       if (!ext) { sendJson(res, 200, fail(1, '图片格式错误')); return; }
       const name = `${randomBytes(12).toString('hex')}.${ext}`;
       writeFileSync(join(uploadFolder(), name), bytes);
-      state.table('uploads').push({ name, user_id: user, size: bytes.length, create_time: String(Date.now()) });
+      state.table('uploads').push({ name, user_id: user, size: bytes.length, create_time: String(state.now()) });
       sendJson(res, 200, ok({ tmp_path: `/appServer/tmp/${name}` }));
     },
   },

@@ -54,7 +54,7 @@ export const homeworkHandlers: HandlerGroup = {
     if (bad) return fail(1, bad);
     ctx.state.table('homework').push({
       homework_id: ctx.state.nextId('hw'), class_id: classId, schedule_id: str(lesson.schedule_id), teacher_id: teacher,
-      title: str(req.title), content: str(req.content), publish_time: String(Date.now()),
+      title: str(req.title), content: str(req.content), publish_time: String(ctx.state.now()),
     });
     return ok(null, '发布成功');
   },

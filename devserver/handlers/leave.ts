@@ -56,7 +56,7 @@ export const leaveHandlers: HandlerGroup = {
     if (Array.from(content).length > MAX_REASON_CHARS) return fail(1, '请假原因不能超过100字');
     ctx.state.table('leaves').push({
       leave_id: ctx.state.nextId('lv'), user_id: user, class_id: classId, schedule_id: str(lesson.schedule_id),
-      title: str(req.title) || '请假', content, create_time: String(Date.now()), is_confirm: 'Y',
+      title: str(req.title) || '请假', content, create_time: String(ctx.state.now()), is_confirm: 'Y',
     });
     return ok(null, '提交成功');
   },

@@ -80,7 +80,7 @@ describe('class hours and history', () => {
       expect(second.length).toBeGreaterThan(0);
       const times = [...first, ...second].map((e) => Number(e.time));
       expect(times).toEqual([...times].sort((a, b) => b - a));
-      expect(times.every((t) => t < Date.now())).toBe(true);
+      expect(times.every((t) => t < api.dev.now())).toBe(true);
       expect((await post({ procCode: code, classId: cls.class_id, pageIndex: 1, pageSize: 10 }, student)).code).toBe(1);
     }
   });

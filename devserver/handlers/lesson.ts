@@ -40,7 +40,7 @@ const BY_TYPE: Record<string, (s: SignState) => boolean> = {
 
 /** A class's lessons before now, newest first: the history pages' entries. */
 function pastLessons(state: DevState, classId: string): Row[] {
-  const now = Date.now();
+  const now = state.now();
   return lessonsOfClass(state, classId).filter((l) => Number(l.time) < now).reverse();
 }
 

@@ -67,7 +67,7 @@ describe('school management procedures', () => {
       teacher_name: '安雅', class_start_time: String(start), class_end_time: String(start + 30 * DAY), class_address: '3楼301',
       class_text: '外教口语', class_hour: '20', student_count: '12', price: '1999.5', class_city: '', user_count: '0',
     });
-    expect(Number(first.create_time)).toBeGreaterThan(Date.now() - 60000);
+    expect(Number(first.create_time)).toBeGreaterThan(dev.now() - 60000);
     expect((await post(addMap({ teacherId: null }), admin)).code).toBe(200);
     expect(classesOf(dev.state, MANAGED_SCHOOL_ID)[0]).toMatchObject({ teacher_id: '', teacher_name: '' });
   });

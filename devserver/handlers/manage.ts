@@ -116,7 +116,7 @@ export const manageHandlers: HandlerGroup = {
     const schoolId = str(m.school.school_id);
     const values = checkedClass(ctx.state, schoolId, req, {});
     if ('code' in values) return values as Envelope;
-    const cls: Row = { school_id: schoolId, class_id: ctx.state.nextId('mc'), ...values, user_count: '0', create_time: String(Date.now()) };
+    const cls: Row = { school_id: schoolId, class_id: ctx.state.nextId('mc'), ...values, user_count: '0', create_time: String(ctx.state.now()) };
     ctx.state.table('classes').unshift(cls);
     keepCourse(ctx.state, schoolId, cls);
     return ok(null, '添加成功');

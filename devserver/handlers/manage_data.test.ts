@@ -50,7 +50,7 @@ describe('the administrator\'s school', () => {
   });
 
   it('every class has two lessons in the current week, China time', () => {
-    const week = chinaWeekStart(Date.now());
+    const week = chinaWeekStart(dev.now());
     for (const c of classesOf(dev.state, MANAGED_SCHOOL_ID)) {
       const lessons = lessonsOfClass(dev.state, String(c.class_id));
       expect(lessons).toHaveLength(2);

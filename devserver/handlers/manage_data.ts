@@ -79,7 +79,7 @@ function teacherPic(userId: string): string {
 }
 
 export function seedManage(state: DevState): void {
-  const now = Date.now();
+  const now = state.now();
   const today = chinaMidnight(now);
   const week = chinaWeekStart(now);
   const schoolId = MANAGED_SCHOOL_ID;

@@ -25,7 +25,7 @@ describe('messages of the development API', () => {
     expect(times).toHaveLength(22);
     expect(times).toEqual([...times].sort((a, b) => b - a));
     // Seeded over the days before today (China time), never in the future.
-    const today = chinaMidnight(Date.now());
+    const today = chinaMidnight(api.dev.now());
     for (const t of times) expect(t).toBeLessThan(today);
     expect(all.at(-1)?.create_time).toBeUndefined();
     expect(all.filter((m) => m.comment_content === undefined)).toHaveLength(1);

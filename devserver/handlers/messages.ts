@@ -61,7 +61,7 @@ const TEACHER_MESSAGES: Array<[string, string]> = [
 const STUDENT_WITHOUT: Record<number, 'create_time' | 'comment_content'> = { 9: 'comment_content', 22: 'create_time' };
 
 export function seedMessages(state: DevState): void {
-  const today = chinaMidnight(Date.now());
+  const today = chinaMidnight(state.now());
   const messages = state.table('messages');
   const add = (userId: string, list: Array<[string, string]>, without: Record<number, string>) => {
     list.forEach(([descs, content], i) => {

@@ -251,7 +251,7 @@ export const schoolHandlers: HandlerGroup = {
     const orderNo = ctx.state.nextId('QD');
     ctx.state.table('orders').push({
       order_no: orderNo, user_id: user, school_id: cls.school_id, class_id: classId,
-      money, v_code: vCode, pay_state: '0', create_time: String(Date.now()),
+      money, v_code: vCode, pay_state: '0', create_time: String(ctx.state.now()),
     });
     // A stand-in for the signed order string the real server gets from Alipay.
     const orderString = [
@@ -279,7 +279,7 @@ export const schoolHandlers: HandlerGroup = {
       const cls = ctx.state.table('classes').find((c) => c.class_id === order.class_id);
       ctx.state.table('bought_classes').push({
         user_id: user, class_id: order.class_id, class_name: cls?.class_name ?? '', school_id: order.school_id,
-        order_no: orderNo, create_time: String(Date.now()),
+        order_no: orderNo, create_time: String(ctx.state.now()),
       });
     }
     return ok(null);

@@ -28,7 +28,7 @@ describe('the administrator\'s school as visitors see it', () => {
     const page = async (pageIndex: number) => (await post({ procCode: '1016', schoolId: MANAGED_SCHOOL_ID, classId: '', teacherId: '', pageIndex, pageSize: 10 })).data as Row[];
     expect((await page(1)).length).toBe(10);
     expect((await page(2)).length).toBeGreaterThan(0);
-    const now = Date.now();
+    const now = api.dev.now();
     for (const t of await page(1)) expect(Number(t.create_time)).toBeLessThan(now);
   });
 });

@@ -126,7 +126,7 @@ export const schoolProfileHandlers: HandlerGroup = {
       end_time: String(end),
       phone_num: str(req.phoneNum).trim(),
       address: str(req.address).trim(),
-      create_time: String(Date.now()),
+      create_time: String(ctx.state.now()),
     });
     return ok(null);
   },

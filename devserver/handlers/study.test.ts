@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { devApiForTests } from '../test_api.ts';
 import { DevState, type Row } from '../state.ts';
-import { seedAccounts } from './accounts.ts';
-import { seedDiscovery } from './discovery.ts';
-import { seedSchool } from './school.ts';
+import { devClock } from '../clock.ts';
+import { startDevServer } from '../server.ts';
+import { seeds } from './index.ts';
 import {
   DAY, SEED_STUDENT, SEED_TEACHER, chinaDayStart, chinaWeekday, classesOfTeacher, hasBought, lessonsOfClass,
-  seedStudy, signStateOf, signStatesOfLesson, studentsOfClass, studyCalendar,
+  signStateOf, signStatesOfLesson, studentsOfClass, studyCalendar,
 } from './study_data.ts';
 
 const api = devApiForTests();
@@ -14,21 +14,37 @@ const { post, signIn } = api;
 
 const list = (env: Row) => env.data as Row[];
 
+// Instants the seed must hold on: every weekday of one week, both sides of a China
+// midnight, a year end, a leap day and the last day of a 30-day month.
+const INSTANTS: Array<[string, string]> = [
+  ['a Sunday', '2027-01-03T10:00:00+08:00'],
+  ['a Monday', '2027-01-04T10:00:00+08:00'],
+  ['a Tuesday', '2027-01-05T10:00:00+08:00'],
+  ['a Wednesday', '2027-01-06T10:00:00+08:00'],
+  ['a Thursday', '2027-01-07T10:00:00+08:00'],
+  ['a Friday', '2027-01-08T10:00:00+08:00'],
+  ['a Saturday', '2027-01-09T10:00:00+08:00'],
+  ['a minute before China midnight', '2027-03-06T23:59:00+08:00'],
+  ['a minute after China midnight', '2027-03-07T00:01:00+08:00'],
+  ['New Year\'s Eve, late', '2028-12-31T23:40:00+08:00'],
+  ['New Year\'s Day', '2029-01-01T00:10:00+08:00'],
+  ['28 February of a leap year', '2028-02-28T12:00:00+08:00'],
+  ['a leap day', '2028-02-29T12:00:00+08:00'],
+  ['the last day of a 30-day month', '2027-04-30T12:00:00+08:00'],
+  // China midnight is 16:00 UTC the day before.
+  ['a Sunday just after China midnight, in UTC', '2026-12-19T16:00:01Z'],
+];
+
+/** Every area seeded, as the server does, with its clock at `now`. */
 function seededAt(now: number): DevState {
-  const s = new DevState();
-  [seedAccounts, seedDiscovery, seedSchool].forEach((f) => f(s));
-  seedStudy(s, now);
+  const s = new DevState(devClock(now));
+  seeds.forEach((seed) => seed(s));
   return s;
 }
 
 describe('study data', () => {
-  // China time is UTC+8: 16:00 UTC is already the next day's midnight there.
-  it.each([
-    ['a Sunday just after China midnight', Date.UTC(2026, 11, 19, 16, 0, 1)],
-    ['a Saturday evening', Date.UTC(2026, 11, 26, 13, 0)],
-    ['a Wednesday', Date.UTC(2026, 11, 23, 4, 0)],
-    ['a Thursday just before China midnight', Date.UTC(2026, 11, 24, 15, 59)],
-  ])('seeded on %s: lessons on every day of the week but one, today with one to sign in to', (_name, now) => {
+  it.each(INSTANTS)('seeded on %s (%s): the same shape as on any other day', (_name, at) => {
+    const now = Date.parse(at);
     const s = seededAt(now);
     const cal = studyCalendar(s);
     expect(cal.todayStart).toBe(chinaDayStart(now));
@@ -36,15 +52,69 @@ describe('study data', () => {
     expect(cal.weekStart).toBe(chinaDayStart(cal.weekStart));
     expect(now - cal.weekStart).toBeGreaterThanOrEqual(0);
     expect(now - cal.weekStart).toBeLessThan(7 * DAY);
+    expect(cal.freeWeekday).not.toBe(chinaWeekday(now));
+
+    // Every day of the strip's week but the free one has lessons, and so do the days a week on.
     const classes = classesOfTeacher(s, SEED_TEACHER);
     const lessons = classes.flatMap((c) => lessonsOfClass(s, String(c.class_id)));
-    const daysWithLessons = new Set(lessons.map((l) => (chinaDayStart(Number(l.time)) - cal.weekStart) / DAY).filter((d) => d >= 0 && d < 7));
-    expect([...daysWithLessons].sort()).toEqual([0, 1, 2, 3, 4, 5, 6].filter((d) => d !== cal.freeWeekday));
-    expect(cal.freeWeekday).not.toBe(chinaWeekday(now));
-    expect(lessons.some((l) => Number(l.time) < cal.weekStart - 7 * DAY)).toBe(true);
-    expect(lessons.some((l) => Number(l.time) >= cal.weekStart + 14 * DAY)).toBe(true);
+    const dayOf = (l: Row) => (chinaDayStart(Number(l.time)) - cal.weekStart) / DAY;
+    const week = new Set(lessons.map(dayOf).filter((d) => d >= 0 && d < 7));
+    expect([...week].sort()).toEqual([0, 1, 2, 3, 4, 5, 6].filter((d) => d !== cal.freeWeekday));
+    expect(lessons.filter((l) => chinaDayStart(Number(l.time)) === cal.todayStart + 7 * DAY)).toHaveLength(3);
+
+    // Per class: as many lessons before today as after it, and one today.
+    for (const c of classes) {
+      const ls = lessonsOfClass(s, String(c.class_id));
+      const counts = [
+        ls.filter((l) => Number(l.time) < cal.todayStart).length,
+        ls.filter((l) => chinaDayStart(Number(l.time)) === cal.todayStart).length,
+        ls.filter((l) => Number(l.time) >= cal.todayStart + DAY).length,
+      ];
+      expect(counts).toEqual([18, 1, 18]);
+    }
+
+    // Today the student has one lesson to sign in to and one awaiting the teacher.
     const today = lessons.filter((l) => chinaDayStart(Number(l.time)) === cal.todayStart && hasBought(s, SEED_STUDENT, String(l.class_id)));
     expect(today.map((l) => signStateOf(s, String(l.schedule_id), SEED_STUDENT))).toEqual(['unsigned', 'awaiting']);
+    // Today's lessons have students in every state, for the teacher's tabs.
+    const todayStates = lessons.filter((l) => chinaDayStart(Number(l.time)) === cal.todayStart)
+      .flatMap((l) => signStatesOfLesson(s, String(l.schedule_id)).map((x) => x.state));
+    expect(new Set(todayStates)).toEqual(new Set(['unsigned', 'awaiting', 'confirmed', 'leave']));
+
+    // Lists the pages page through: leave (both kinds, over a page of ten), homework, feedback, messages.
+    const leaves = s.table('leaves');
+    const mine = leaves.filter((v) => v.user_id === SEED_STUDENT);
+    expect([mine.filter((v) => v.is_confirm === 'N').length, mine.filter((v) => v.is_confirm === 'Y').length]).toEqual([6, 6]);
+    expect(leaves.length).toBeGreaterThan(10);
+    expect(mine.every((v) => Number(v.create_time) < now)).toBe(true);
+    for (const c of classes) expect(s.table('homework').filter((h) => h.class_id === c.class_id)).toHaveLength(12);
+    expect(s.table('homework').every((h) => Number(h.publish_time) < now)).toBe(true);
+    expect(s.table('feedback').filter((f) => f.user_id === SEED_STUDENT)).toHaveLength(13);
+    const messages = s.table('messages').filter((m) => m.user_id === SEED_STUDENT);
+    expect(messages).toHaveLength(23);
+    expect(messages.every((m) => m.create_time === undefined || Number(m.create_time) < cal.todayStart)).toBe(true);
+  });
+
+  it('a server started at a chosen instant seeds and stamps from it', async () => {
+    const at = Date.parse('2028-12-31T23:40:00+08:00');
+    const dev = await startDevServer({ quiet: true, now: at });
+    try {
+      expect(studyCalendar(dev.state).todayStart).toBe(chinaDayStart(at));
+      expect(dev.now() - at).toBeGreaterThanOrEqual(0);
+      expect(dev.now() - at).toBeLessThan(60000);
+      // A reset keeps the chosen clock unless told otherwise; {"now": null} is the real one.
+      const reset = async (body: Row) => (await fetch(`${dev.url}/__dev/reset`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<Row>;
+      await reset({});
+      expect(studyCalendar(dev.state).todayStart).toBe(chinaDayStart(at));
+      await reset({ now: '2027-01-03T10:00:00+08:00' });
+      expect(chinaWeekday(studyCalendar(dev.state).todayStart)).toBe(0);
+      await reset({ now: null });
+      expect(Math.abs(dev.now() - Date.now())).toBeLessThan(1000);
+      const bad = await fetch(`${dev.url}/__dev/reset`, { method: 'POST', body: JSON.stringify({ now: 'soon' }) });
+      expect(bad.status).toBe(400);
+    } finally {
+      await dev.close();
+    }
   });
 
   it('gives the teacher three classes of the first school, two of them bought by the student, with students without accounts', () => {

@@ -27,8 +27,9 @@ import { chinaMidnight, chinaText, lessonsOfClass } from './manage_data.ts';
 //                   week_start (the Sunday of that week), free_weekday (0 Sunday .. 6:
 //                   the weekday without lessons, never today's)
 //
-// Lessons: the five weeks around the current one (two before, two after), every day
-// but the free weekday, one lesson per class and day at the class's slot. The seeded
+// Lessons: from three weeks before today to three weeks after (so the current week is
+// always inside), every day but the free weekday, one lesson per class and day at the
+// class's slot: 18 before today, one today and 18 after, on any day. The seeded
 // student bought two of the teacher's classes and ten classes of other schools; today
 // the student's first lesson is not signed yet and the second awaits confirmation.
 
@@ -65,7 +66,7 @@ export interface StudyCalendar {
 
 export function studyCalendar(state: DevState): StudyCalendar {
   const row = state.table('study_calendar')[0] ?? {};
-  const todayStart = Number(row.today_start ?? chinaDayStart(Date.now()));
+  const todayStart = Number(row.today_start ?? chinaDayStart(state.now()));
   return {
     todayStart,
     weekStart: Number(row.week_start ?? todayStart - chinaWeekday(todayStart) * DAY),
@@ -126,7 +127,7 @@ export function signStatesOfLesson(state: DevState, scheduleId: string): Array<{
   return studentsOfClass(state, str(lesson.class_id)).map((user) => ({ user, state: signStateOf(state, scheduleId, str(user.user_id)) }));
 }
 
-export function setSignState(state: DevState, scheduleId: string, userId: string, next: SignState, at = Date.now()): void {
+export function setSignState(state: DevState, scheduleId: string, userId: string, next: SignState, at = state.now()): void {
   const table = state.table('sign_ins');
   const row = table.find((s) => str(s.schedule_id) === scheduleId && str(s.user_id) === userId);
   const signTime = next === 'awaiting' || next === 'confirmed' ? String(at) : '';
@@ -187,7 +188,10 @@ const CLASSMATES = [['st01', 'st02', 'st03', 'st04'], ['st03', 'st04', 'st05', '
 // Each class's lesson slot: start hour and minute, China time; 45 minutes each.
 const SLOTS: Array<[number, number]> = [[9, 0], [14, 0], [18, 30]];
 const LESSON_MINUTES = 45;
-const WEEKS_AROUND = 2;
+// Lessons run from three weeks before today to three weeks after: whole weeks counted
+// from today, so every weekday (the free one aside) has the same number of lessons on
+// either side of today, whatever day the server starts on.
+const DAYS_AROUND = 21;
 
 const REASONS = ['家里有事，需要请假一次', '孩子感冒发烧，在家休息', '学校组织活动，时间冲突', '外出探亲，无法到课', '身体不适，需要去医院复查', '参加比赛，请假一次'];
 
@@ -198,7 +202,7 @@ function pick(n: number, ...k: number[]): number {
   return h % n;
 }
 
-export function seedStudy(state: DevState, now = Date.now()): void {
+export function seedStudy(state: DevState, now = state.now()): void {
   const todayStart = chinaDayStart(now);
   const todayWeekday = chinaWeekday(now);
   const weekStart = todayStart - todayWeekday * DAY;
@@ -230,7 +234,7 @@ export function seedStudy(state: DevState, now = Date.now()): void {
     users.push({ user_id: id, user_type: '1', user_nickname: name, user_phone: `1370000${id.slice(2).padStart(4, '0')}`, user_head_pic: '', push_token: '', user_sex: Number(id.slice(2)) % 2 ? '1' : '2', descs: '', cl_name: '' });
   }
 
-  const joined = String(weekStart - (WEEKS_AROUND + 4) * 7 * DAY + 10 * HOUR);
+  const joined = String(todayStart - (DAYS_AROUND + 21) * DAY + 10 * HOUR);
   const join = (userId: string, cls: Row, discount: number) => {
     const price = Number(cls.price) || 0;
     bought.push({
@@ -250,8 +254,8 @@ export function seedStudy(state: DevState, now = Date.now()): void {
   mine.forEach((c, i) => CLASSMATES[i].forEach((id) => join(id, c, 0)));
 
   // Lessons and sign-in states.
-  const firstDay = weekStart - WEEKS_AROUND * 7 * DAY;
-  const days = (2 * WEEKS_AROUND + 1) * 7;
+  const firstDay = todayStart - DAYS_AROUND * DAY;
+  const days = 2 * DAYS_AROUND + 1;
   const lessonsOf = new Map<string, Row[]>();
   mine.forEach((c, ci) => {
     const classId = str(c.class_id);

@@ -47,7 +47,7 @@ export function seedTeacherManage(state: DevState): void {
   });
   // The first class holds the first eight, the second the last ten (four in both).
   const classes = classesOf(state, schoolId).filter((c) => c.teacher_id === TEACHER_WITH_STUDENTS);
-  const joined = String(Date.now() - 30 * 86400000);
+  const joined = String(state.now() - 30 * 86400000);
   const join = (userId: string, cls: Row | undefined) => {
     if (!cls) return;
     state.table('bought_classes').push({

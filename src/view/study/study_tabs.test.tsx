@@ -28,7 +28,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const dayButton = (d: Date) => screen.getAllByRole('button', { pressed: false }).find((b) => b.textContent === String(d.getDate()))!;
+// A day cell shows its day of the month in two digits.
+const dayButton = (d: Date) => screen.getAllByRole('button', { pressed: false }).find((b) => b.textContent === String(d.getDate()).padStart(2, '0'))!;
 
 /** Another day of the week shown by the strip. */
 function otherDay(): Date {
@@ -37,38 +38,51 @@ function otherDay(): Date {
   return d;
 }
 
+// Today, and fixed days where the strip's week or the month turns: a Saturday the 1st,
+// a Sunday late on New Year's Eve.
 describe.each([
-  ['student', StudyPage, '1024', { '1062': ok([]) }],
-  ['teacher', TeacherStudyPage, '1029', { '1042': ok([]) }],
-] as const)('the %s tab', (_who, Page, lessonsCode, others) => {
-  it('shows only the answer for the day selected last, whatever order the answers come in', async () => {
-    const lessons = heldAnswers();
-    http = fakeHttp({ ...others, [lessonsCode]: lessons.answer });
-    render(<Page />);
-    await waitFor(() => expect(lessons.held).toHaveLength(1));
-    const other = otherDay();
-    fireEvent.click(dayButton(other));
-    await waitFor(() => expect(lessons.held).toHaveLength(2));
-    expect(lessons.held[1].req.startTime).toBe(dayStartOf(other));
-    expect(lessons.held[1].req.endTime).toBe(dayStartOf(other) + DAY_MS);
-    // The chosen day answers first, then today's late answer arrives.
-    lessons.held[1].release(ok([{ schedule_id: 's2', class_name: '选中那天的课', timeStr: '2026-01-02 10:00:00', time: '1767319200000' }]));
-    await screen.findByText('选中那天的课');
-    lessons.held[0].release(ok([{ schedule_id: 's1', class_name: '今天的课', timeStr: '2026-01-01 10:00:00', time: '1767232800000' }]));
-    await new Promise((r) => setTimeout(r, 20));
-    expect(screen.queryByText('今天的课')).toBeNull();
-    expect(screen.getByText('选中那天的课')).toBeTruthy();
-    expect(http.requests(lessonsCode)).toHaveLength(2);
+  ['today', undefined],
+  ['a Saturday the 1st', '2028-01-01T10:00:00+08:00'],
+  ['a Sunday late on New Year\'s Eve', '2028-12-31T23:40:00+08:00'],
+] as const)('on %s', (_day, at) => {
+  beforeEach(() => {
+    if (at) vi.useFakeTimers({ now: Date.parse(at), toFake: ['Date'] });
   });
+  afterEach(() => { vi.useRealTimers(); });
 
-  it('a failed first load of the day\'s lessons offers a retry', async () => {
-    let fail = true;
-    http = fakeHttp({ ...others, [lessonsCode]: () => (fail ? { flag: false } as HttpResponse : ok([])) });
-    render(<Page />);
-    const retry = await screen.findByTestId('list-failed');
-    fail = false;
-    fireEvent.click(retry);
-    await screen.findByText('今天没有课程');
+  describe.each([
+    ['student', StudyPage, '1024', { '1062': ok([]) }],
+    ['teacher', TeacherStudyPage, '1029', { '1042': ok([]) }],
+  ] as const)('the %s tab', (_who, Page, lessonsCode, others) => {
+    it('shows only the answer for the day selected last, whatever order the answers come in', async () => {
+      const lessons = heldAnswers();
+      http = fakeHttp({ ...others, [lessonsCode]: lessons.answer });
+      render(<Page />);
+      await waitFor(() => expect(lessons.held).toHaveLength(1));
+      const other = otherDay();
+      fireEvent.click(dayButton(other));
+      await waitFor(() => expect(lessons.held).toHaveLength(2));
+      expect(lessons.held[1].req.startTime).toBe(dayStartOf(other));
+      expect(lessons.held[1].req.endTime).toBe(dayStartOf(other) + DAY_MS);
+      // The chosen day answers first, then today's late answer arrives.
+      lessons.held[1].release(ok([{ schedule_id: 's2', class_name: '选中那天的课', timeStr: '2026-01-02 10:00:00', time: '1767319200000' }]));
+      await screen.findByText('选中那天的课');
+      lessons.held[0].release(ok([{ schedule_id: 's1', class_name: '今天的课', timeStr: '2026-01-01 10:00:00', time: '1767232800000' }]));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(screen.queryByText('今天的课')).toBeNull();
+      expect(screen.getByText('选中那天的课')).toBeTruthy();
+      expect(http.requests(lessonsCode)).toHaveLength(2);
+    });
+
+    it('a failed first load of the day\'s lessons offers a retry', async () => {
+      let fail = true;
+      http = fakeHttp({ ...others, [lessonsCode]: () => (fail ? { flag: false } as HttpResponse : ok([])) });
+      render(<Page />);
+      const retry = await screen.findByTestId('list-failed');
+      fail = false;
+      fireEvent.click(retry);
+      await screen.findByText('今天没有课程');
+    });
   });
 });
 
