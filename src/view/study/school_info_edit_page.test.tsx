@@ -73,17 +73,29 @@ describe('SchoolInfoEditPage', () => {
     expect(pops).toEqual([true]);
   });
 
-  it.each([
-    ['a full fix replaces position and address', { latitude: 34.3, longitude: 109.1, city: '西安市', district: '未央区', street: '凤城八路' }, '西安市未央区凤城八路', [109.1, 34.3]],
-    ['iOS texts are parsed', { latitude: '34.3', longitude: '109.1', city: '西安市' }, '西安市', [109.1, 34.3]],
-    ['no coordinates: the position stays', { city: '西安市', district: '雁塔区' }, '西安市雁塔区', [108.9734, 34.2112]],
-    ['no address parts: the address stays', { latitude: 34.3, longitude: 109.1 }, '雁南三路27号', [109.1, 34.3]],
-  ])('%s', async (_n, result, address, [lng, lat]) => {
+  const FULL_FIX = { latitude: 34.3, longitude: 109.1, city: '西安市', district: '未央区', street: '凤城八路' };
+  it.each<[string, Record<string, unknown>, LocationResult, string, [number, number]]>([
+    ['a located school keeps its place after a fix of the device', {}, FULL_FIX, '雁南三路27号', [108.9734, 34.2112]],
+    ['a school without a position takes the fix', { school_lat: '', school_lng: null }, FULL_FIX, '西安市未央区凤城八路', [109.1, 34.3]],
+    ['a school without an address takes the fix', { school_address: '' }, FULL_FIX, '西安市未央区凤城八路', [109.1, 34.3]],
+    ['iOS texts are parsed', { school_address: '' }, { latitude: '34.3', longitude: '109.1', city: '西安市' }, '西安市', [109.1, 34.3]],
+    ['a fix without coordinates keeps the stored position', { school_address: '' }, { city: '西安市', district: '雁塔区' }, '西安市雁塔区', [108.9734, 34.2112]],
+  ])('%s', async (_n, changes, result, address, [lng, lat]) => {
+    http.answers['1013'] = { flag: true, code: 200, data: { school: { ...SCHOOL, ...changes } } };
     await open();
     await fix(result);
-    expect(screen.getByText(address as string)).toBeTruthy();
+    expect(screen.getByText(address)).toBeTruthy();
     await save();
     expect(saved()[0]).toMatchObject({ schoolAddress: address, schoolLng: lng, schoolLat: lat });
+  });
+
+  it('values the school lacks start empty and are sent empty, with no picture cell', async () => {
+    http.answers['1013'] = { flag: true, code: 200, data: { school: { school_id: 's1', school_name: '岚屿教育' } } };
+    await open();
+    expect(screen.queryAllByRole('button', { name: '删除图片' })).toHaveLength(0);
+    expect(document.body.innerHTML).not.toMatch(/null/);
+    await save();
+    expect(saved()[0]).toMatchObject({ schoolName: '岚屿教育', schoolPic: '', schoolText: '', schoolPhone: '', schoolAddress: '' });
   });
 
   it('sends the kept and the uploaded pictures, and waits for a running upload', async () => {

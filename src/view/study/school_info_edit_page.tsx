@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { decimalOf, isRec, textOf, type Rec } from '../../model/record';
+import { decimalOf, isRec, shownText, type Rec } from '../../model/record';
 import {
   addressOf, createLocationClient, locationOption, positionOf, requestAccuracyAuthorization, type Position,
 } from '../../platform/location';
@@ -41,12 +41,13 @@ export function profileOf(data: Rec | null): SchoolProfile | null {
   if (!school) return null;
   const lat = decimalOf(school, 'school_lat');
   const lng = decimalOf(school, 'school_lng');
+  // A value the server left out starts (and is sent) empty, never as the text "null".
   return {
-    name: textOf(school, 'school_name'),
-    phone: textOf(school, 'school_phone'),
-    intro: textOf(school, 'school_text'),
-    pictures: textOf(school, 'school_pic').split(',').filter((p) => p.trim() !== ''),
-    address: textOf(school, 'school_address'),
+    name: shownText(school, 'school_name'),
+    phone: shownText(school, 'school_phone'),
+    intro: shownText(school, 'school_text'),
+    pictures: shownText(school, 'school_pic').split(',').filter((p) => p.trim() !== ''),
+    address: shownText(school, 'school_address'),
     position: positionOf({ latitude: lat, longitude: lng }),
   };
 }
@@ -107,9 +108,12 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
   }, []);
 
   const loaded = typeof profile === 'object' && profile !== null ? profile : null;
-  // A fix replaces the school's position; an address only when the fix named one.
-  const position = fix?.position ?? loaded?.position;
-  const address = fix?.address || loaded?.address || '';
+  // The school keeps the place it is stored at: the administrator's own device is
+  // somewhere else more often than not. Only a school without a stored position or
+  // address takes the device's fix (and then both from it, so they match).
+  const located = !!loaded?.position && loaded.address.trim() !== '';
+  const position = located ? loaded.position : (fix?.position ?? loaded?.position);
+  const address = located ? loaded.address : (fix?.address || loaded?.address || '');
 
   const save = async () => {
     if (!loaded) {
