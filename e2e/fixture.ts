@@ -130,6 +130,10 @@ export function setupApp(): AppFixture {
         for (const k of ['user_type', 'user_id', 'user_nickname', 'user_phone', 'user_head_pic', 'push_token', 'user_sex', 'descs']) {
           store[k] ??= String(body.data[k]);
         }
+        // As the login page does: the family contact the answer brings.
+        for (const [from, to] of [['contacts', 'user_linker'], ['contacts_phone', 'user_linker_tel']]) {
+          if (typeof body.data[from] === 'string') store[to] ??= body.data[from];
+        }
       }
       await context.addInitScript(({ values, platform }) => {
         // Only on the first load of this context: later reloads keep what the app wrote.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { contactsOf } from '../devserver/handlers/profile.ts';
 import { solidPng } from '../src/test_support/png.ts';
 import { exits, pressBack, setupApp, stackNames, waitForNotice, type OpenOptions } from './fixture.ts';
 
@@ -60,8 +61,9 @@ describe('mine tab and profile', () => {
     await profile(page).locator('.minfo-row').first().waitFor();
     const labels = await profile(page).locator('.minfo-label').allTextContents();
     expect(labels).toEqual(['头像', '用户名', '性别', '自我介绍', '家庭住址', '家庭联系人', '联系人电话']);
-    expect(await rowValue(page, '家庭联系人').textContent()).toBe('父母');
-    expect(await rowValue(page, '联系人电话').textContent()).toBe('13800000001');
+    // The contact the server keeps for the student, brought by the login.
+    expect(await rowValue(page, '家庭联系人').textContent()).toBe('妈妈');
+    expect(await rowValue(page, '联系人电话').textContent()).toBe('13900001111');
     expect(await rowValue(page, '性别').textContent()).toBe('女');
     expect(await profile(page).textContent()).not.toMatch(/null|undefined/);
     await app.shot(page, 'mine-profile-student');
@@ -106,7 +108,7 @@ describe('mine tab and profile', () => {
     expect(String(sent.headPic)).toMatch(/^\/appServer\/tmp\/.+/);
     expect(sent).toEqual({
       procCode: '1003', userId: 'u1001', nickName: '李小雨', headPic: sent.headPic, phone: '13800000001',
-      sex: '1', descs: '喜欢画画和英语', contacts: '父母', contactsPhone: '13800000001',
+      sex: '1', descs: '喜欢画画和英语', contacts: '妈妈', contactsPhone: '13900001111',
     });
     const rowPic = profile(page).locator('.minfo-row', { hasText: '头像' }).getByAltText('头像');
     await expect.poll(() => rowPic.getAttribute('src')).toBe(sent.headPic);
@@ -166,8 +168,10 @@ describe('one-field edit pages', () => {
     await profile(page).waitFor();
     expect(app.api.requestsFor('1003')).toEqual([{
       procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001',
-      sex: '1', descs: '', contacts: '父母', contactsPhone: '13800000001',
+      sex: '1', descs: '', contacts: '妈妈', contactsPhone: '13900001111',
     }]);
+    // The family contact stays as the server keeps it.
+    expect(contactsOf(app.dev.state, 'u1001')).toMatchObject({ contacts: '妈妈', contacts_phone: '13900001111' });
     expect(await rowValue(page, '用户名').textContent()).toBe('雨同学');
     expect(await stackNames(page)).toEqual(['/main', '/personalinformation']);
     await profile(page).getByRole('button', { name: '返回' }).click();

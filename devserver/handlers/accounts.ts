@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
+import { CONTACTS_TABLE, contactsOf } from './profile.ts';
 
 // The seeded accounts (see devserver/README.md).
 export const SEED_USERS: Row[] = [
@@ -16,13 +17,19 @@ export const SMS_TABLE = 'sms_codes';
 /** Wrong codes a number may try; then its code is void and a new one must be sent. */
 export const MAX_WRONG_CODES = 5;
 
+/** The seeded student's family contact, kept on the server only. */
+export const SEED_CONTACT = { user_id: 'u1001', contacts: '妈妈', contacts_phone: '13900001111' };
+
 export function seedAccounts(state: DevState): void {
   state.table('users').push(...SEED_USERS.map((u) => ({ ...u })));
+  state.table(CONTACTS_TABLE).push({ ...SEED_CONTACT });
 }
 
-function loginRecord(u: Row): Row {
+/** The user's own record at login, with their family contact (only they see it). */
+function loginRecord(state: DevState, u: Row): Row {
   const { username: _u, password: _p, ...rest } = u;
-  return rest;
+  const c = contactsOf(state, String(u.user_id));
+  return { ...rest, contacts: String(c?.contacts ?? ''), contacts_phone: String(c?.contacts_phone ?? '') };
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -48,7 +55,7 @@ export const accountHandlers: HandlerGroup = {
     const u = ctx.state.table('users').find((x) => x.username === name || x.user_phone === name);
     if (!u || u.password !== pwd) return fail(2);
     ctx.startSession(String(u.user_id));
-    return ok(loginRecord(u));
+    return ok(loginRecord(ctx.state, u));
   },
 
   // Registration: the phone number is also the account name; the code must be the last one

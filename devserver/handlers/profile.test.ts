@@ -36,9 +36,8 @@ describe('profile update of the development API', () => {
 
     const again = await signIn('student', 'student123');
     expect(again.data).toMatchObject({ user_nickname: ' 小雨 ', user_head_pic: '/appServer/tmp/a.png', user_sex: '2', descs: '' });
-    // Login never brings the family contact.
-    expect(again.data).not.toHaveProperty('contacts');
-    expect(again.data).not.toHaveProperty('contacts_phone');
+    // The user's own login brings their family contact, so the app can send it back unchanged.
+    expect(again.data).toMatchObject({ contacts: '妈妈', contacts_phone: '13900000009' });
   });
 
   it('a changed phone signs in; a phone another account has is refused with code 3', async () => {

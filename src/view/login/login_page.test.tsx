@@ -81,6 +81,17 @@ describe('LoginPage', () => {
     ]);
   });
 
+  it('keeps the family contact a login answer brings, so a later profile save sends it back as it was', async () => {
+    answer = { flag: true, code: 200, data: { user_type: '1', user_id: 'u1001', contacts: '妈妈', contacts_phone: '13900001111' } };
+    const p = page();
+    p.tick();
+    p.type('手机号/账号', 'student');
+    p.type('密码', 'student123');
+    p.login();
+    await waitFor(() => expect(nav).toEqual(['main alone']));
+    expect(writes.slice(-2)).toEqual([['user_linker', '妈妈'], ['user_linker_tel', '13900001111']]);
+  });
+
   it.each([
     ['a refusal', { flag: false, code: 2 }],
     ['a success without data', { flag: true, code: 200 }],

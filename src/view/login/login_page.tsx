@@ -25,10 +25,17 @@ export function storedText(value: unknown): string {
   return String(value);
 }
 
+/** The family contact, where a login answer carries it (as the profile answer names it), and its store key. */
+export const LOGIN_CONTACT_KEYS = [['contacts', 'user_linker'], ['contacts_phone', 'user_linker_tel']] as const;
+
 /** Fills the user store from a login answer, each write saved before the next. */
 export async function storeLogin(answer: Record<string, unknown>): Promise<void> {
   await userStore.put('school_id', fixedSchoolId);
   for (const key of LOGIN_KEYS) await userStore.put(key, storedText(answer[key]));
+  // A later save of any one profile value sends the family contact as stored, so keep the server's.
+  for (const [from, to] of LOGIN_CONTACT_KEYS) {
+    if (typeof answer[from] === 'string') await userStore.put(to, answer[from]);
+  }
 }
 
 /**

@@ -106,15 +106,16 @@ describe('MinePersonalinformationPage', () => {
     render(<MinePersonalinformationPage />);
     fireEvent.click(screen.getByText('头像'));
     await waitFor(() => expect(avatar()).toBe('/appServer/tmp/new.png'));
+    // No family contact is stored: none is made up either.
     expect(sent).toEqual([{
       procCode: '1003', userId: 'u1001', nickName: '李小雨', headPic: '/appServer/tmp/new.png', phone: '13800000001',
-      sex: '1', descs: '', contacts: '父母', contactsPhone: '13800000001',
+      sex: '1', descs: '', contacts: '', contactsPhone: '',
     }]);
     expect(writes).toEqual([['user_head_pic', '/appServer/tmp/new.png']]);
   });
 
   it.each([
-    ['no data', { flag: true, code: 200 }, []],
+    ['no data', { flag: true, code: 200 }, ['上传图片错误，请重试！']],
     ['no "tmp_path"', { flag: true, code: 200, data: {} }, ['上传图片错误，请重试！']],
     ['a "tmp_path" that is no text', { flag: true, code: 200, data: { tmp_path: 12 } }, ['上传图片错误，请重试！']],
     ['a failed upload', { flag: false }, []],

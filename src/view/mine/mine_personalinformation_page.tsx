@@ -61,10 +61,11 @@ export function MinePersonalinformationPage() {
 
   const upload = async ({ file }: PickResult) => {
     const res = await FileUpLoadServer.uploadImg(file);
-    if (!res.flag || res.data === undefined || res.data === null) return;
+    // A failed upload has shown its message already.
+    if (!res.flag) return;
     const path = tmpPathOf(res.data);
     if (path === null) {
-      // A success without the stored path: nothing to save.
+      // A success without the stored path (or without any data): nothing to save, but say so.
       ToastUtil.toast('上传图片错误，请重试！');
       return;
     }

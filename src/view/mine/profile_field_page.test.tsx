@@ -48,7 +48,7 @@ const OK: HttpResponse = { flag: true, code: 200, data: { user_id: 'u1001' } };
 
 describe('one-field profile edit pages', () => {
   it('starts with the stored nickname; a new one is sent with the rest as stored, saved, then the page closes with true', async () => {
-    const field = await open('/updateNicknamePage');
+    const field = await open('/updateNicknamePage', { user_linker: '妈妈', user_linker_tel: '13900001111' });
     expect((field as HTMLInputElement).value).toBe('李小雨');
     expect(field.getAttribute('placeholder')).toBe('李小雨');
     fireEvent.change(field, { target: { value: ' 小雨 ' } });
@@ -56,13 +56,14 @@ describe('one-field profile edit pages', () => {
     save();
     expect(sent).toEqual([{
       procCode: '1003', userId: 'u1001', nickName: ' 小雨 ', headPic: '', phone: '13800000001',
-      sex: '1', descs: '', contacts: '父母', contactsPhone: '13800000001',
+      sex: '1', descs: '', contacts: '妈妈', contactsPhone: '13900001111',
     }]);
     expect(pageStack.names()).toEqual(['/main', '/personalinformation', '/updateNicknamePage']);
     await answer(OK);
     await waitFor(() => expect(pageStack.names()).toEqual(['/main', '/personalinformation']));
     expect(await profileResult).toBe(true);
     expect(userStore.get('user_nickname')).toBe(' 小雨 ');
+    expect([userStore.get('user_linker'), userStore.get('user_linker_tel')]).toEqual(['妈妈', '13900001111']);
     expect(sent).toHaveLength(1);
   });
 

@@ -21,14 +21,14 @@ const KEYS = ['procCode', 'userId', 'nickName', 'headPic', 'phone', 'sex', 'desc
 describe('profileUpdateRequest', () => {
   it.each([
     [
-      'an empty store: the stored texts are "", the contact falls back to "父母"',
+      'an empty store: every text is "", no made-up family contact',
       {},
-      { nickName: '', headPic: '', phone: '', sex: '', descs: '', contacts: '父母', contactsPhone: '' },
+      { nickName: '', headPic: '', phone: '', sex: '', descs: '', contacts: '', contactsPhone: '' },
     ],
     [
       'a login without picture or introduction: sent as stored, no display defaults',
       { user_nickname: '李小雨', user_phone: '13800000001', user_sex: '1', user_head_pic: '', descs: '' },
-      { nickName: '李小雨', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '父母', contactsPhone: '13800000001' },
+      { nickName: '李小雨', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: '' },
     ],
     [
       'a full profile: every value as stored',

@@ -2,13 +2,12 @@ import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
 import { userStore } from '../../platform/user_store';
 import { LoadingOverlay } from '../../utils/loading_overlay';
-import { UiUtils } from '../../utils/ui_utils';
 
 // The profile update ("1003"): every sender replaces one value and sends the rest as
-// the store holds them. The five login values go as stored ("" when nothing is), never
-// as the getters' display defaults, so saving one value cannot write "用户", the default
-// avatar or the label "女" into the real profile. Login never brings the family contact,
-// so its two values keep the getters' fallbacks ("父母", the user's phone).
+// the store holds them ("" when nothing is), never as the getters' display defaults, so
+// saving one value cannot write "用户", the default avatar, the label "女", or a made-up
+// family contact ("父母" and the user's own phone) into the real profile. The store
+// learns the family contact at login and from the contact pages' own saves.
 
 export type ProfileKey = 'nickName' | 'headPic' | 'phone' | 'sex' | 'descs' | 'contacts' | 'contactsPhone';
 
@@ -35,8 +34,8 @@ export function profileUpdateRequest(userId: string | null | undefined, key: Pro
     phone: userStore.get(PROFILE_STORE_KEYS.phone),
     sex: userStore.get(PROFILE_STORE_KEYS.sex),
     descs: userStore.get(PROFILE_STORE_KEYS.descs),
-    contacts: UiUtils.getUserLinker(),
-    contactsPhone: UiUtils.getUserLinkerTel(),
+    contacts: userStore.get(PROFILE_STORE_KEYS.contacts),
+    contactsPhone: userStore.get(PROFILE_STORE_KEYS.contactsPhone),
   };
   request[key] = value;
   return request;
