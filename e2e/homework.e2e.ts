@@ -170,7 +170,15 @@ describe('homework history', () => {
     await expect.poll(() => history.locator('.ths-row').first().locator('.ths-title').innerText()).toBe('改过的标题');
     await expect.poll(() => rowCount(history)).toBe(10);
 
+    // "删除" asks first: "取消" sends nothing, "确定" deletes.
+    const tip = page.locator('ion-alert.q-tip-dialog');
     await history.locator('.ths-row').first().getByText('删除').click();
+    expect(await tip.locator('.alert-message').innerText()).toBe('确定删除该作业？');
+    await tip.getByRole('button', { name: '取消' }).click();
+    await tip.waitFor({ state: 'detached' });
+    expect(app.api.requestsFor('1047')).toEqual([]);
+    await history.locator('.ths-row').first().getByText('删除').click();
+    await tip.getByRole('button', { name: '确定' }).click();
     await waitForNotice(page, '已删除作业!');
     expect(app.api.requestsFor('1047')).toEqual([{ procCode: '1047', homeworkId }]);
     await expect.poll(() => history.locator('.ths-title', { hasText: '改过的标题' }).count()).toBe(0);

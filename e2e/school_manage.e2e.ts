@@ -117,7 +117,15 @@ describe('school management', () => {
     // Delete the first class without a teacher.
     const victim = classesOf(app.dev.state, MANAGED_SCHOOL_ID).find((c) => c.teacher_id === '')!;
     const card = list.locator(`[data-class-id="${String(victim.class_id)}"]`);
+    // "删除" asks first: "取消" sends nothing, "确定" deletes.
+    const tip = page.locator('ion-alert.q-tip-dialog');
     await card.getByText('删除', { exact: true }).click();
+    expect(await tip.locator('.alert-message').innerText()).toBe('确定删除该课程？');
+    await tip.getByRole('button', { name: '取消' }).click();
+    await tip.waitFor({ state: 'detached' });
+    expect(app.api.requestsFor('1058')).toEqual([]);
+    await card.getByText('删除', { exact: true }).click();
+    await tip.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => app.api.requestsFor('1058')).toEqual([{ procCode: '1058', classId: victim.class_id }]);
     await card.waitFor({ state: 'detached' });
     expect(last('1007')).toMatchObject({ hasTeacher: 0, pageIndex: 1 });

@@ -10,6 +10,8 @@ export interface PartLoad<T> {
   status: LoadStatus;
   /** Asks again when the last load failed; otherwise does nothing. */
   retry(): Promise<void>;
+  /** Asks again whatever the last load gave: after a change the part shows. The value stays until the answer. */
+  reload(): Promise<void>;
 }
 
 /** `load` answers the part, or null when it failed (the API client has told the user). */
@@ -49,7 +51,7 @@ export function usePartLoad<T>(load: () => Promise<T | null>): PartLoad<T> {
   }, [run]);
 
   const retry = useCallback(() => (state.current.status === 'failed' ? run() : Promise.resolve()), [run]);
-  return { value, status, retry };
+  return { value, status, retry, reload: run };
 }
 
 /** Retries every failed part; resolves when all have answered. */

@@ -27,3 +27,34 @@ export function useSingleFlight(): SingleFlight {
   }, []);
   return { run, busy };
 }
+
+export interface FlightPerKey {
+  /** Runs `action` unless one for `key` is running; resolves when it has ended. */
+  run(key: string, action: () => unknown): Promise<void>;
+  /** Whether an action for `key` is on its way. */
+  busy(key: string): boolean;
+}
+
+/**
+ * One action in flight per key, such as a list's row: a second tap on a row whose
+ * action is on its way does nothing, while another row acts at once.
+ */
+export function useFlightPerKey(): FlightPerKey {
+  const running = useRef(new Set<string>());
+  const [busyKeys, setBusyKeys] = useState<ReadonlySet<string>>(() => new Set());
+  const run = useCallback(async (key: string, action: () => unknown) => {
+    if (running.current.has(key)) return;
+    running.current.add(key);
+    setBusyKeys(new Set(running.current));
+    try {
+      await action();
+    } catch (e) {
+      console.error('[single flight] action failed', e);
+    } finally {
+      running.current.delete(key);
+      setBusyKeys(new Set(running.current));
+    }
+  }, []);
+  const busy = useCallback((key: string) => busyKeys.has(key), [busyKeys]);
+  return { run, busy };
+}

@@ -1,8 +1,9 @@
-import { useRef } from 'react';
 import { sendForRecord, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, recList, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { useFlightPerKey } from '../../utils/single_flight';
+import { confirmDialog } from '../../utils/submit';
 import { dayText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { PagedListView } from '../../widget/paged_list_view';
@@ -33,7 +34,7 @@ export function SchoolClassMangerPage() {
   }, overlay));
   const { list } = tabbed;
   // Classes whose delete is on its way: a second tap sends nothing.
-  const deleting = useRef(new Set<string>());
+  const deleting = useFlightPerKey();
 
   // Page 1 of the selected tab again.
   const rushDate = () => { void list.reload(); };
@@ -49,15 +50,11 @@ export function SchoolClassMangerPage() {
     await NavigatorUtil.pushNamed('/updateClassTeacher', { classId: idText(r, 'class_id') });
     rushDate();
   };
-  const delClass = async (classId: string) => {
-    if (deleting.current.has(classId)) return;
-    deleting.current.add(classId);
-    try {
-      if (await sendOk({ procCode: Urls.delClass, classId }, { initState: false })) rushDate();
-    } finally {
-      deleting.current.delete(classId);
-    }
-  };
+  const delClass = (classId: string) => deleting.run(classId, async () => {
+    // A delete takes the class's enrolled students with it: ask first; "取消" sends nothing.
+    if (!(await confirmDialog('确定删除该课程？'))) return;
+    if (await sendOk({ procCode: Urls.delClass, classId }, { initState: false })) rushDate();
+  });
 
   const addButton = (
     <button type="button" aria-label="添加课程" data-testid="class-add" onClick={() => { void add(); }}>

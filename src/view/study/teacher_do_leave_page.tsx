@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { sendForData, sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, type Rec } from '../../model/record';
-import { useSingleFlight } from '../../utils/single_flight';
+import { useFlightPerKey } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { PagedListView } from '../../widget/paged_list_view';
@@ -22,9 +22,11 @@ export function TeacherDoLeavePage() {
     teacherId,
     leaveType,
   }, { initState: overlay }));
-  const granting = useSingleFlight();
+  // One grant per request at a time; another request can be granted meanwhile.
+  const granting = useFlightPerKey();
+  const keyOf = (r: Rec) => `${idText(r, 'schedule_id')}_${idText(r, 'user_id')}`;
 
-  const grant = (r: Rec) => granting.run(async () => {
+  const grant = (r: Rec) => granting.run(keyOf(r), async () => {
     const data = await sendForData({
       procCode: Urls.teacherAgreeLeave,
       classId: idText(r, 'class_id'),

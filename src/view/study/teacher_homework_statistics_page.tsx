@@ -3,7 +3,8 @@ import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { useSingleFlight } from '../../utils/single_flight';
+import { useFlightPerKey } from '../../utils/single_flight';
+import { confirmDialog } from '../../utils/submit';
 import { dayText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
@@ -23,7 +24,8 @@ export function TeacherHomeworkStatisticsPage({ classId }: TeacherHomeworkStatis
     { initState: overlay },
   ));
   const { reload } = list;
-  const { run: oneDelete } = useSingleFlight();
+  // One delete per homework at a time; another can be deleted meanwhile.
+  const { run: oneDelete } = useFlightPerKey();
 
   const edit = useCallback((hw: Rec) => {
     void NavigatorUtil.pushNamed('/teacherHomeworkChangePage', {
@@ -33,7 +35,9 @@ export function TeacherHomeworkStatisticsPage({ classId }: TeacherHomeworkStatis
     }).then(() => reload());
   }, [reload]);
 
-  const remove = useCallback((hw: Rec) => oneDelete(async () => {
+  const remove = useCallback((hw: Rec) => oneDelete(shownText(hw, 'homework_id'), async () => {
+    // A delete cannot be undone: ask first; "取消" sends nothing.
+    if (!(await confirmDialog('确定删除该作业？'))) return;
     if (!(await sendOk({ procCode: Urls.delHomeworkAction, homeworkId: shownText(hw, 'homework_id') }))) return;
     ToastUtil.toast('已删除作业!');
     await reload();

@@ -4,7 +4,7 @@ import { Urls } from '../../http/urls';
 import { isRec, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePartLoad } from '../../utils/part_load';
-import { useSingleFlight } from '../../utils/single_flight';
+import { useFlightPerKey } from '../../utils/single_flight';
 import { dayText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { ListState } from '../../widget/list_state';
@@ -48,7 +48,8 @@ function CountRow({ left, right, onLeft, onRight }: { left: string; right: strin
 /** One lesson: its figures, links to the class's history, and its students by sign-in state. */
 export function TeacherOneClassPage({ classId, className, scheduleId, sginType, dateTime }: TeacherOneClassPageProps) {
   const [now] = useState(() => new Date());
-  const { run: oneConfirm } = useSingleFlight();
+  // One confirmation per student at a time; another student can be confirmed meanwhile.
+  const { run: oneConfirm } = useFlightPerKey();
 
   // The figures load once; a tap on their failure state or a pull-down asks again only while they failed.
   const figurePart = usePartLoad<Figures>(async () => {
@@ -71,10 +72,12 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
   ));
   const { refresh } = list;
 
-  const confirm = useCallback((student: Rec) => oneConfirm(async () => {
+  const { reload: reloadFigures } = figurePart;
+  const confirm = useCallback((student: Rec) => oneConfirm(shownText(student, 'user_id'), async () => {
     const done = await sendOk({ procCode: Urls.tapSignin, scheduleId, studentId: shownText(student, 'user_id'), sginType: sginType ?? null });
-    if (done) await refresh();
-  }), [oneConfirm, refresh, scheduleId, sginType]);
+    // The day's sign-in figure and the tabs follow the confirmation.
+    if (done) await Promise.all([refresh(), reloadFigures()]);
+  }), [oneConfirm, refresh, reloadFigures, scheduleId, sginType]);
 
   const row = useCallback((s: Rec) => (
     <div className="toc-row">
