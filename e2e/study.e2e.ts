@@ -123,6 +123,11 @@ describe('study tabs', () => {
     await expect.poll(() => lessons.count()).toBe(2);
     expect(await lessons.evaluateAll((els) => els.map((e) => e.getAttribute('data-done')))).toEqual(['false', 'false']);
     await app.shot(page, 'study-student-next-week');
+    // A lesson of a later day cannot be signed in to yet: no dialog, nothing sent.
+    await lessons.nth(0).click();
+    await waitForNotice(page, '课程尚未开始，暂不能签到');
+    expect(await dialog(page).count()).toBe(0);
+    expect(app.api.requestsFor('1025')).toHaveLength(1);
 
     // A bought class and the four links open their pages with the tab's arguments.
     const firstClass = app.dev.state.table('bought_classes').find((b) => b.user_id === SEED_STUDENT)!;

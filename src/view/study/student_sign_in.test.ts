@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp } from '../../test_support/fake_http';
 import { recordNotices } from '../../test_support/notices';
+import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { askSignIn } from './student_sign_in';
 
@@ -35,6 +36,31 @@ describe('askSignIn', () => {
     expect(http.requests('1025')).toEqual([{ procCode: '1025', scheduleId: '5001', studentId: 'u1', sginType: 1 }]);
     expect(shown).toEqual(notices);
     expect(after).toHaveBeenCalledTimes(reloads);
+  });
+
+  // A fixed day, a Sunday at a year's end: tomorrow is another year.
+  it.each([
+    ['a lesson of tomorrow', new Date(2029, 0, 1, 9).getTime(), false],
+    ['a lesson next week', new Date(2029, 0, 7, 9).getTime(), false],
+    ['a lesson later today', new Date(2028, 11, 31, 23, 50).getTime(), true],
+    ['a lesson earlier today', new Date(2028, 11, 31, 9).getTime(), true],
+    ['a lesson of yesterday', new Date(2028, 11, 30, 18, 30).getTime(), true],
+    ['a lesson without a time', undefined, true],
+  ])('at 23:40 on New Year\'s Eve, %s: asked and sent %s', async (_name, time, sent) => {
+    vi.useFakeTimers({ now: new Date(2028, 11, 31, 23, 40), toFake: ['Date'] });
+    try {
+      const asked = confirmAtOnce();
+      const toasts: unknown[] = [];
+      vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(t); });
+      const http = fakeHttp({ 1025: { flag: true, code: 200 } });
+      askSignIn({ ...pending, time: time === undefined ? undefined : String(time) }, { studentId: 'u1', after: vi.fn() });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(http.requests('1025')).toHaveLength(sent ? 1 : 0);
+      expect(asked).toHaveLength(sent ? 1 : 0);
+      expect(toasts).toEqual(sent ? [] : ['课程尚未开始，暂不能签到']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a lesson signed in already asks nothing and sends nothing', () => {
