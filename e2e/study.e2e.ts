@@ -189,4 +189,30 @@ describe('study tabs', () => {
     expect(await tab.getByTestId('class-card').count()).toBe(3);
     expect(app.api.requestsFor('1042')).toHaveLength(classAsks);
   });
+
+  it('a quick second tap on "取消" of the sign-in dialog does not reach the page beneath', async () => {
+    // The first road signed today's lesson in.
+    app.api.reset();
+    const { page } = await app.open({ user: 'student' });
+    await page.getByRole('tab', { name: '学习' }).click();
+    const tab = page.locator('[data-tab="2"]');
+    await expect.poll(() => tab.getByTestId('lesson').count()).toBe(2);
+    await expect.poll(() => tab.getByTestId('bought-class').count()).toBeGreaterThan(0);
+    await tab.getByTestId('lesson').nth(0).click();
+    const cancel = dialog(page).getByRole('button', { name: '取消' });
+    await cancel.waitFor();
+    const box = (await cancel.boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    // Two taps as a quick thumb makes them: the second lands where the dialog was.
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(300);
+    await page.mouse.click(x, y);
+    await dialog(page).waitFor({ state: 'detached' });
+    await page.getByTestId('dialog-guard').waitFor({ state: 'detached' });
+    expect(await stackNames(page)).toEqual(['/main']);
+    expect(app.api.requestsFor('1025')).toEqual([]);
+    // What lies beneath is a control: a tap there now does open it.
+    const beneath = await page.evaluate(([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="bought-class"]') !== null, [x, y]);
+    expect(beneath).toBe(true);
+  });
 });

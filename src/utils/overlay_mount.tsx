@@ -2,8 +2,19 @@ import { createRoot } from 'react-dom/client';
 import type { ReactNode } from 'react';
 
 /**
+ * How long taps stay held after a dialog has gone: a quick second tap on "取消" must
+ * not land on the page beneath, as the page stack holds taps after a push or pop.
+ */
+export const DIALOG_HOLD_MS = 450;
+
+// Beneath the toolkit's overlays (their z-index starts at 20000), so a dialog opened
+// right after this one takes taps at once; above everything else.
+const GUARD_STYLE = { position: 'fixed', inset: 0, zIndex: 19999 } as const;
+
+/**
  * Renders a one-off dialog outside the page tree; the promise settles with the value
- * the dialog closes with, after it has been removed.
+ * the dialog closes with, after it has been removed. For a moment after that an empty
+ * guard takes the taps meant for the dialog.
  */
 export function mountDialog<T>(render: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
   return new Promise((resolve) => {
@@ -15,9 +26,12 @@ export function mountDialog<T>(render: (close: (result?: T) => void) => ReactNod
       if (done) return;
       done = true;
       setTimeout(() => {
-        root.unmount();
-        host.remove();
+        root.render(<div className="q-dialog-guard" data-testid="dialog-guard" aria-hidden="true" style={GUARD_STYLE} />);
         resolve(result);
+        setTimeout(() => {
+          root.unmount();
+          host.remove();
+        }, DIALOG_HOLD_MS);
       }, 0);
     };
     root.render(render(close));
