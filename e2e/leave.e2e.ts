@@ -84,9 +84,15 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await page.waitForTimeout(300);
     expect(await dialog(page).count()).toBe(0);
 
-    // The sign-in records: every lesson of the student; a sign-in there shows no notice.
+    // Back on the tab, the bought classes are asked for again and show their hours as they now stand.
     await page.locator('.q-layer-top .q-appbar-back').click();
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await expect.poll(() => app.api.requestsFor('1062').at(-1)).toMatchObject({ studentId: SEED_STUDENT, pageIndex: 1 });
+    const answer = await page.request.post(`${app.url}appServer/1.0/`, { data: { procCode: '1062', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10 } });
+    const now = ((await answer.json()) as { data: Row[] }).data.find((b) => b.class_id === cls.class_id)!;
+    await expect.poll(() => tab.getByTestId('bought-class').first().innerText()).toContain(`剩余${String(now.surplus_hour)}课时`);
+
+    // The sign-in records: every lesson of the student; a sign-in there shows no notice.
     await tab.getByRole('button', { name: '签到', exact: true }).click();
     const records = layerOf(page, '/signinpage');
     const mine = boughtClassIds(app.dev.state, SEED_STUDENT).flatMap((id) => lessonsOfClass(app.dev.state, id));
@@ -122,6 +128,8 @@ describe('a student\'s classes and sign-in records; leave from request to approv
       expect(new Set(await leaves.getByTestId('leave-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-granted'))))).toEqual(new Set([granted]));
     }
     await app.shot(page, 'leave-student-list');
+    await leaves.getByRole('tab', { name: '全部' }).click();
+    await expect.poll(() => app.api.requestsFor('1064').at(-1)).toMatchObject({ pageIndex: 1, leaveType: 0 });
 
     // The form: no lesson gives a message and no request.
     const form = async (): Promise<Locator> => {
@@ -157,6 +165,9 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await waitForNotice(page, '提交成功!请等待..');
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/studentLeavePage']);
     expect(app.api.requestsFor('1027')).toEqual([{ procCode: '1027', scheduleId: String(lesson.schedule_id), userId: SEED_STUDENT, classId: String(lesson.class_id), title: '请假', content: reason }]);
+    // The list shows the new request without a pull: its tab starts again from page 1.
+    await leaves.getByTestId('leave-row').filter({ hasText: reason }).waitFor();
+    expect(app.api.requestsFor('1064').at(-1)).toEqual({ procCode: '1064', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10, leaveType: 0 });
 
     // The same lesson again: the server says so and the form stays.
     f = await form();

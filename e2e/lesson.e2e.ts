@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, studyCalendar } from '../devserver/handlers/study_data.ts';
+import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, signStatesOfLesson, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
 import { layerOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
 
@@ -60,6 +60,10 @@ describe('one lesson', () => {
     await expect.poll(() => app.api.requestsFor('1025').length).toBe(1);
     expect(app.api.requestsFor('1025')[0]).toEqual({ procCode: '1025', scheduleId: lesson.schedule_id, studentId: SEED_STUDENT, sginType: null });
     await expect.poll(() => names(one)).not.toContain('李小雨');
+    // The lesson's figures are asked for again and show the day as it now stands.
+    await expect.poll(() => app.api.requestsFor('1044').length).toBe(2);
+    const signed = signStatesOfLesson(app.dev.state, String(lesson.schedule_id)).filter((s) => s.state === 'awaiting' || s.state === 'confirmed').length;
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(`今日签到${signed}人`);
     await tab(one, '已确认');
     await expect.poll(() => names(one)).toContain('李小雨');
     await tab(one, '已签到');
@@ -146,6 +150,10 @@ describe('class hours', () => {
     const d = app.now();
     const at = (h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, 0, 0).getTime();
     expect(app.api.requestsFor('1038')).toEqual([{ procCode: '1038', classId: cls.class_id, time: at(20), timeEnd: at(21) }]);
+    // The tab shows the day's lessons with the new one, without a pull.
+    const dayStart = at(0);
+    await expect.poll(() => app.api.requestsFor('1029').at(-1)).toMatchObject({ startTime: dayStart, endTime: dayStart + 86400000 });
+    await expect.poll(() => thirdTab(page).getByTestId('lesson').filter({ hasText: '20:00' }).count()).toBe(1);
 
     await thirdTab(page).getByTestId('class-card').filter({ hasText: String(cls.class_name) }).click();
     await layerOf(page, '/teacherKeShiList').waitFor();

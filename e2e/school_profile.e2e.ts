@@ -148,8 +148,8 @@ describe('the administrator\'s school profile', () => {
     const cellSrcs = () => form.locator('.qpg-cell[data-state] .qpg-img').evaluateAll((els) => els.map((e) => e.getAttribute('src')));
     expect(await cellSrcs()).toEqual([keptPic, droppedPic]);
     expect(await form.locator('.qpg-cell[data-marker]').count()).toBe(1);
-    // The stand-in's fix replaces the position line.
-    await form.locator('.sie-position', { hasText: '西安市未央区凤城八路' }).waitFor();
+    // The school keeps its stored place: the administrator's device is elsewhere.
+    await form.locator('.sie-position', { hasText: String(before.school_address) }).waitFor();
 
     await phone.fill('029-81234567');
     await form.getByRole('button', { name: '删除图片' }).nth(1).click();
@@ -168,12 +168,14 @@ describe('the administrator\'s school profile', () => {
     expect(newPath).toMatch(/^\/appServer\/tmp\/[a-f0-9]{24}\.png$/);
     expect(Object.entries(sent[0])).toEqual(Object.entries({
       procCode: '1031', schoolId: MANAGED_SCHOOL_ID, schoolName: before.school_name, schoolPic: `${keptPic},${newPath}`,
-      schoolText: before.school_text, schoolPhone: '029-81234567', schoolAddress: '西安市未央区凤城八路', schoolLng: 109.0278, schoolLat: 34.3139,
+      schoolText: before.school_text, schoolPhone: '029-81234567', schoolAddress: before.school_address,
+      schoolLng: Number(before.school_lng), schoolLat: Number(before.school_lat),
     }));
+    expect(school()).toMatchObject({ school_address: before.school_address, school_lat: before.school_lat, school_lng: before.school_lng });
 
     // Back on the view: the detail again, with the new picture and number.
     await expect.poll(() => app.api.requestsFor('1013').length).toBe(1);
-    await view.locator('.sd-address', { hasText: '西安市未央区凤城八路' }).waitFor();
+    await view.locator('.sd-address', { hasText: String(before.school_address) }).waitFor();
     await expect.poll(() => picSrcs(view)).toEqual([keptPic, newPath].sort());
     await view.getByLabel('电话').click();
     await page.locator('ion-alert.sd-call-dialog').getByText('确定拨打电话：029-81234567吗？').waitFor();

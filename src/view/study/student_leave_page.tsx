@@ -24,8 +24,13 @@ export function StudentLeavePage({ studentId }: StudentLeavePageProps) {
     leaveType,
   }, { initState: overlay }));
 
+  // A request sent from the form shows at once: the tab starts again from page 1.
+  const ask = async () => {
+    if ((await NavigatorUtil.pushNamed('/StudentReleaseLeavePage')) === true) void list.reload('start');
+  };
+
   const add = (
-    <button type="button" className="slp-add" aria-label="请假申请" onClick={() => { void NavigatorUtil.pushNamed('/StudentReleaseLeavePage'); }}>
+    <button type="button" className="slp-add" aria-label="请假申请" onClick={() => { void ask(); }}>
       <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><path d="M10 3v14M3 10h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" /></svg>
     </button>
   );

@@ -61,13 +61,28 @@ export function StudyPage() {
     void loadLessons(true, false, true);
   };
 
+  // A sign-in changes the lesson's mark and the bought class's hours.
+  const { refresh: refreshBought } = bought;
+  const afterSignIn = useCallback(() => {
+    void loadLessons(false, false);
+    void refreshBought();
+  }, [loadLessons, refreshBought]);
+
   const tapLesson = (r: Rec) => askSignIn(r, {
     studentId: UiUtils.getUserId(),
     success: '签到成功',
-    after: () => { void loadLessons(false, false); },
+    after: afterSignIn,
   });
 
-  const open = (route: string) => { void NavigatorUtil.pushNamed(route, { studentId: UiUtils.getUserId() }); };
+  // The class detail and the sign-in records sign in too: what they changed shows on return.
+  const open = async (route: string) => {
+    await NavigatorUtil.pushNamed(route, { studentId: UiUtils.getUserId() });
+    if (route === '/signinpage') afterSignIn();
+  };
+  const openClass = async (r: Rec) => {
+    await NavigatorUtil.pushNamed('/studentClassDetail', { classDetail: r });
+    afterSignIn();
+  };
 
   const lessonRow = (r: Rec, i: number) => {
     const done = isSignedIn(r);
@@ -103,7 +118,7 @@ export function StudyPage() {
   const classItem = (r: Rec) => (
     <div className="sst-class-wrap">
       <div className="sst-line" />
-      <button type="button" className="sst-class" data-testid="bought-class" onClick={() => { void NavigatorUtil.pushNamed('/studentClassDetail', { classDetail: r }); }}>
+      <button type="button" className="sst-class" data-testid="bought-class" onClick={() => { void openClass(r); }}>
         <ImageLoadUtil url={UiUtils.getOnePic(textValue(r, 'school_pic') ?? '')} width={50} height={50} fit="cover" placeholder="assets/images/app_logo.png" />
         <span className="sst-class-mid">
           <span className="sst-school">{shownText(r, 'school_name')}</span>
@@ -120,7 +135,7 @@ export function StudyPage() {
       <DateBand now={nowDate}>
         <div className="sst-links">
           {LINKS.map(([label, route]) => (
-            <button key={route} type="button" className="sst-link" onClick={() => open(route)}>{label}</button>
+            <button key={route} type="button" className="sst-link" onClick={() => { void open(route); }}>{label}</button>
           ))}
         </div>
       </DateBand>

@@ -43,6 +43,10 @@ export function TeacherStudyPage() {
   }, [reloadLessons]);
 
   const push = (route: string, args?: Record<string, unknown>) => { void NavigatorUtil.pushNamed(route, args); };
+  // A lesson added on the chosen day shows at once.
+  const addLesson = async () => {
+    if ((await NavigatorUtil.pushNamed('/TeacherAddSmallClass')) === true) void reloadLessons();
+  };
 
   const openLesson = (r: Rec) => push('/teacherOneClassPage', {
     className: shownText(r, 'class_name'),
@@ -99,7 +103,7 @@ export function TeacherStudyPage() {
   return (
     <div className="tst-page" data-page="TeacherStudyPage">
       <DateBand now={now}>
-        <button type="button" className="tst-add" aria-label="添加课时" onClick={() => push('/TeacherAddSmallClass')}>
+        <button type="button" className="tst-add" aria-label="添加课时" onClick={() => { void addLesson(); }}>
           <img src="assets/images/icon_add.png" width={22} height={22} alt="" />
         </button>
         <div className="tst-links">
