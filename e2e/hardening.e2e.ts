@@ -64,3 +64,50 @@ describe('hardening against odd answers', () => {
     await page.locator('.q-overlay').waitFor({ state: 'detached' });
   });
 });
+
+describe('huge answers on the study tabs', () => {
+  const ok = (data: unknown) => ({ code: 200, message: '', data });
+  const lessons = (n: number, name: (i: number) => string) => Array.from({ length: n }, (_, i) => {
+    const time = Date.UTC(2027, 0, 4, 1) + i * 60000;
+    return { schedule_id: `x${i}`, class_id: 'c1', class_name: name(i), time: String(time), timeEnd: String(time + 2700000), timeStr: '2027-01-04 09:00:00', timeEndStr: '2027-01-04 09:45:00', student_sgin_in: 'Y' };
+  });
+  const nodes = (page: Page) => page.evaluate(() => document.querySelector('[data-tab="2"]')!.querySelectorAll('*').length);
+
+  it.each([
+    ['student', '学习', '1024', '1062'],
+    ['teacher', '管理', '1029', '1042'],
+  ] as const)('the %s tab draws a day of 10,000 lessons and 10,000 classes in a few hundred rows', async (user, label, lessonCode, classCode) => {
+    const { page } = await app.open({ user });
+    await onProc(page, lessonCode, { answer: ok(lessons(10000, (i) => `第${i + 1}节`)) });
+    const classes = Array.from({ length: 10000 }, (_, i) => ({ class_id: `k${i}`, class_name: `班级${i}`, school_name: '学校', nature_name: '英语', class_hour: '20', price: '100', surplus_hour: '3', payMoney: '1', class_start_time: '1767232800000', class_end_time: '1767232800000' }));
+    await onProc(page, classCode, { answer: ok(classes) });
+    await restart(page);
+    await page.getByRole('tab', { name: label }).click();
+    const tab = page.locator('[data-tab="2"]');
+    await tab.getByTestId('lesson').first().waitFor();
+    await tab.locator('[data-testid="bought-class"], [data-testid="class-card"]').first().waitFor();
+    const count = await nodes(page);
+    console.log(`[hardening] ${user} tab: ${count} nodes`);
+    expect(count).toBeLessThan(3000);
+    // The day's lessons scroll in their own box, built as they come into view.
+    const box = tab.locator('.sdy-box');
+    await box.evaluate((el) => { el.scrollTop = 53 * 5000; });
+    await tab.getByTestId('lesson').filter({ hasText: '第5001节' }).waitFor();
+    expect(await nodes(page)).toBeLessThan(3000);
+  });
+
+  it('sign-in management shows 100,000-character class names in two lines', async () => {
+    const { page } = await app.open({ user: 'admin' });
+    const long = '很长的班级名称'.repeat(15000);
+    const classList = Array.from({ length: 20 }, (_, i) => ({ class_id: `k${i}`, class_name: long, class_address: long, teacher_name: long }));
+    await onProc(page, '1007', { answer: ok({ classList }) });
+    await restart(page);
+    await page.getByRole('tab', { name: '管理' }).click();
+    await page.locator('[data-tab="2"] .smg-row', { hasText: '签到请假管理' }).click();
+    const card = page.locator('.q-layer-top [data-testid="signin-class"]').first();
+    await card.waitFor();
+    const name = await card.locator('.ssm-name').textContent();
+    expect(name!.length).toBeLessThanOrEqual(201);
+    expect((await card.boundingBox())!.height).toBeLessThan(200);
+  });
+});

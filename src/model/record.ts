@@ -82,3 +82,15 @@ export function pictureList(text: string | undefined | null): string[] {
   if (!text) return [];
   return text.split(',').filter((p) => p !== '');
 }
+
+/**
+ * The most characters one line of a card shows: far more than a phone's line holds, so
+ * nothing real is cut, while a huge text from the server costs no more to lay out.
+ */
+export const LINE_TEXT_MAX = 200;
+
+/** `text` cut to `max` characters (not halving a character outside the basic plane), with "…" when cut. */
+export function clipText(text: string, max = LINE_TEXT_MAX): string {
+  if (text.length <= max) return text;
+  return `${Array.from(text.slice(0, max + 1)).slice(0, max).join('')}…`;
+}

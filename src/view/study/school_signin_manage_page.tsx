@@ -1,6 +1,6 @@
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { argText, idText, recList, shownText, type Rec } from '../../model/record';
+import { argText, clipText, idText, recList, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
@@ -34,22 +34,24 @@ export function SchoolSigninManagePage() {
     void NavigatorUtil.pushNamed('/schoolSlClasskeshiManagePage', args);
   };
 
+  // A line shows what fits; a huge text from the server is cut before it is laid out.
+  const text = (r: Rec, key: string) => clipText(shownText(r, key));
   const card = (r: Rec) => (
     <div className="ssm-card" data-testid="signin-class" data-class-id={idText(r, 'class_id')}>
       <div className="ssm-left">
         <div className="ssm-line">
-          <b className="ssm-name">{shownText(r, 'class_name')}</b>
-          <span className="ssm-grey">  {shownText(r, 'parent_nature_name')}  {shownText(r, 'nature_name')}</span>
+          <b className="ssm-name">{text(r, 'class_name')}</b>
+          <span className="ssm-grey">  {text(r, 'parent_nature_name')}  {text(r, 'nature_name')}</span>
         </div>
         <div className="ssm-line">
-          <b>{shownText(r, 'teacher_name') || '暂无老师'}</b>
-          <span>  课时{shownText(r, 'class_hour')}节  班级人数：{shownText(r, 'student_count')}人</span>
+          <b>{text(r, 'teacher_name') || '暂无老师'}</b>
+          <span>  课时{text(r, 'class_hour')}节  班级人数：{text(r, 'student_count')}人</span>
         </div>
         <div className="ssm-line">
-          <span className="ssm-gold">课程价格：{shownText(r, 'price')}元</span>
+          <span className="ssm-gold">课程价格：{text(r, 'price')}元</span>
           <span className="ssm-grey" data-testid="signin-class-time">  {timeText(r.create_time)}</span>
         </div>
-        <div className="ssm-line">地址：{shownText(r, 'class_city')}{shownText(r, 'class_address')}</div>
+        <div className="ssm-line">地址：{text(r, 'class_city')}{text(r, 'class_address')}</div>
       </div>
       <button type="button" className="ssm-pill" onClick={() => open(r)}>
         <span className="ssm-pill-face">签到请假管理</span>

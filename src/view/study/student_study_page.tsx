@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { idText, shownText, textValue, type Rec } from '../../model/record';
+import { clipText, idText, shownText, textValue, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
@@ -121,8 +121,8 @@ export function StudyPage() {
       <button type="button" className="sst-class" data-testid="bought-class" onClick={() => { void openClass(r); }}>
         <ImageLoadUtil url={UiUtils.getOnePic(textValue(r, 'school_pic') ?? '')} width={50} height={50} fit="cover" placeholder="assets/images/app_logo.png" />
         <span className="sst-class-mid">
-          <span className="sst-school">{shownText(r, 'school_name')}</span>
-          <span className="sst-class-name">{shownText(r, 'class_name')}</span>
+          <span className="sst-school">{clipText(shownText(r, 'school_name'))}</span>
+          <span className="sst-class-name">{clipText(shownText(r, 'class_name'))}</span>
           <span className="sst-price">{`${shownText(r, 'payMoney')}元 / ${shownText(r, 'class_hour')}课时`}</span>
         </span>
         <span className="sst-left">{`剩余${shownText(r, 'surplus_hour')}课时`}</span>

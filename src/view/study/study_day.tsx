@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Rec } from '../../model/record';
+import { VList } from 'virtua';
+import { clipText, type Rec } from '../../model/record';
 import type { LoadStatus } from '../../utils/latest_answer';
 import { UiUtils } from '../../utils/ui_utils';
 import { ListState } from '../../widget/list_state';
@@ -52,6 +53,11 @@ export function NoLessons() {
   );
 }
 
+// A day holds a few lessons; a day with more than this many (a bad answer) draws them
+// in a box of this many rows that scrolls, building only the rows in view.
+const BOX_ROWS = 8;
+const ROW_PX = 53;
+
 /** The chosen day's lessons: a row each; before any, the failure with its retry, a blank while they load, or the empty state. */
 export function DayLessons({ items, status, onRetry, row }: {
   items: readonly Rec[];
@@ -59,15 +65,18 @@ export function DayLessons({ items, status, onRetry, row }: {
   onRetry: () => void;
   row: (r: Rec, i: number) => ReactNode;
 }) {
-  return (
-    <div className="sdy-lessons" data-testid="lessons">
-      {items.length === 0 && status === 'failed'
-        ? <ListState kind="failed" onRetry={onRetry} />
-        : items.length === 0
-          ? status === 'loading' ? <div className="sdy-wait" /> : <NoLessons />
-          : items.map(row)}
-    </div>
-  );
+  let body: ReactNode;
+  if (items.length === 0 && status === 'failed') body = <ListState kind="failed" onRetry={onRetry} />;
+  else if (items.length === 0) body = status === 'loading' ? <div className="sdy-wait" /> : <NoLessons />;
+  else if (items.length <= BOX_ROWS) body = items.map(row);
+  else {
+    body = (
+      <VList className="sdy-box" style={{ height: BOX_ROWS * ROW_PX }} data={items as Rec[]} itemSize={ROW_PX}>
+        {(r: Rec, i: number) => <div>{row(r, i)}</div>}
+      </VList>
+    );
+  }
+  return <div className="sdy-lessons" data-testid="lessons">{body}</div>;
 }
 
 export interface DayLessonRowProps {
@@ -88,7 +97,7 @@ export function DayLessonRow({ time, name, onTap, look, done, children }: DayLes
     <button type="button" className="sdy-lesson" data-look={look} data-testid="lesson" data-done={done} onClick={onTap}>
       <ClockIcon />
       <span className="sdy-time">{time}</span>
-      <span className="sdy-lesson-name">{name}</span>
+      <span className="sdy-lesson-name">{clipText(name)}</span>
       {children}
     </button>
   );

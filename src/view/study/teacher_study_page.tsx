@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { idText, shownText, type Rec } from '../../model/record';
+import { clipText, idText, shownText, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { timeText } from '../../utils/time_text';
@@ -90,10 +90,10 @@ export function TeacherStudyPage() {
       <div className="tst-divider" />
       <button type="button" className="tst-class" data-testid="class-card" onClick={() => push('/teacherKeShiList', { classDetail: r })}>
         <span className="tst-class-top">
-          <span className="tst-nature">{shownText(r, 'nature_name')}</span>
+          <span className="tst-nature">{clipText(shownText(r, 'nature_name'))}</span>
           <span className="tst-price">{`${shownText(r, 'class_hour')}课时/${shownText(r, 'price')}元`}</span>
         </span>
-        <span className="tst-class-name">{shownText(r, 'class_name')}</span>
+        <span className="tst-class-name">{clipText(shownText(r, 'class_name'))}</span>
         <span className="tst-when">{`开始时间      ${timeText(r.class_start_time)}`}</span>
         <span className="tst-when">{`结束时间      ${timeText(r.class_end_time)}`}</span>
       </button>
