@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import type { LoadStatus } from '../utils/latest_answer';
 import './list_state.css';
 
 // What a list shows instead of rows: nothing came (empty), or its first load failed
@@ -31,4 +33,15 @@ export function ListState({ kind, onRetry, text, compact = false }: ListStatePro
     );
   }
   return <div className={cls} data-testid={kind === 'empty' ? 'list-empty' : 'list-failed'}>{body}</div>;
+}
+
+/**
+ * The one rule of every list for what shows instead of rows: nothing while the list is
+ * loading or has rows; once its load has answered with none, the empty state, or the
+ * failure state when it failed (a tap runs `onRetry`).
+ */
+export function listStateView(count: number, status: LoadStatus, onRetry: () => unknown, emptyText?: string): ReactElement | null {
+  if (count > 0 || status === 'loading') return null;
+  const failed = status === 'failed';
+  return <ListState key="list-state" kind={failed ? 'failed' : 'empty'} text={failed ? undefined : emptyText} onRetry={() => { void onRetry(); }} />;
 }

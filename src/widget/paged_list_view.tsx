@@ -1,12 +1,21 @@
-import { useCallback, useRef, useState, type Key, type ReactNode } from 'react';
+import { useCallback, useRef, type Key, type ReactNode } from 'react';
 import { usePagedList, type PageCause, type PagedList } from '../utils/paged_list';
-import type { LoadStatus } from '../utils/latest_answer';
-import { ListState } from './list_state';
 import { RefreshViewList } from './refresh_view_list';
 
 // A paged list page in one piece: the paging rule of usePagedList drawn by
 // RefreshViewList, with an empty state and a failed-first-load state that a tap or
 // the pull-down retries.
+//
+// Which piece for which list:
+// - a list the server pages (pageIndex / pageSize): `usePagedListView` and
+//   `PagedListView` (with tabs: `useTabbedPagedList`);
+// - a list that comes whole and is asked for again when its inputs change (a chosen
+//   day's lessons, a tab's students, a form's choices): `useLatestList` drawn by
+//   `RefreshViewList` with its `listState`;
+// - one part of a page that loads once (a detail record, banners, figures), retried
+//   only while it failed: `usePartLoad`.
+// Every one of them shows its empty or failure state through `listStateView`
+// (RefreshViewList does it from `listState`), so the rule is written once.
 
 export interface PageContext {
   cause: PageCause;
@@ -26,37 +35,25 @@ export interface PagedListViewOptions<T> {
 }
 
 export interface PagedListController<T> extends PagedList<T> {
-  /** "loading" until the newest page-1 request answers; "failed" when it came back with nothing. */
-  status: LoadStatus;
   /** Page 1 again, with the overlay (a tap on the failure state). */
   retry(): Promise<void>;
 }
 
 export function usePagedListView<T>(load: ViewPageLoader<T>, options: PagedListViewOptions<T> = {}): PagedListController<T> {
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const firstSeq = useRef(0);
   const overlay = options.overlay !== false;
   const loadRef = useRef(load);
   loadRef.current = load;
 
-  const wrapped = useCallback(async (pageIndex: number, cause: PageCause): Promise<T[] | null> => {
-    const context: PageContext = { cause, overlay: overlay && (cause === 'start') };
-    if (pageIndex !== 1) return loadRef.current(pageIndex, context);
-    const mine = ++firstSeq.current;
-    setStatus('loading');
-    let answer: T[] | null = null;
-    try {
-      answer = await loadRef.current(pageIndex, context);
-    } finally {
-      if (mine === firstSeq.current) setStatus(answer === null ? 'failed' : 'loaded');
-    }
-    return answer;
-  }, [overlay]);
+  // The list's status is the paging hook's own: page 1's answer sets it.
+  const wrapped = useCallback(
+    (pageIndex: number, cause: PageCause): Promise<T[] | null> => loadRef.current(pageIndex, { cause, overlay: overlay && cause === 'start' }),
+    [overlay],
+  );
 
   const list = usePagedList<T>(wrapped, { loadOnMount: options.loadOnMount !== false, initialItems: options.initialItems });
   const { reload } = list;
   const retry = useCallback(() => reload('start'), [reload]);
-  return { ...list, status, retry };
+  return { ...list, retry };
 }
 
 export interface PagedListViewProps<T> {
@@ -76,10 +73,6 @@ export interface PagedListViewProps<T> {
 /** Draws a `usePagedListView` list; pulls start their load and return at once. */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { list, renderItem, itemKey, headerViews, className, itemSize, pullUp = 'more', onPull, emptyText } = props;
-  const state = list.items.length === 0 && list.status !== 'loading'
-    ? <ListState key="list-state" kind={list.status === 'failed' ? 'failed' : 'empty'} text={list.status === 'failed' ? undefined : emptyText} onRetry={() => { void list.retry(); }} />
-    : null;
-  const headers = state ? [...(headerViews ?? []), state] : headerViews;
   return (
     <RefreshViewList
       className={className}
@@ -87,7 +80,8 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       renderItem={renderItem}
       itemKey={itemKey}
       itemSize={itemSize}
-      headerViews={headers}
+      headerViews={headerViews}
+      listState={{ status: list.status, onRetry: list.retry, emptyText }}
       onRefresh={() => { onPull?.('refresh'); void list.refresh(); }}
       onLoad={pullUp === 'none' ? undefined : () => {
         onPull?.('more');

@@ -4,7 +4,7 @@ import { Fragment, useEffect, useMemo, useRef, useState, type Key, type ReactEle
 import { Virtualizer } from 'virtua';
 import type { LoadStatus } from '../utils/latest_answer';
 import { ImageLoadDelay } from './image_load_util';
-import { ListState } from './list_state';
+import { listStateView } from './list_state';
 import { BodySkeleton, useHeavyPartReady } from './page_body';
 import './refresh_view_list.css';
 
@@ -45,16 +45,8 @@ const ROW_IMAGE_DELAY_MS = 120;
 
 export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
   const { items, renderItem, itemKey, onRefresh, onLoad, className, itemSize, listState } = props;
-  const headerViews = items.length === 0 && listState && listState.status !== 'loading'
-    ? [...(props.headerViews ?? []), (
-      <ListState
-        key="list-state"
-        kind={listState.status === 'failed' ? 'failed' : 'empty'}
-        text={listState.status === 'failed' ? undefined : listState.emptyText}
-        onRetry={() => { void listState.onRetry(); }}
-      />
-    )]
-    : props.headerViews;
+  const state = listState ? listStateView(items.length, listState.status, listState.onRetry, listState.emptyText) : null;
+  const headerViews = state ? [...(props.headerViews ?? []), state] : props.headerViews;
   const ready = useHeavyPartReady();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);

@@ -11,7 +11,7 @@ import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
-import { ListState } from '../../widget/list_state';
+import { ListState, listStateView } from '../../widget/list_state';
 
 // The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
 // list reloads however the form closes), a row opens the teacher's students, a swipe
@@ -81,7 +81,7 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
   const retry = () => { void getSTMTeacherList(true); };
   let body;
   if (contactList.length === 0) {
-    body = status === 'loading' ? null : <ListState kind={status === 'failed' ? 'failed' : 'empty'} onRetry={retry} />;
+    body = listStateView(0, status, retry);
   } else {
     body = (
       <IndexList

@@ -9,7 +9,7 @@ import type { LoadStatus } from '../../utils/latest_answer';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 
 // One teacher's students, filed by the pinyin of their names under the teacher's name
 // and phone. Read-only: the whole list comes in one answer.
@@ -48,7 +48,7 @@ export function SchoolTeacherStudentManagePage(props: SchoolTeacherStudentManage
 
   let body;
   if (contactList.length === 0) {
-    body = status === 'loading' ? null : <ListState kind={status === 'failed' ? 'failed' : 'empty'} onRetry={() => { void getSTMStudentList(); }} />;
+    body = listStateView(0, status, getSTMStudentList);
   } else {
     body = (
       <IndexList

@@ -118,9 +118,6 @@ function ClassDetail({ record }: { record: Rec }) {
     </div>,
     <div key="l3" className="scd-gap">{UiUtils.getLine(1)}</div>,
     <div key="title" className="scd-title">课程安排</div>,
-    ...(lessons.items.length === 0 && lessons.status !== 'loading'
-      ? [<ListState key="state" kind={lessons.status === 'failed' ? 'failed' : 'empty'} text={lessons.status === 'failed' ? undefined : '暂无课程安排'} onRetry={() => { void loadLessons(true, true); }} />]
-      : []),
   ];
 
   const lessonItem = (r: Rec, i: number) => {
@@ -147,6 +144,7 @@ function ClassDetail({ record }: { record: Rec }) {
         renderItem={lessonItem}
         itemKey={(r, i) => `${idText(r, 'schedule_id')}_${i}`}
         headerViews={header}
+        listState={{ status: lessons.status, onRetry: () => loadLessons(true, true), emptyText: '暂无课程安排' }}
         onRefresh={() => {
           void loadLessons(true, false);
           void getClassInfo();

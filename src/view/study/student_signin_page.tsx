@@ -4,7 +4,6 @@ import { idText, shownText, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
-import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { SignInPill } from './sign_in_pill';
 import { askSignIn, isSignedIn } from './student_sign_in';
@@ -21,10 +20,6 @@ export function Signinpage({ studentId }: SigninpageProps) {
 
   // The id the page was opened with, as the tab handed it over; this page shows no success text.
   const tapSign = (r: Rec) => askSignIn(r, { studentId, after: () => { void reload(); } });
-
-  const state = lessons.items.length === 0 && lessons.status !== 'loading'
-    ? [<ListState key="state" kind={lessons.status === 'failed' ? 'failed' : 'empty'} text={lessons.status === 'failed' ? undefined : '暂无签到记录'} onRetry={() => { void reload({ overlay: true }); }} />]
-    : [];
 
   const lessonItem = (r: Rec) => {
     const done = isSignedIn(r);
@@ -52,7 +47,8 @@ export function Signinpage({ studentId }: SigninpageProps) {
         renderItem={lessonItem}
         itemKey={(r, i) => `${idText(r, 'schedule_id')}_${i}`}
         itemSize={120}
-        headerViews={[<div key="gap" className="ssg-gap" />, ...state]}
+        headerViews={[<div key="gap" className="ssg-gap" />]}
+        listState={{ status: lessons.status, onRetry: () => reload({ overlay: true }), emptyText: '暂无签到记录' }}
         onRefresh={() => { void reload(); }}
         // The lessons come whole: a pull-up asks for them again.
         onLoad={() => { void reload(); }}

@@ -6,7 +6,6 @@ import { useLatestAnswer, type LoadStatus } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
-import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import './teacher_keshi_list_page.css';
 
@@ -79,9 +78,6 @@ export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps)
     <div key="line">{UiUtils.getLine(1)}</div>,
     <div key="title" className="tks-title">课程安排</div>,
   ];
-  if (lessons.length === 0 && status !== 'loading') {
-    headers.push(<ListState key="state" kind={status === 'failed' ? 'failed' : 'empty'} onRetry={() => { void load(true); }} />);
-  }
 
   return (
     <>
@@ -92,6 +88,7 @@ export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps)
         renderItem={row}
         itemKey={(l, i) => `${shownText(l, 'schedule_id')}_${i}`}
         headerViews={headers}
+        listState={{ status, onRetry: () => load(true) }}
         onRefresh={() => { void load(false); }}
         onLoad={() => { void load(false); }}
       />

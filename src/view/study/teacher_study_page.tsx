@@ -7,7 +7,6 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
-import { ListState } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
 import './teacher_study_page.css';
@@ -73,16 +72,11 @@ export function TeacherStudyPage() {
     />
   );
 
-  const classState = classes.items.length === 0 && classes.status !== 'loading'
-    ? [<ListState key="state" kind={classes.status === 'failed' ? 'failed' : 'empty'} text={classes.status === 'failed' ? undefined : '暂无课程'} onRetry={() => { void classes.reload({ overlay: true }); }} />]
-    : [];
-
   const header = [
     <Calendar key="calendar" onDaySelected={toSrlData} onRangeChanged={([a, b]) => console.debug(`Range is ${String(a)}, ${String(b)}`)} />,
     lessonsBox,
     <div key="line" className="tst-divider" />,
     <div key="bar" className="tst-bar">全部课程</div>,
-    ...classState,
   ];
 
   const classItem = (r: Rec) => (
@@ -117,6 +111,7 @@ export function TeacherStudyPage() {
         renderItem={classItem}
         itemKey={(r, i) => `${idText(r, 'class_id')}_${i}`}
         headerViews={header}
+        listState={{ status: classes.status, onRetry: () => classes.reload({ overlay: true }), emptyText: '暂无课程' }}
         onRefresh={() => {
           void classes.reload();
           void reloadLessons();
