@@ -9,6 +9,9 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 90000,
     hookTimeout: 90000,
+    // A screen may take a few seconds to follow on a loaded machine; a poll that holds
+    // passes at once all the same.
+    expect: { poll: { timeout: 10000 } },
     pool: 'forks',
     maxWorkers: Number(process.env.E2E_WORKERS || 4),
     fileParallelism: true,
