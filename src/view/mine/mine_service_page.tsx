@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { config } from '../../config';
 import { UiUtils } from '../../utils/ui_utils';
+import { FormButton } from '../../widget/form_page';
 import { charCount, limitText } from '../../widget/tq_text_field';
 import './mine_service_page.css';
 
@@ -73,7 +74,7 @@ export function MineServicePage() {
               />
             </div>
             <div className="msv-count" data-testid="detail-count">{charCount(text)}/{MAX_DETAIL}</div>
-            <button type="button" className="msv-add" onClick={add}>添加信息</button>
+            <FormButton className="msv-add" bright label="添加信息" onTap={add} />
           </div>
         </div>
       </IonContent>
