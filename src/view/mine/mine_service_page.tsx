@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { config } from '../../config';
 import { UiUtils } from '../../utils/ui_utils';
-import { FormButton } from '../../widget/form_page';
+import '../../widget/form_page.css';
 import { charCount, limitText } from '../../widget/tq_text_field';
 import './mine_service_page.css';
 
@@ -74,7 +74,8 @@ export function MineServicePage() {
               />
             </div>
             <div className="msv-count" data-testid="detail-count">{charCount(text)}/{MAX_DETAIL}</div>
-            <FormButton className="msv-add" bright label="添加信息" onTap={add} />
+            {/* The shared form button's look; it sends nothing, so every press logs at once. */}
+            <button type="button" className="qfp-button qfp-bright msv-add" onClick={add}><span className="qfp-button-label">添加信息</span></button>
           </div>
         </div>
       </IonContent>
