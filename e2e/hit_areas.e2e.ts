@@ -101,7 +101,7 @@ describe('hit areas of at least 44×44', () => {
     expect(await smallTargets(main)).toEqual(['button. "small" 20×20']);
   });
 
-  it('guest: home, feed, author, school, class detail, class list, teacher list, teacher, search, login', async () => {
+  it('guest: home, feed, author, school and its alert, class detail, class list, teacher list, teacher, search, login', async () => {
     const { page } = await app.open();
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
@@ -116,6 +116,13 @@ describe('hit areas of at least 44×44', () => {
 
     const detail = await pushRoute(page, '/schoolDetail', { schoolId: 'sch001' });
     await measure(page, found, 'school', detail, detail.getByTestId('topic-card'));
+    // The toolkit's alert: the phone icon asks before dialling; "取消" closes it.
+    await detail.getByLabel('电话').click();
+    const alert = page.locator('ion-alert.sd-call-dialog');
+    await measure(page, found, 'alert', alert, alert.locator('.alert-button').last());
+    expect(await alert.locator('.alert-button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height >= 44))).toEqual([true, true]);
+    await alert.locator('.sd-call-cancel').click();
+    await alert.waitFor({ state: 'detached' });
     await detail.locator('.sd-course').first().click();
     const course = layer(page, '/classDetail');
     await measure(page, found, 'class detail', course, course.locator('.cd-class'));
@@ -153,7 +160,7 @@ describe('hit areas of at least 44×44', () => {
     expect(found).toEqual(none(found));
   });
 
-  it('student: a topic, study tab, bought class, leave list, mine tab, settings, personal information', async () => {
+  it('student: a topic, study tab, bought class, leave list and request, mine tab, settings, personal information and its edit pages', async () => {
     const page = await openSignedIn(app, 'student');
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
@@ -178,6 +185,10 @@ describe('hit areas of at least 44×44', () => {
     await shownTab(page, 2).getByRole('button', { name: '请假', exact: true }).click();
     const leaves = layer(page, '/studentLeavePage');
     await measure(page, found, 'leave list', leaves, leaves.getByRole('tab'));
+    await leaves.getByRole('button', { name: '请假申请' }).click();
+    const leaveForm = layer(page, '/StudentReleaseLeavePage');
+    await measure(page, found, 'leave request', leaveForm, leaveForm.getByRole('button', { name: '提交' }));
+    await back(leaveForm);
     await back(leaves);
 
     await mainTab(page, '我的').click();
@@ -190,10 +201,17 @@ describe('hit areas of at least 44×44', () => {
     await mine.locator('.mtab-header').click();
     const profile = layer(page, '/personalinformation');
     await measure(page, found, 'personal information', profile, profile.locator('.minfo-row'));
+    for (const [row, route] of [['用户名', '/updateNicknamePage'], ['自我介绍', '/mineUpdateDescs']] as const) {
+      await profile.locator('.minfo-row', { hasText: row }).click();
+      const edit = layer(page, route);
+      await measure(page, found, `edit ${row}`, edit, edit.locator('input, textarea'));
+      await edit.locator('.q-savebar-cancel').click();
+      await edit.waitFor({ state: 'detached' });
+    }
     expect(found).toEqual(none(found));
   });
 
-  it('teacher: study tab, a lesson, class hours', async () => {
+  it('teacher: study tab, a lesson, class hours, adding class hours, homework release', async () => {
     const page = await openSignedIn(app, 'teacher');
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
@@ -207,10 +225,18 @@ describe('hit areas of at least 44×44', () => {
     await tab.getByTestId('class-card').first().click();
     const hours = layer(page, '/teacherKeShiList');
     await measure(page, found, 'class hours', hours, hours.locator('.tks-row'));
+    await back(hours);
+    await tab.getByRole('button', { name: '添加课时' }).click();
+    const addHours = layer(page, '/TeacherAddSmallClass');
+    await measure(page, found, 'add class hours', addHours, addHours.getByRole('button', { name: '提交' }));
+    await back(addHours);
+    await tab.getByRole('button', { name: '发布作业' }).click();
+    const release = layer(page, '/teacherReleaseHomeworkPage');
+    await measure(page, found, 'homework release', release, release.locator('.q-savebar-ok'));
     expect(found).toEqual(none(found));
   });
 
-  it('school administrator: management tab, teachers, classes', async () => {
+  it('school administrator: management tab, teachers, adding a teacher, classes, the class form', async () => {
     const page = await openSignedIn(app, 'admin');
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
@@ -220,10 +246,20 @@ describe('hit areas of at least 44×44', () => {
     await tab.locator('.smg-row', { hasText: '老师管理' }).click();
     const teachers = layerOf(page, '/schoolTeacherManagePage');
     await measure(page, found, 'teacher management', teachers, teachers.getByTestId('index-row'));
+    await teachers.getByTestId('teacher-add').click();
+    const addTeacher = layer(page, '/schoolAddTeacherPage');
+    await measure(page, found, 'add teacher', addTeacher, addTeacher.getByRole('button', { name: '添加信息' }));
+    // Each field's box takes a finger's height too, not only its label.
+    expect(await addTeacher.locator('input').evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().height))))
+      .toEqual([44, 44, 44, 44]);
+    await back(addTeacher);
     await back(teachers);
     await tab.locator('.smg-row', { hasText: '课程管理' }).click();
     const classes = layer(page, '/SchoolClassMangerPage');
     await measure(page, found, 'class management', classes, classes.getByTestId('class-card'));
+    await classes.getByTestId('class-add').click();
+    const classForm = layer(page, '/SchoolClassReleasePage');
+    await measure(page, found, 'class form', classForm, classForm.getByTestId('class-save'));
     expect(found).toEqual(none(found));
   });
 });

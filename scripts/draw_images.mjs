@@ -310,6 +310,38 @@ const pictures = {
         <rect x="56" y="39" width="48" height="40" rx="5" ${line('#CACACA', 2.5)}/>`,
       ),
   ],
+  // A list with nothing in it: an open, empty tray on a soft shadow.
+  img_state_empty: [
+    120,
+    120,
+    () =>
+      svg(
+        120,
+        120,
+        `<ellipse cx="60" cy="96" rx="40" ry="5" fill="#EEEEEE"/>
+        <path d="M30 34H90L102 62V84A6 6 0 0 1 96 90H24A6 6 0 0 1 18 84V62Z" fill="#F7F8FA" stroke="#C9CED6" stroke-width="2.5" stroke-linejoin="round"/>
+        <path d="M18 62H44L49 71H71L76 62H102" fill="none" stroke="#C9CED6" stroke-width="2.5" stroke-linejoin="round"/>
+        <path d="M18 62H44L49 71H71L76 62H102V84A6 6 0 0 1 96 90H24A6 6 0 0 1 18 84Z" fill="#E9EDF3" stroke="#C9CED6" stroke-width="2.5" stroke-linejoin="round"/>
+        <path d="M60 14V24M44 18L48 26M76 18L72 26" ${line('#D5DAE1', 2.5)}/>`,
+      ),
+  ],
+  // A first load that failed: a grey cloud whose line is cut, with a warning badge.
+  img_state_failed: [
+    120,
+    120,
+    () =>
+      svg(
+        120,
+        120,
+        `<ellipse cx="60" cy="98" rx="38" ry="5" fill="#EEEEEE"/>
+        <path d="M36 82A16 16 0 0 1 34 50A22 22 0 0 1 76 42A18 18 0 0 1 86 82Z" fill="#F2F4F7" stroke="#C9CED6" stroke-width="2.5" stroke-linejoin="round"/>
+        <path d="M44 66H54M66 66H76" ${line('#B8BEC8', 3)}/>
+        <path d="M57 61L63 71" ${line('#B8BEC8', 2.5)}/>
+        <circle cx="86" cy="78" r="13" fill="#F57C5B" stroke="${WHITE}" stroke-width="2.5"/>
+        <path d="M86 71V80" ${line(WHITE, 3)}/>
+        <circle cx="86" cy="85.2" r="1.9" fill="${WHITE}"/>`,
+      ),
+  ],
   img_loadpic: [
     80,
     80,

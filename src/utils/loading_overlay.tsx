@@ -1,9 +1,12 @@
 import { useSyncExternalStore } from 'react';
+import { ToastUtil } from './toast_util';
 
 // The app-wide loading overlay: a spinner with text, and success / error / plain
 // messages that replace it. Callable from anywhere, also outside React (the API client).
+// Its toast is the app's one toast (ToastUtil); one message shows at a time, so a
+// toast takes the place of a success or error message and the other way round.
 
-export type OverlayKind = 'loading' | 'success' | 'error' | 'toast';
+export type OverlayKind = 'loading' | 'success' | 'error';
 type OverlayState = { id: number; kind: OverlayKind; text: string } | null;
 
 const MESSAGE_MS = 1800;
@@ -23,6 +26,7 @@ function emit(next: OverlayState) {
 }
 
 function message(kind: OverlayKind, text: string) {
+  ToastUtil.dismiss();
   clearTimeout(timer);
   pendingSpinner = undefined;
   const id = ++seq;
@@ -51,7 +55,7 @@ export const LoadingOverlay = {
     message('error', text);
   },
   toast(text: string): void {
-    message('toast', text);
+    ToastUtil.toast(text);
   },
   /** Removes the spinner; a message that is showing stays for its time. */
   dismiss(): void {
@@ -76,6 +80,15 @@ export const LoadingOverlay = {
     return () => listeners.delete(l);
   },
 };
+
+ToastUtil.onShown(() => {
+  if (state && state.kind !== 'loading') {
+    clearTimeout(timer);
+    const next = pendingSpinner;
+    pendingSpinner = undefined;
+    emit(next === undefined ? null : { id: ++seq, kind: 'loading', text: next });
+  }
+});
 
 /** A message as put on screen: a server's text may be of any length. */
 export function shown(text: string): string {

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
-// Short centred notices. A new toast replaces the one still showing.
+// Short centred notices. A new toast replaces the one still showing: the whole app has
+// this one toast (the loading overlay's toast is drawn here too).
 
 type ToastState = { id: number; text: string; visible: boolean } | null;
 
@@ -11,6 +12,8 @@ let seq = 0;
 let hideTimer: ReturnType<typeof setTimeout> | undefined;
 let removeTimer: ReturnType<typeof setTimeout> | undefined;
 const listeners = new Set<() => void>();
+// Told when a toast comes, so that a message of the overlay does not stay under it.
+const shownListeners = new Set<() => void>();
 
 function emit(next: ToastState) {
   state = next;
@@ -25,10 +28,25 @@ export class ToastUtil {
     clearTimeout(removeTimer);
     const id = ++seq;
     emit({ id, text, visible: true });
+    shownListeners.forEach((l) => l());
     hideTimer = setTimeout(() => {
       emit({ id, text, visible: false });
       removeTimer = setTimeout(() => emit(null), FADE_MS);
     }, DURATION_MS);
+  }
+
+  /** Takes away the toast that shows (a message of the overlay came in its place). */
+  static dismiss(): void {
+    if (!state) return;
+    clearTimeout(hideTimer);
+    clearTimeout(removeTimer);
+    emit(null);
+  }
+
+  /** Calls `l` each time a toast is shown. */
+  static onShown(l: () => void): () => void {
+    shownListeners.add(l);
+    return () => { shownListeners.delete(l); };
   }
 }
 

@@ -2,6 +2,7 @@ import '../ionic';
 import { IonAlert, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { config } from '../config';
+import { BusySpinner } from './busy_spinner';
 import { userStore } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
 import { mountDialog } from './overlay_mount';
@@ -73,12 +74,18 @@ export class UiUtils {
     );
   }
 
-  /** The save bar of pages without an app bar: "取消" closes without a result, the label runs `onTap`. */
-  static getAppBarRightButton(label: string, onTap: () => void): ReactNode {
+  /**
+   * The save bar of pages without an app bar: "取消" closes without a result, the label runs `onTap`.
+   * While `busy` (the form is sending) the label carries a small spinner.
+   */
+  static getAppBarRightButton(label: string, onTap: () => void, busy = false): ReactNode {
     return (
       <div className="q-savebar">
         <button type="button" className="q-savebar-cancel" onClick={() => NavigatorUtil.pop()}>取消</button>
-        <button type="button" className="q-savebar-ok" onClick={onTap}>{label}</button>
+        <button type="button" className="q-savebar-ok" aria-busy={busy} onClick={onTap}>
+          {busy && <BusySpinner />}
+          {label}
+        </button>
       </div>
     );
   }

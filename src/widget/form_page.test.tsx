@@ -24,6 +24,26 @@ describe('form page', () => {
     expect(saves).toBe(2);
   });
 
+  // Without a loading overlay, the control itself says that the form is sending.
+  it.each([
+    ['the save bar', (save: () => Promise<void>) => <FormPage saveLabel="修改" onSave={save}><input aria-label="标题" /></FormPage>, '修改'],
+    ['a form button', (save: () => Promise<void>) => <FormButton label="提交" onTap={save} />, '提交'],
+  ])('%s shows it is sending until the answer, then comes back', async (_name, form, label) => {
+    let finish!: () => void;
+    render(form(() => new Promise<void>((r) => { finish = r; })));
+    const control = screen.getByRole('button', { name: label });
+    expect(control.getAttribute('aria-busy')).toBe('false');
+    expect(screen.queryByTestId('busy-spinner')).toBeNull();
+    fireEvent.click(control);
+    expect(control.getAttribute('aria-busy')).toBe('true');
+    expect(control.contains(screen.getByTestId('busy-spinner'))).toBe(true);
+    // The label stays, so the control keeps its name while it waits.
+    expect(screen.getByRole('button', { name: label })).toBe(control);
+    await act(async () => finish());
+    expect(control.getAttribute('aria-busy')).toBe('false');
+    expect(screen.queryByTestId('busy-spinner')).toBeNull();
+  });
+
   it('a failed save lets the next tap try again', async () => {
     let saves = 0;
     render(<FormButton label="提交" onTap={async () => { saves += 1; throw new Error('offline'); }} />);

@@ -1,6 +1,7 @@
 import '../ionic';
 import { IonContent } from '@ionic/react';
 import type { PointerEvent, ReactNode } from 'react';
+import { BusySpinner } from '../utils/busy_spinner';
 import { useSingleFlight } from '../utils/single_flight';
 import { UiUtils } from '../utils/ui_utils';
 import { TQTextField, type KeyboardType } from './tq_text_field';
@@ -37,7 +38,7 @@ export function FormPage({ saveLabel, onSave, title, action, className, children
   const flight = useSingleFlight();
   const bar = title !== undefined
     ? UiUtils.getAppBar(title, action)
-    : UiUtils.getAppBarRightButton(saveLabel ?? '保存', () => { void flight.run(() => onSave?.()); });
+    : UiUtils.getAppBarRightButton(saveLabel ?? '保存', () => { void flight.run(() => onSave?.()); }, flight.busy);
   return (
     <>
       {bar}
@@ -50,12 +51,22 @@ export function FormPage({ saveLabel, onSave, title, action, className, children
   );
 }
 
-/** A form's own submit button ("提交", "添加信息"): one run at a time. */
-export function FormButton({ label, onTap, className }: { label: string; onTap: () => unknown; className?: string }) {
+/**
+ * A form's own submit button ("提交", "添加信息"): one run at a time; while it runs the
+ * label is greyed behind a small spinner, and it comes back when the answer has come.
+ */
+export function FormButton({ label, onTap, className, bright = false }: {
+  label: string;
+  onTap: () => unknown;
+  className?: string;
+  /** Drawn 40 high in the bright blue #2196F3 (inside a 44 high hit area), where a form asks for that colour. */
+  bright?: boolean;
+}) {
   const flight = useSingleFlight();
   return (
-    <button type="button" className={`qfp-button ${className ?? ''}`} aria-busy={flight.busy} onClick={() => { void flight.run(onTap); }}>
-      {label}
+    <button type="button" className={`qfp-button ${bright ? 'qfp-bright' : ''} ${className ?? ''}`} aria-busy={flight.busy} onClick={() => { void flight.run(onTap); }}>
+      {flight.busy && <BusySpinner />}
+      <span className="qfp-button-label">{label}</span>
     </button>
   );
 }

@@ -7,6 +7,9 @@ import './list_state.css';
 
 export const EMPTY_TEXT = '暂无数据';
 export const FAILED_TEXT = '加载失败，点击重试';
+// An empty tray for "nothing came", a cut-off cloud for a failed load.
+export const EMPTY_PICTURE = 'assets/images/img_state_empty.png';
+export const FAILED_PICTURE = 'assets/images/img_state_failed.png';
 
 export interface ListStateProps {
   kind: 'empty' | 'failed';
@@ -20,7 +23,7 @@ export function ListState({ kind, onRetry, text, compact = false }: ListStatePro
   const shown = text ?? (kind === 'empty' ? EMPTY_TEXT : FAILED_TEXT);
   const body = (
     <>
-      {!compact && <img className="qls-pic" src="assets/images/img_emptyview.png" alt="" width={120} height={120} decoding="async" />}
+      {!compact && <img className="qls-pic" src={kind === 'empty' ? EMPTY_PICTURE : FAILED_PICTURE} alt="" width={120} height={120} decoding="async" />}
       <span className="qls-text">{shown}</span>
     </>
   );

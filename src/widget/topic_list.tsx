@@ -32,10 +32,12 @@ export interface TopicRefreshListProps {
   className?: string;
   /** Asks again for the page's own parts that failed; a pull-down runs it beside the topics' page 1. */
   retryParts?: () => Promise<unknown>;
+  /** The page shows a retry block of its own above, which retries the topics too: no second one below. */
+  failureShownAbove?: boolean;
 }
 
 /** A detail page's pull-to-refresh list: its header views, then the topic cards (or the empty or failure state). */
-export function TopicRefreshList({ topics, headerViews, className, retryParts }: TopicRefreshListProps) {
+export function TopicRefreshList({ topics, headerViews, className, retryParts, failureShownAbove = false }: TopicRefreshListProps) {
   const refresh = () => Promise.all([topics.refresh(), retryParts?.()]);
   return (
     <RefreshViewList
@@ -46,7 +48,7 @@ export function TopicRefreshList({ topics, headerViews, className, retryParts }:
       headerViews={headerViews}
       onRefresh={refresh}
       onLoad={() => { void topics.loadMore(); }}
-      listState={{ status: topics.status, onRetry: refresh, emptyText: '暂无评论' }}
+      listState={failureShownAbove && topics.status === 'failed' ? undefined : { status: topics.status, onRetry: refresh, emptyText: '暂无评论' }}
     />
   );
 }

@@ -26,6 +26,7 @@ export function CommentReleasePage() {
   const [classes, setClasses] = useState<Rec[]>([]);
   const [classId, setClassId] = useState<string | undefined>(undefined);
   const sending = useRef(false);
+  const [busy, setBusy] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -65,6 +66,7 @@ export function CommentReleasePage() {
 
   async function releaseComment(cId: string | null, schoolId: string | null, teacherId: string | null) {
     sending.current = true;
+    setBusy(true);
     const released = await sendForData({
       procCode: Urls.releaseComment,
       publishUserId: UiUtils.getUserId() ?? null,
@@ -77,6 +79,7 @@ export function CommentReleasePage() {
     });
     sending.current = false;
     if (!alive.current) return;
+    setBusy(false);
     if (released !== undefined) NavigatorUtil.pop(true);
   }
 
@@ -91,7 +94,7 @@ export function CommentReleasePage() {
 
   return (
     <>
-      {UiUtils.getAppBarRightButton('发表', publish)}
+      {UiUtils.getAppBarRightButton('发表', publish, busy)}
       <IonContent className="cr-page">
         <div className="cr-body" onClick={closeKeyboard}>
           {userType === '1' && (

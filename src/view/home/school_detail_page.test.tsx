@@ -116,10 +116,51 @@ describe('SchoolDetailPage', () => {
     render(<SchoolDetailPage schoolId="sch001" />);
     await screen.findByText('相关评论（2）');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(screen.getByText('查看全部（0）')).toBeTruthy();
-    expect(screen.getByText('查看全部')).toBeTruthy();
+    // No teacher count without a detail: both links read "查看全部".
+    expect(screen.getAllByText('查看全部')).toHaveLength(2);
+    expect(screen.queryByText(/（0）/)).toBeNull();
     fireEvent.click(screen.getByLabelText('地图'));
     expect(pushed).toEqual([]);
+  });
+
+  it('shows no counts while its answers are on their way, and each count once its answer came', async () => {
+    const held: Record<string, () => void> = {};
+    const later = (code: string, answer: object) => () => new Promise<never>((resolve) => { held[code] = () => resolve(answer as never); });
+    http.answers['1013'] = later('1013', { flag: true, data: DETAIL });
+    http.answers['1016'] = later('1016', { flag: true, data: [topic('a')] });
+    render(<SchoolDetailPage schoolId="sch001" />);
+    await waitFor(() => expect(Object.keys(held).sort()).toEqual(['1013', '1016']));
+    await screen.findByText('相关评论');
+    expect(screen.getAllByText('查看全部')).toHaveLength(2);
+    expect(screen.queryByText(/（\d+）/)).toBeNull();
+    await act(async () => held['1016']());
+    expect(screen.getByText('相关评论（1）')).toBeTruthy();
+    expect(screen.queryByText(/查看全部（/)).toBeNull();
+    await act(async () => held['1013']());
+    expect(screen.getByText('查看全部（2）')).toBeTruthy();
+  });
+
+  it.each([
+    ['both parts failed', false, false, 1, ['1013', '1016']],
+    ['only the detail failed', false, true, 1, ['1013']],
+    ['only the topics failed', true, false, 1, ['1016']],
+  ])('%s: one retry block, and its tap asks again for what failed', async (_name, detailOk, topicsOk, blocks, retried) => {
+    http.answers['1013'] = detailOk ? { flag: true, data: DETAIL } : { flag: false };
+    http.answers['1016'] = topicsOk ? { flag: true, data: [topic('a')] } : { flag: false };
+    render(<SchoolDetailPage schoolId="sch001" />);
+    await waitFor(() => expect(http.requests('1016')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('list-failed')).toHaveLength(blocks));
+    await act(async () => {});
+    expect(screen.getAllByTestId('list-failed')).toHaveLength(blocks);
+    expect(screen.queryByText(/（0）/)).toBeNull();
+    const before = http.sent.length;
+    http.answers['1013'] = { flag: true, data: DETAIL };
+    http.answers['1016'] = { flag: true, data: [topic('a')] };
+    await act(async () => { fireEvent.click(screen.getByTestId('list-failed')); });
+    expect(http.sent.slice(before).map((s) => String(s.req.procCode)).sort()).toEqual(retried);
+    await screen.findByText('相关评论（1）');
+    await screen.findByText('查看全部（2）');
+    expect(screen.queryAllByTestId('list-failed')).toHaveLength(0);
   });
 
   it('pull-up appends the next page, an empty page keeps the list, pull-down goes back to page 1', async () => {

@@ -158,8 +158,15 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     );
   };
 
+  // One retry block for the page: when the detail failed it stands at the top and asks
+  // again for the topics too if they failed as well (the list then draws no block of its own).
+  const detailBlock = detailFailed && !detail;
+  const retryFailed = () => { void Promise.all([getSchoolDetail(), topics.status === 'failed' ? topics.refresh() : undefined]); };
+  // Counts only once their answers came: before that, and after a failure, the bare label.
+  const topicsAnswered = topics.status === 'loaded' || topics.items.length > 0;
+
   const headers = [
-    detailFailed && !detail ? <ListState key="failed" kind="failed" onRetry={() => { void getSchoolDetail(); }} /> : null,
+    detailBlock ? <ListState key="failed" kind="failed" onRetry={retryFailed} /> : null,
     detail && detail.pictures.length > 0 ? (
       carousels
         ? <Suspense key="swiper" fallback={<div className="sd-swiper" />}><PictureCarousel pictures={detail.pictures} /></Suspense>
@@ -194,7 +201,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
           className="sd-link q-hit"
           onClick={() => { void NavigatorUtil.pushNamed('/teacherList', { schoolData: school ?? undefined, teacherList: teachers }); }}
         >
-          {`查看全部（${teachers.length}）`}
+          {detail ? `查看全部（${teachers.length}）` : '查看全部'}
         </button>
       </div>
       {carousels
@@ -202,7 +209,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
         : <div className="sd-teacher-swiper" />}
     </div>,
     <div key="topics" className="sd-heading sd-heading-split sd-topics-heading">
-      <span>{`相关评论（${topics.items.length}）`}</span>
+      <span>{topicsAnswered ? `相关评论（${topics.items.length}）` : '相关评论'}</span>
       <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
     </div>,
   ].filter((h) => h !== null);
@@ -210,7 +217,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   return (
     <>
       {appBar}
-      <PageBody><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} /></PageBody>
+      <PageBody><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} failureShownAbove={detailBlock} /></PageBody>
     </>
   );
 }

@@ -1,6 +1,6 @@
 import type { UserRecord } from '../../model/discovery';
 import { sexIcon } from '../../model/discovery';
-import { recList, shownText, textOf, textOr } from '../../model/record';
+import { recList, shownText, textOf } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { RefreshViewList } from '../../widget/refresh_view_list';
@@ -29,10 +29,11 @@ function TeacherRow({ user }: { user: UserRecord }) {
           <span className="tl-line1">
             <span className="tl-name">{shownText(user, 'user_nickname')}</span>
             <SexIcon code={user.user_sex} />
-            <span className="tl-class">{`\u00a0\u00a0\u00a0${textOr(user, 'cl_name', '班级')}`}</span>
+            {/* A teacher without a class or an introduction shows nothing there, not a bare label. */}
+            <span className="tl-class">{`\u00a0\u00a0\u00a0${shownText(user, 'cl_name')}`}</span>
           </span>
         )}
-        subtitle={textOr(user, 'descs', '自我介绍')}
+        subtitle={shownText(user, 'descs')}
         onTap={() => { void NavigatorUtil.pushNamed('/teacherDetail', { teacherId: textOf(user, 'user_id') }); }}
       />
     </div>

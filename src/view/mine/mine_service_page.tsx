@@ -2,6 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { config } from '../../config';
 import { UiUtils } from '../../utils/ui_utils';
+import '../../widget/form_page.css';
 import { charCount, limitText } from '../../widget/tq_text_field';
 import './mine_service_page.css';
 
@@ -73,7 +74,8 @@ export function MineServicePage() {
               />
             </div>
             <div className="msv-count" data-testid="detail-count">{charCount(text)}/{MAX_DETAIL}</div>
-            <button type="button" className="msv-add" onClick={add}>添加信息</button>
+            {/* The shared form button's look; it sends nothing, so every press logs at once. */}
+            <button type="button" className="qfp-button qfp-bright msv-add" onClick={add}><span className="qfp-button-label">添加信息</span></button>
           </div>
         </div>
       </IonContent>

@@ -133,7 +133,7 @@ export function SchoolAddTeacherPage() {
         <OutlinedField label="请输入密码" obscure onChanged={field('password')} />
         <SelectRow className="sat-select" label="课程类型" hint="选择类型" value={form.selectedTypeIndex} labels={labelsOf(typeList, 'cl_name')} onChange={pickType} testId="teacher-type" />
         <SelectRow className="sat-select" label="课程名称" hint="选择课程" value={form.selectedCourseIndex} labels={labelsOf(courseList, 'nature_name')} onChange={pickCourse} testId="teacher-course" />
-        <FormButton className="sat-submit" label="添加信息" onTap={_sTMAddTeacherInfo} />
+        <FormButton className="sat-submit" bright label="添加信息" onTap={_sTMAddTeacherInfo} />
       </div>
     </FormPage>
   );

@@ -22,6 +22,16 @@ export async function classPage(map: Record<string, unknown>, initState: boolean
   return data ? recList(data.classList) : null;
 }
 
+/** A value with its unit ("40节"); a missing value shows nothing, not the bare unit. */
+export const withUnit = (value: string, unit: string) => (value === '' ? '' : `${value}${unit}`);
+
+/** "12/20人": the class's pupils of its places; nothing when neither figure came. */
+export function countsText(r: Rec): string {
+  const users = shownText(r, 'user_count');
+  const places = shownText(r, 'student_count');
+  return users === '' && places === '' ? '' : `${users}/${withUnit(places, '人')}`;
+}
+
 const hasNoTeacher = (r: Rec) => r.teacher_id === undefined || r.teacher_id === null || r.teacher_id === '';
 
 export function SchoolClassMangerPage() {
@@ -69,11 +79,11 @@ export function SchoolClassMangerPage() {
           <div className="scm-name">{shownText(r, 'class_name')}</div>
           <div className="scm-line">
             <b>老师  </b><span className="scm-slot" data-testid="class-teacher">{shownText(r, 'teacher_name') || '待定'}</span>
-            <b>人数  </b><span>{shownText(r, 'user_count')}/{shownText(r, 'student_count')}人</span>
+            <b>人数  </b><span>{countsText(r)}</span>
           </div>
           <div className="scm-line">
-            <b>课时  </b><span className="scm-slot">{shownText(r, 'class_hour')}节</span>
-            <b>价钱  </b><span>{shownText(r, 'price')}元</span>
+            <b>课时  </b><span className="scm-slot">{withUnit(shownText(r, 'class_hour'), '节')}</span>
+            <b>价钱  </b><span>{withUnit(shownText(r, 'price'), '元')}</span>
           </div>
           <div className="scm-line"><b>时间  </b><span>{dayText(r.class_start_time)} - {dayText(r.class_end_time)}</span></div>
           <div className="scm-line"><b>地点  </b><span>{shownText(r, 'class_address')}</span></div>

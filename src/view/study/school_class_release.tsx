@@ -6,6 +6,7 @@ import { Urls } from '../../http/urls';
 import { idText, isRec, recList, shownText, type Rec } from '../../model/record';
 import { useLatestAnswer } from '../../utils/latest_answer';
 import { localMillis, showDatePicker, type PickedDate } from '../../utils/pickers';
+import { BusySpinner } from '../../utils/busy_spinner';
 import { useSingleFlight } from '../../utils/single_flight';
 import { submit } from '../../utils/submit';
 import { millisOf } from '../../utils/time_text';
@@ -178,8 +179,8 @@ export function SchoolClassRelease(props: SchoolClassReleaseProps) {
   const save = () => flight.run(() => submit(saveMap(form, UiUtils.getSchoolId() ?? null, record), { send: { initState: false } }));
 
   const check = (
-    <button type="button" aria-label="保存" data-testid="class-save" onClick={() => { void save(); }}>
-      <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 12.5 9.5 18 20 6.5" fill="none" stroke="#333333" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>
+    <button type="button" aria-label="保存" aria-busy={flight.busy} data-testid="class-save" onClick={() => { void save(); }}>
+      {flight.busy ? <span className="scr-saving"><BusySpinner /></span> : <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M4 12.5 9.5 18 20 6.5" fill="none" stroke="#333333" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>}
     </button>
   );
 
