@@ -2,11 +2,11 @@ import '../ionic';
 import { IonAlert, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { config } from '../config';
-import { userStore } from '../platform/user_store';
+import { userStore, type UserKey } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
 import { mountDialog } from './overlay_mount';
 
-function stored(key: string): string | undefined {
+function stored(key: UserKey): string | undefined {
   const v = userStore.get(key);
   return v === '' ? undefined : v;
 }
