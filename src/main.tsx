@@ -7,6 +7,7 @@ import { userStore } from './platform/user_store';
 import { Navigator } from './routes/navigator';
 import { routes } from './routes/routes';
 import { LoadingOverlayHost } from './utils/loading_overlay';
+import { NavigatorUtil } from './utils/navigator_util';
 import { overlayHttpHooks } from './utils/overlay_http_hooks';
 import { pageStack } from './utils/page_stack';
 import { ToastHost } from './utils/toast_util';
@@ -38,7 +39,6 @@ async function main(): Promise<void> {
   pageStack.reset('/splash_page');
   if (config.e2e) {
     // Tests drive the page stack directly for a few checks (wrong route arguments).
-    const { NavigatorUtil } = await import('./utils/navigator_util');
     (window as unknown as Record<string, unknown>).__quorvel = { NavigatorUtil, pageStack, userStore };
   }
   createRoot(document.getElementById('root')!).render(<MyApp />);
