@@ -84,7 +84,9 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await page.waitForTimeout(300);
     expect(await dialog(page).count()).toBe(0);
 
-    // The sign-in records: every lesson of the student; a sign-in there shows no notice.
+    // The sign-in records: every lesson of the student; a sign-in there shows no notice
+    // (the one of the sign-in above has gone first).
+    await page.locator('.q-overlay-text', { hasText: '签到成功' }).waitFor({ state: 'hidden' });
     await page.locator('.q-layer-top .q-appbar-back').click();
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     await tab.getByRole('button', { name: '签到', exact: true }).click();
