@@ -1,4 +1,4 @@
-import { pageSettled } from './gestures.ts';
+import { drag, listOf as list, pullUp, rowCount } from './gestures.ts';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { metresBetween } from '../devserver/handlers/discovery.ts';
@@ -28,37 +28,6 @@ async function open(options: { store?: Record<string, string>; location?: Record
   await page.goto(app.url);
   await page.locator('.q-tabbar').waitFor({ timeout: 15000 });
   return { page };
-}
-
-// ---- gestures, as a finger does them ----
-
-async function drag(page: Page, x: number, fromY: number, toY: number, release = true): Promise<() => Promise<void>> {
-  await pageSettled(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }] });
-    await page.waitForTimeout(16);
-  }
-  const end = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
-  if (release) await end();
-  return end;
-}
-
-const list = (scope: Locator | Page) => scope.locator('[data-testid="refresh-list"]').first();
-
-async function rowCount(scope: Locator): Promise<number> {
-  return Number(await list(scope).getAttribute('data-count'));
-}
-
-async function pullUp(page: Page, scope: Locator) {
-  await list(scope).evaluate((el) => { el.scrollTop = el.scrollHeight; });
-  await page.waitForTimeout(50);
-  await drag(page, 195, 700, 380);
 }
 
 // ---- what the server knows ----
@@ -109,14 +78,13 @@ describe('home tab', () => {
     await nearbyRows(page).first().waitFor();
     // Every drawn row shows its distance: metres below 1 km, kilometres above, one decimal.
     await list(tab).evaluate((el) => { el.scrollTop = el.scrollHeight; });
-    await page.waitForTimeout(200);
-    const rows = (await shownRows(tab.locator('.q-rvl-scroll'))).filter((r) => r.distance !== '');
-    expect(rows.length).toBeGreaterThan(3);
+    const withDistance = async () => (await shownRows(tab.locator('.q-rvl-scroll'))).filter((r) => r.distance !== '');
+    await expect.poll(async () => (await withDistance()).length).toBeGreaterThan(3);
+    const rows = await withDistance();
     for (const r of rows) expect(r.distance).toBe(expectedDistance(r.name, fixed));
     expect(rows.some((r) => r.distance.endsWith('km'))).toBe(true);
     await list(tab).evaluate((el) => { el.scrollTop = 0; });
-    await page.waitForTimeout(100);
-    expect((await shownRows(tab.locator('.q-rvl-scroll'))).some((r) => /^\d+\.\dm$/.test(r.distance))).toBe(true);
+    await expect.poll(async () => (await shownRows(tab.locator('.q-rvl-scroll'))).some((r) => /^\d+\.\dm$/.test(r.distance))).toBe(true);
     // The fix is stored for the school search.
     const stored = await page.evaluate(() => [localStorage.getItem('CapacitorStorage.latitude'), localStorage.getItem('CapacitorStorage.longitude')]);
     expect(stored).toEqual([String(fixed.lat), String(fixed.lng)]);
@@ -164,7 +132,7 @@ describe('home tab', () => {
 
     // Held past the threshold, the indicator asks to let go.
     await list(tab).evaluate((el) => { el.scrollTop = 0; });
-    const release = await drag(page, 195, 250, 380, false);
+    const release = await drag(page, 250, 380, { hold: true });
     await expect.poll(() => tab.locator('.q-rvl-refresher .q-rvl-s-ready').isVisible()).toBe(true);
     expect(await tab.locator('.q-rvl-refresher .q-rvl-info').innerText()).toMatch(/^刷新于 \d{1,2}:\d{2}$/);
     const n = app.api.requestsFor('1011').length;
@@ -177,14 +145,11 @@ describe('home tab', () => {
     await waitForRequests('1011', n + 2);
     expect(lastRequest('1011')).toMatchObject({ pageIndex: 2, km: 100 });
     await expect.poll(() => rowCount(tab)).toBe(20);
-    await page.waitForTimeout(600);
     await pullUp(page, tab);
     await expect.poll(() => rowCount(tab)).toBe(30);
-    await page.waitForTimeout(600);
     await pullUp(page, tab);
     await waitForRequests('1011', n + 4);
     expect(lastRequest('1011')).toMatchObject({ pageIndex: 4 });
-    await page.waitForTimeout(600);
     expect(await rowCount(tab)).toBe(30);
     // The counter stepped back: the next pull-up asks for page 4 again.
     await pullUp(page, tab);
@@ -200,8 +165,9 @@ describe('home tab', () => {
     await nearbyRows(page).first().waitFor();
     await list(tab).evaluate((el) => { el.scrollTop = 400; });
     await page.locator('.q-tabbar-item', { hasText: '讨论' }).click();
-    await page.waitForTimeout(300);
+    await page.locator('.q-tab-shown[data-tab="1"]').waitFor();
     await page.locator('.q-tabbar-item', { hasText: '首页' }).click();
+    await home(page).waitFor();
     expect(await list(tab).evaluate((el) => el.scrollTop)).toBe(400);
   });
 });

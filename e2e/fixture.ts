@@ -27,6 +27,8 @@ export interface OpenOptions {
   waitForMain?: boolean;
   /** Force the platform seen by the app ("android" / "ios"). */
   platform?: 'android' | 'ios';
+  /** Put the page's clock under the test's control (`page.clock`); it runs on until paused. */
+  clock?: boolean;
 }
 
 export interface AppFixture {
@@ -121,6 +123,7 @@ export function setupApp(): AppFixture {
       // With the API's clock set to a chosen instant (DEVSERVER_NOW), the app runs on that
       // day too: the browser's clock starts where the server's is now and runs on from there.
       if (dev.state.clock.startedAt !== undefined) await context.clock.install({ time: dev.now() });
+      else if (options.clock) await context.clock.install();
       const store: Record<string, string> = { ...(options.store ?? {}) };
       if (options.user) {
         const creds = SEEDED[options.user];

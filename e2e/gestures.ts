@@ -9,18 +9,31 @@ export async function pageSettled(page: Page): Promise<void> {
   await page.locator('.q-stack-guard').waitFor({ state: 'detached' });
 }
 
-/** A one-finger drag from `fromY` to `toY` at x = 195 (touch events, as on a phone). */
-export async function drag(page: Page, fromY: number, toY: number): Promise<void> {
+export interface Point { x: number; y: number }
+
+const pointOf = (p: number | Point): Point => (typeof p === 'number' ? { x: 195, y: p } : p);
+
+/**
+ * A one-finger drag from `from` to `to` (a y alone stands at x = 195), by touch events as
+ * on a phone. With `hold` the finger stays down until the returned release is called.
+ */
+export async function drag(page: Page, from: number | Point, to: number | Point, options: { hold?: boolean } = {}): Promise<() => Promise<void>> {
+  const a = pointOf(from);
+  const b = pointOf(to);
   await pageSettled(page);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }] });
     await page.waitForTimeout(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const release = async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  };
+  if (!options.hold) await release();
+  return release;
 }
 
 export const listOf = (layer: Locator) => layer.getByTestId('refresh-list');

@@ -84,6 +84,8 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await page.waitForTimeout(300);
     expect(await dialog(page).count()).toBe(0);
 
+    // The sign-in notice above goes first, so the records page below is seen to show none.
+    await page.locator('.q-overlay-text', { hasText: '签到成功' }).waitFor({ state: 'hidden' });
     // Back on the tab, the bought classes are asked for again and show their hours as they now stand.
     await page.locator('.q-layer-top .q-appbar-back').click();
     await expect.poll(() => stackNames(page)).toEqual(['/main']);

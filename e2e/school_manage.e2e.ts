@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { pageSettled } from './gestures.ts';
+import { pullUp, rowCount } from './gestures.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MANAGED_SCHOOL_ID, classesOf, lessonsOfClass, chinaWeekStart } from '../devserver/handlers/manage_data.ts';
 import type { Row } from '../devserver/state.ts';
@@ -28,27 +28,6 @@ async function openMenu(page: Page, label: string, route: string): Promise<Locat
   await layer.waitFor();
   return layer;
 }
-
-// A finger drag, as in the other suites: pull-down from the top, pull-up past the end.
-async function drag(page: Page, fromY: number, toY: number): Promise<void> {
-  await pageSettled(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: fromY }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y: fromY + ((toY - fromY) * i) / 12 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function pullUp(page: Page, layer: Locator): Promise<void> {
-  await layer.locator('[data-testid="refresh-list"]').evaluate((el) => { el.scrollTop = el.scrollHeight; });
-  await page.waitForTimeout(50);
-  await drag(page, 700, 380);
-}
-
-const rowCount = async (layer: Locator) => Number(await layer.locator('[data-testid="refresh-list"]').getAttribute('data-count'));
 
 async function pickToday(page: Page, layer: Locator, label: string): Promise<void> {
   await layer.locator('.qfp-picker', { hasText: label }).click();

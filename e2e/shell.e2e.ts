@@ -51,14 +51,16 @@ describe('app shell', () => {
   });
 
   it('leaves the app on two back presses within 1 s, not 1.5 s apart', async () => {
-    const { page } = await app.open();
+    const { page } = await app.open({ clock: true });
+    // The gaps are the page clock's, held still between presses: a loaded machine cannot stretch them.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     await pressBack(page);
     await page.locator('.q-toast', { hasText: '再点击一次返回' }).waitFor();
-    await page.waitForTimeout(1500);
+    await page.clock.fastForward(1500);
     await pressBack(page);
     expect(await exits(page)).toBe(0);
     await page.locator('.q-toast', { hasText: '再点击一次返回' }).waitFor();
-    await page.waitForTimeout(400);
+    await page.clock.fastForward(400);
     await pressBack(page);
     await expect.poll(() => exits(page)).toBe(1);
     expect(await stackNames(page)).toEqual(['/main']);

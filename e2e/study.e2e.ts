@@ -1,44 +1,12 @@
-import type { Locator, Page } from 'playwright-core';
-import { pageSettled } from './gestures.ts';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { settle } from './gestures.ts';
+import { drag, listOf as list, pullDown, pullUp, settle } from './gestures.ts';
 
 const app = setupApp();
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-
-// ---- gestures, as a finger does them ----
-
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  await pageSettled(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const list = (scope: Locator) => scope.getByTestId('refresh-list').first();
-
-async function pullDown(page: Page, scope: Locator) {
-  await list(scope).evaluate((el) => { el.scrollTop = 0; });
-  await page.waitForTimeout(50);
-  await drag(page, { x: 195, y: 300 }, { x: 195, y: 660 });
-  await expect.poll(() => scope.locator('.q-rvl-refresher').first().getAttribute('class')).not.toContain('refresher-refreshing');
-}
-
-async function pullUp(page: Page, scope: Locator) {
-  await list(scope).evaluate((el) => { el.scrollTop = el.scrollHeight; });
-  await page.waitForTimeout(50);
-  await drag(page, { x: 195, y: 700 }, { x: 195, y: 380 });
-}
 
 /** The route and arguments of the page on top of the stack. */
 async function topPage(page: Page): Promise<{ name: string; args: unknown }> {

@@ -88,16 +88,24 @@ async function swipeLeft(page: Page, row: Locator): Promise<void> {
 }
 
 describe('teachers by pinyin', () => {
+  it('a student\'s session never loads the converter: the page code fetched ahead is what a student can open', async () => {
+    const chunks = pinyinChunks();
+    expect(chunks).toHaveLength(1);
+    const { page } = await app.open({ user: 'student' });
+    await page.evaluate(() => performance.setResourceTimingBufferSize(2000));
+    // Idle: the app fetches the pages ahead (within 20 s) and then loads nothing more.
+    await page.waitForFunction(() => performance.getEntriesByName('quorvel:preload-done').length > 0, undefined, { timeout: 20000 });
+    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    expect(loaded.some((u) => /\/student_signin_page-[^/]+\.js$/.test(u))).toBe(true);
+    expect(loaded.some((u) => /\/school_teacher_manage_page-[^/]+\.js$/.test(u))).toBe(false);
+    expect(loaded.some((u) => u.endsWith(chunks[0]))).toBe(false);
+  });
+
   it('"老师管理" lists the school\'s teachers by letter under the administrator; the bar jumps to a letter', async () => {
     const fetched: string[] = [];
     const { page } = await app.open({ user: 'admin' });
     page.on('request', (r) => { fetched.push(r.url()); });
     const chunks = pinyinChunks();
-    expect(chunks).toHaveLength(1);
-    await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
-    await manageTab(page).locator('.smg-row').first().waitFor();
-    expect(fetched.some((u) => u.endsWith(chunks[0]))).toBe(false);
-
     const layer = await openTeacherList(page);
     expect(fetched.some((u) => u.endsWith(chunks[0]))).toBe(true);
     expect(app.api.requestsFor('1050')).toEqual([{ procCode: '1050', schoolId: MANAGED_SCHOOL_ID, pageIndex: 1, pageSize: 100 }]);

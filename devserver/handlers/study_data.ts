@@ -51,9 +51,6 @@ export function chinaWeekday(ms: number): number {
   return new Date(ms + CHINA_OFFSET).getUTCDay();
 }
 
-/** "yyyy-MM-dd HH:mm:ss" in China time. */
-export const chinaDateTimeText = chinaText;
-
 const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 // ---- reading ----
@@ -165,10 +162,6 @@ export function lessonRecord(state: DevState, lesson: Row): Row {
     timeStr: chinaText(Number(lesson.time)),
     timeEndStr: chinaText(Number(lesson.timeEnd)),
   };
-}
-
-export function leavesOfClass(state: DevState, classId: string): Row[] {
-  return state.table('leaves').filter((l) => str(l.class_id) === classId);
 }
 
 export function findLeave(state: DevState, userId: string, scheduleId: string): Row | undefined {

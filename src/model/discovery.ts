@@ -1,7 +1,7 @@
 import { decimalOf, type Rec } from './record';
 
 // The discovery records (schools, banners, class types, courses, classes, people,
-// topics, comments, orders) are plain `Rec` maps; these names say which one a
+// topics, comments) are plain `Rec` maps; these names say which one a
 // list holds, and the helpers below are the readings several pages share.
 
 export type SchoolRecord = Rec;
@@ -13,8 +13,6 @@ export type ClassRecord = Rec;
 export type UserRecord = Rec;
 export type TopicRecord = Rec;
 export type CommentRecord = Rec;
-export type PayOrderRecord = Rec;
-export type BoughtClassRecord = Rec;
 
 /**
  * A distance in metres as shown beside a school: below 1000 m the metres with one

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PicBean, samplePicBeans } from './pic_bean';
+import { samplePicBeans } from './pic_bean';
 
 describe('PicBean', () => {
-  it('writes all fourteen keys in order, unset ones empty', () => {
-    const b = new PicBean();
-    b.title = '课程1';
-    b.url = 'https://img.example/pic.png';
-    const json = b.toJson();
-    expect(Object.keys(json)).toEqual(['_id', 'author', 'category', 'createdAt', 'desc', 'images', 'likeCounts', 'publishedAt', 'stars', 'title', 'type', 'url', 'views', 'image']);
-    expect(json.title).toBe('课程1');
-    expect(json.url).toBe('https://img.example/pic.png');
-    expect(Object.entries(json).filter(([k]) => k !== 'title' && k !== 'url').every(([, v]) => v === null)).toBe(true);
+  it('a sample bean carries its title and picture and nothing else for a row to show', () => {
+    const [b] = samplePicBeans('/p.png');
+    expect(Object.entries(b).filter(([, v]) => v !== null)).toEqual([['title', '课程0'], ['url', '/p.png']]);
   });
 
   it('makes ten fresh sample beans, "课程0" to "课程9", with the one picture', () => {

@@ -1,4 +1,7 @@
-// The AMap SDK's API keys, one per platform, handed over once at start-up.
+// The AMap SDK's native keys, one per platform, kept once at start-up for the native
+// location and map plugins, which are written with the Android/iOS projects. Nothing in
+// this code base reads them: the browser's location service and map view load AMap's
+// JavaScript API with its own key, `config.amapWebKey`.
 export interface AMapKeys {
   android: string;
   ios: string;
@@ -6,11 +9,12 @@ export interface AMapKeys {
 
 let keys: AMapKeys | undefined;
 
-/** Gives the AMap location service its keys; nothing waits for it. */
+/** Keeps the native SDK keys for the native plugins; nothing waits for it. */
 export async function setAMapApiKey(k: AMapKeys): Promise<void> {
   keys = { ...k };
 }
 
+/** The kept native keys (for the native plugins' side). */
 export function amapKeys(): AMapKeys | undefined {
   return keys;
 }

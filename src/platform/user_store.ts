@@ -9,6 +9,9 @@ export const USER_KEYS = [
   'push_token', 'user_sex', 'descs', 'user_linker', 'user_linker_tel', 'latitude', 'longitude',
 ] as const;
 
+/** A key the user store holds: a typo fails the type-check. */
+export type UserKey = typeof USER_KEYS[number];
+
 /** The storage key of the login cookie's stored copy. */
 export const TOKEN_KEY = 'userToken';
 
@@ -54,12 +57,12 @@ export const userStore = {
   },
 
   /** The stored text, or "" when nothing is stored under the key. */
-  get(key: string): string {
+  get(key: UserKey): string {
     return memory.get(key) ?? '';
   },
 
   /** Writes a text; memory changes at once, the returned promise ends when it is saved. */
-  put(key: string, value: string): Promise<void> {
+  put(key: UserKey, value: string): Promise<void> {
     memory.set(key, value);
     return backend.set(key, value);
   },

@@ -17,16 +17,10 @@ export type RouteTable = Map<string, RouteBuilder>;
 // ---- rendering ----
 
 const EntryContext = createContext<StackEntry | null>(null);
-const TopContext = createContext(true);
 
 /** The stack entry of the page being rendered. */
 export function usePageEntry(): StackEntry | null {
   return useContext(EntryContext);
-}
-
-/** Whether this page is the top page. */
-export function useIsTopPage(): boolean {
-  return useContext(TopContext);
 }
 
 /** Sets this page's may-pop rule for system back actions. */
@@ -48,7 +42,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: Error | null }
     return { error };
   }
   componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error(`[page ${this.props.name}]`, error.message, info.componentStack ? '' : '');
+    console.error(`[page ${this.props.name}]`, error.message, info.componentStack ?? '');
   }
   render() {
     if (this.state.error) return <ErrorPage message={this.state.error.message} />;
@@ -97,11 +91,9 @@ function Layer({ entry, place, builder }: { entry: StackEntry; place: LayerPlace
       inert={inert ? true : undefined}
     >
       <EntryContext.Provider value={entry}>
-        <TopContext.Provider value={top}>
-          <PageErrorBoundary name={entry.name}>
-            <Suspense fallback={<PageLoading />}><DeferHeavy>{content}</DeferHeavy></Suspense>
-          </PageErrorBoundary>
-        </TopContext.Provider>
+        <PageErrorBoundary name={entry.name}>
+          <Suspense fallback={<PageLoading />}><DeferHeavy>{content}</DeferHeavy></Suspense>
+        </PageErrorBoundary>
       </EntryContext.Provider>
     </div>
   );

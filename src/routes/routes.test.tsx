@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { routes, WRITTEN_ROUTE_COUNT } from './routes';
+import { routes, routesAheadFor } from './routes';
 
 function build(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
   const b = routes().get(name);
@@ -11,15 +11,26 @@ function build(name: string, args?: unknown): ReactElement<Record<string, unknow
 }
 
 describe('route table', () => {
-  it('has 61 names from 63 written entries, in the written order', () => {
+  it('has 61 names in the written order; a name written twice keeps its first place and opens the one page', () => {
     const table = routes();
-    expect(WRITTEN_ROUTE_COUNT).toBe(63);
     expect(table.size).toBe(61);
     const names = [...table.keys()];
     expect(names.slice(0, 3)).toEqual(['/main', '/splash_page', '/login']);
-    expect(names.indexOf('/mineAccountSecurityPage')).toBe(19);
-    expect(names.indexOf('/minePaymentSecurityPage')).toBe(20);
+    expect(names.slice(18, 22)).toEqual(['/schoolTeacherManagePage', '/mineAccountSecurityPage', '/minePaymentSecurityPage', '/mineServicePage']);
     expect(names.at(-1)).toBe('/teacherKeShiList');
+    expect(build('/mineAccountSecurityPage').type).not.toBe(build('/minePaymentSecurityPage').type);
+  });
+
+  it.each([
+    ['', ['/main', '/login', '/schoolDetail', '/classDetail', '/mineSettingPage'], ['/signinpage', '/teacherOneClassPage', '/schoolTeacherManagePage', '/schoolTeacherStudentManagePage']],
+    ['1', ['/login', '/signinpage', '/studentLeaveRelease', '/studentClassDetail'], ['/teacherOneClassPage', '/teacherKeShiList', '/schoolTeacherManagePage', '/schoolTeacherStudentManagePage', '/SchoolIncomePage']],
+    ['2', ['/teacherOneClassPage', '/teacherKeShiList', '/TeacherDoLeavePage'], ['/signinpage', '/schoolTeacherManagePage', '/schoolTeacherStudentManagePage']],
+    ['3', ['/teacherOneClassPage', '/schoolTeacherManagePage', '/schoolTeacherStudentManagePage', '/updateClassTeacher'], ['/signinpage', '/teacherKeShiList']],
+  ])('user type "%s" has the code of the pages it can open fetched ahead, not of the others', (userType, fetched, left) => {
+    const ahead = routesAheadFor(userType);
+    expect(ahead).toEqual(expect.arrayContaining(fetched));
+    for (const name of left) expect(ahead).not.toContain(name);
+    expect(ahead).not.toContain('/splash_page');
   });
 
   it('passes the keys each page reads, absent when missing', () => {

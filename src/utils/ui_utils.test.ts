@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { memoryBackend, userStore } from '../platform/user_store';
 import { secureStore } from '../platform/secure_store';
@@ -51,25 +50,7 @@ describe('user store getters', () => {
   });
 });
 
-describe('time texts (Asia/Shanghai)', () => {
-  it.each([
-    ['0', '1970-01-01 08:00', '1970-01-01'],
-    ['1609430400000', '2021-01-01 00:00', '2021-01-01'],
-    ['1620000000000', '2021-05-03 08:00', '2021-05-03'],
-  ])('%s → %s', (msText, time, day) => {
-    expect(UiUtils.getTime(msText)).toBe(time);
-    expect(UiUtils.getTimeDays(msText)).toBe(day);
-  });
-
-  it('writes times as the date library does, over two centuries and odd instants', () => {
-    const samples = [-1, 1, 951753600000, 4102415999999, 8.64e15, 8.64e15 + 1, 253402300800000];
-    for (let i = 0; i < 300; i++) samples.push(Math.floor(Math.random() * 4.1e12));
-    for (const m of samples) {
-      expect(UiUtils.getTime(String(m))).toBe(dayjs(m).format('YYYY-MM-DD HH:mm'));
-      expect(UiUtils.getTimeDays(String(m))).toBe(dayjs(m).format('YYYY-MM-DD'));
-    }
-  });
-
+describe('picker times (Asia/Shanghai)', () => {
   it('turns padded picker texts into local epoch milliseconds', () => {
     expect(UiUtils.getTimeCuo('2021-01-01 00:00:00.000')).toBe(1609430400000);
     expect(UiUtils.getTimeCuo('2021-05-01 09:05')).toBe(Date.UTC(2021, 4, 1, 1, 5));
@@ -82,7 +63,6 @@ describe('time texts (Asia/Shanghai)', () => {
   });
 
   it('refuses texts that are not of their form', () => {
-    expect(() => UiUtils.getTime('abc')).toThrow(TypeError);
     expect(() => UiUtils.getTimeCuo('yesterday')).toThrow(TypeError);
   });
 });

@@ -3,30 +3,13 @@ import { IonAlert, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { config } from '../config';
 import { BusySpinner } from './busy_spinner';
-import { userStore } from '../platform/user_store';
+import { userStore, type UserKey } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
 import { mountDialog } from './overlay_mount';
 
-function stored(key: string): string | undefined {
+function stored(key: UserKey): string | undefined {
   const v = userStore.get(key);
   return v === '' ? undefined : v;
-}
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
-
-// "YYYY-MM-DD[ HH:mm]" in local time, as the date library writes it. Written out by
-// hand: list rows format a time each, and the library's formatter is slow to start.
-function localText(millis: number, withTime: boolean): string {
-  const d = new Date(millis);
-  if (Number.isNaN(d.getTime())) return 'Invalid Date';
-  const day = `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1, 2)}-${pad(d.getDate(), 2)}`;
-  return withTime ? `${day} ${pad(d.getHours(), 2)}:${pad(d.getMinutes(), 2)}` : day;
-}
-
-function ms(text: string): number {
-  const n = Number(String(text).trim());
-  if (!Number.isFinite(n)) throw new TypeError(`不是毫秒时间：${text}`);
-  return n;
 }
 
 export interface TipDialogOptions {
@@ -34,7 +17,7 @@ export interface TipDialogOptions {
   title?: string;
 }
 
-/** Small pieces every screen repeats: bars, lines, dialogs, time texts and the user store's getters. */
+/** Small pieces every screen repeats: bars, lines, dialogs, picker times and the user store's getters. */
 export class UiUtils {
   // ---- user store getters ----
   static getUserId(): string | undefined { return stored('user_id'); }
@@ -119,10 +102,7 @@ export class UiUtils {
     return mountDialog<void>((close) => <BottomSheet view={view} onClosed={close} />);
   }
 
-  // ---- time texts ----
-  static getTime(text: string): string { return localText(ms(text), true); }
-  static getTimeDays(text: string): string { return localText(ms(text), false); }
-
+  // ---- picker texts and times (shown times: utils/time_text) ----
   static getTimeCuo(text: string): number {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,6}))?)?)?$/.exec(String(text).trim());
     if (!m) throw new TypeError(`不是日期时间：${text}`);

@@ -1,10 +1,10 @@
 import { Suspense, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { userStore } from '../platform/user_store';
 import { usePageEntry, useWillPop } from '../routes/navigator';
-import { CommentListPage, HomePage, MinePage, preloadPagesWhenIdle, SchoolmanagePage, StudyPage, TeacherStudyPage } from '../routes/pages';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { UiUtils } from '../utils/ui_utils';
+import { CommentListPage, HomePage, MinePage, SchoolmanagePage, StudyPage, TeacherStudyPage } from './main_tabs';
 import './main_page.css';
 
 const BACK_EXIT_MS = 1000;
@@ -35,9 +35,6 @@ export function MainPage() {
   useEffect(() => {
     startTransition(() => setBuilt((b) => (b.has(0) ? b : new Set(b).add(0))));
   }, []);
-
-  // Once the main page is up, the other pages' code comes ahead while the app is idle.
-  useEffect(() => { preloadPagesWhenIdle(); }, []);
 
   useEffect(() => {
     void import('../utils/update/update_prompt')

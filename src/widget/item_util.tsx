@@ -7,7 +7,7 @@ import { LoadingOverlay } from '../utils/loading_overlay';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { bounded } from '../utils/bounded';
 import { mountDialog } from '../utils/overlay_mount';
-import { UiUtils } from '../utils/ui_utils';
+import { postedText } from '../utils/time_text';
 import { ImageLoadUtil } from './image_load_util';
 import './item_util.css';
 
@@ -26,13 +26,7 @@ export function topicAvatar(topic: Rec): string | undefined {
 
 /** The posting time, or nothing when "create_time" is no millisecond text. */
 export function topicTime(topic: Rec): string {
-  const t = topic.create_time;
-  if ((typeof t !== 'string' && typeof t !== 'number') || String(t).trim() === '') return '';
-  try {
-    return UiUtils.getTime(String(t));
-  } catch {
-    return '';
-  }
+  return postedText(topic.create_time);
 }
 
 const REPORTS = [

@@ -6,6 +6,7 @@ import type { CommentRecord, TopicRecord } from '../../model/discovery';
 import { isRec, pictureList, recList, shownText, textOf, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePagedList } from '../../utils/paged_list';
+import { postedText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
@@ -25,16 +26,6 @@ export function likeCount(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
   if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
   return 0;
-}
-
-/** "yyyy-MM-dd HH:mm" of a millisecond text; no text for a missing or broken time. */
-export function timeText(v: unknown): string {
-  if ((typeof v !== 'string' && typeof v !== 'number') || String(v).trim() === '') return '';
-  try {
-    return UiUtils.getTime(String(v));
-  } catch {
-    return '';
-  }
 }
 
 function MoreButton({ className }: { className?: string }) {
@@ -190,7 +181,7 @@ function CommentItem({ comment, onLike }: { comment: CommentRecord; onLike: (c: 
         <ImageLoadUtil url={textValue(comment, 'user_head_pic')} width={30} height={30} fit="fill" className="cmd-avatar" placeholder="assets/images/app_logo.png" />
         <div className="cmd-author">
           <span className="cmd-name">{shownText(comment, 'comment_ncickname')}</span>
-          <span className="cmd-time cmd-time-12">{timeText(comment.create_time)}</span>
+          <span className="cmd-time cmd-time-12">{postedText(comment.create_time)}</span>
         </div>
         <MoreButton className="cmd-more-row" />
       </div>
@@ -211,7 +202,7 @@ function CommentItem({ comment, onLike }: { comment: CommentRecord; onLike: (c: 
 }
 
 function ReplyItem({ reply }: { reply: Rec }) {
-  const time = timeText(reply.create_time);
+  const time = postedText(reply.create_time);
   return (
     <div className="cmd-reply">
       <div className="cmd-row-head">

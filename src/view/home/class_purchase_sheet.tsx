@@ -4,6 +4,7 @@ import { Urls } from '../../http/urls';
 import { shownText, textOf, type Rec } from '../../model/record';
 import { Alipay, resultStatusOf, type AlipayService } from '../../platform/alipay';
 import { LoadingOverlay } from '../../utils/loading_overlay';
+import { classTimeText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import './class_purchase_sheet.css';
@@ -39,15 +40,9 @@ export function formatReferral(oldText: string, newText: string): string {
   return chars.filter((c) => REFERRAL_CHAR.test(c)).join('');
 }
 
-/** A millisecond text as "yyyy-MM-dd HH:mm"; a value that is no time is shown as it came. */
+/** A class time as "yyyy-MM-dd HH:mm"; a value that is no time is shown as it came. */
 export function classTime(record: Rec | null | undefined, key: string): string {
-  const t = shownText(record, key);
-  if (t.trim() === '' || t === 'null') return t;
-  try {
-    return UiUtils.getTime(t);
-  } catch {
-    return t;
-  }
+  return classTimeText(shownText(record, key));
 }
 
 /** The sheet a payment was started from. */

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { preloadMain } from '../../routes/pages';
 import { NavigatorUtil } from '../../utils/navigator_util';
 
 const SPLASH_MS = 2000;
@@ -7,8 +6,6 @@ const SPLASH_MS = 2000;
 /** The first page of every start: a picture, the title, the path motif and the slogan, for 2 s. */
 export function SplashPage() {
   useEffect(() => {
-    // The main page and Ionic load while the splash shows, so the main page is ready when it ends.
-    void preloadMain().catch(() => undefined);
     performance.mark('quorvel:splash-start');
     const t = setTimeout(() => {
       performance.mark('quorvel:splash-end');

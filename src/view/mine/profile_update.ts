@@ -1,6 +1,6 @@
 import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
-import { userStore } from '../../platform/user_store';
+import { userStore, type UserKey } from '../../platform/user_store';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 
 // The profile update ("1003"): every sender replaces one value and sends the rest as
@@ -12,7 +12,7 @@ import { LoadingOverlay } from '../../utils/loading_overlay';
 export type ProfileKey = 'nickName' | 'headPic' | 'phone' | 'sex' | 'descs' | 'contacts' | 'contactsPhone';
 
 /** Where each request value is kept in the user store. */
-export const PROFILE_STORE_KEYS: Readonly<Record<ProfileKey, string>> = {
+export const PROFILE_STORE_KEYS: Readonly<Record<ProfileKey, UserKey>> = {
   nickName: 'user_nickname',
   headPic: 'user_head_pic',
   phone: 'user_phone',

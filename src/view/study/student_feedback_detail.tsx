@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { config } from '../../config';
-import { PicBean } from '../../model/pic_bean';
+import { samplePicBeans, type PicBean } from '../../model/pic_bean';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
@@ -15,14 +15,7 @@ const PARAGRAPH = '山脚下住着一只小蜗牛，它每天清晨都背着小�
   + '金色的光洒在它的壳上，它说：慢一点没关系，只要不停下，总会到达想去的地方。'
   + '从那以后，兔子和松鼠再也不笑它了，每逢晴天的早晨，它们都会陪着小蜗牛，一起等太阳升起来。';
 
-function tenMore(): PicBean[] {
-  return Array.from({ length: 10 }, (_, i) => {
-    const b = new PicBean();
-    b.title = `课程${i}`;
-    b.url = config.samplePicUrl;
-    return b;
-  });
-}
+const tenMore = () => samplePicBeans(config.samplePicUrl);
 
 export function StudentFeedbackDetail() {
   const [picList, setPicList] = useState<PicBean[]>(() => tenMore());

@@ -5,7 +5,7 @@ import { idText, shownText, type Rec } from '../../model/record';
 import { useLatestAnswer } from '../../utils/latest_answer';
 import { dateDashText, showDatePicker } from '../../utils/pickers';
 import { submit } from '../../utils/submit';
-import { timeText } from '../../utils/time_text';
+import { clockText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
@@ -17,11 +17,7 @@ const MAX_REASON = 100;
 
 /** " 08:30- 09:15 数学": the lesson's start and end as hour and minute, then its class. */
 export function lessonLabel(r: Rec): string {
-  const clock = (key: string) => {
-    const t = timeText(r[key]);
-    return t.length >= 16 ? t.slice(10, 16) : t;
-  };
-  return `${clock('time')}-${clock('timeEnd')} ${shownText(r, 'class_name')}`;
+  return `${clockText(r.time)}-${clockText(r.timeEnd)} ${shownText(r, 'class_name')}`;
 }
 
 /** The student asks for leave from one lesson of a chosen day. */

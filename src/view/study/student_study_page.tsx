@@ -4,6 +4,7 @@ import { Urls } from '../../http/urls';
 import { clipText, idText, shownText, textValue, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { clockOfDateText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
@@ -20,9 +21,6 @@ const LINKS: Array<[string, string]> = [
   ['作业', '/studentHomeworkPage'],
   ['请假', '/studentLeavePage'],
 ];
-
-/** Characters 10 to 15 of a "yyyy-MM-dd HH:mm:ss" text: a blank and the hour and minute. */
-const clock = (r: Rec, key: string) => shownText(r, key).slice(10, 16);
 
 /** The student's study tab: today's date, the week strip, the chosen day's lessons and the bought classes. */
 export function StudyPage() {
@@ -90,7 +88,7 @@ export function StudyPage() {
       <DayLessonRow
         key={`${idText(r, 'schedule_id')}_${i}`}
         look="student"
-        time={`${clock(r, 'timeStr')} - ${clock(r, 'timeEndStr')}`}
+        time={`${clockOfDateText(shownText(r, 'timeStr'))} - ${clockOfDateText(shownText(r, 'timeEndStr'))}`}
         name={shownText(r, 'class_name')}
         done={done}
         onTap={() => tapLesson(r)}

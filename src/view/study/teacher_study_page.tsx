@@ -4,18 +4,12 @@ import { Urls } from '../../http/urls';
 import { clipText, idText, shownText, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { timeText } from '../../utils/time_text';
+import { clockText, timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
 import './teacher_study_page.css';
-
-/** The hour and minute of a millisecond text, after a blank (" 09:00"); "-:-:-" when it is none. */
-function clock(r: Rec, key: string): string {
-  const t = timeText(r[key]);
-  return t.length >= 16 ? t.slice(10, 16) : t;
-}
 
 /** The teacher's study tab: today's date, the week strip, the chosen day's lessons and every class. */
 export function TeacherStudyPage() {
@@ -64,7 +58,7 @@ export function TeacherStudyPage() {
         <DayLessonRow
           key={`${idText(r, 'schedule_id')}_${i}`}
           look="teacher"
-          time={`${clock(r, 'time')}-${clock(r, 'timeEnd')}`}
+          time={`${clockText(r.time)}-${clockText(r.timeEnd)}`}
           name={shownText(r, 'class_name')}
           onTap={() => openLesson(r)}
         />
