@@ -9,7 +9,18 @@ export const DIALOG_HOLD_MS = 450;
 
 // Beneath the toolkit's overlays (their z-index starts at 20000), so a dialog opened
 // right after this one takes taps at once; above everything else.
-const GUARD_STYLE = { position: 'fixed', inset: 0, zIndex: 19999 } as const;
+const GUARD_STYLE = 'position:fixed;inset:0;z-index:19999';
+
+/** An empty layer over the page for a moment: it takes the taps meant for a dialog that has gone. */
+function holdTaps(): void {
+  const guard = document.createElement('div');
+  guard.className = 'q-dialog-guard';
+  guard.dataset.testid = 'dialog-guard';
+  guard.setAttribute('aria-hidden', 'true');
+  guard.style.cssText = GUARD_STYLE;
+  document.body.appendChild(guard);
+  setTimeout(() => guard.remove(), DIALOG_HOLD_MS);
+}
 
 /**
  * Renders a one-off dialog outside the page tree; the promise settles with the value
@@ -25,13 +36,11 @@ export function mountDialog<T>(render: (close: (result?: T) => void) => ReactNod
     const close = (result?: T) => {
       if (done) return;
       done = true;
+      holdTaps();
       setTimeout(() => {
-        root.render(<div className="q-dialog-guard" data-testid="dialog-guard" aria-hidden="true" style={GUARD_STYLE} />);
+        root.unmount();
+        host.remove();
         resolve(result);
-        setTimeout(() => {
-          root.unmount();
-          host.remove();
-        }, DIALOG_HOLD_MS);
       }, 0);
     };
     root.render(render(close));
