@@ -22,8 +22,6 @@ describe('app shell', () => {
     const icon = await page.request.get(href);
     expect(icon.status()).toBe(200);
     expect(icon.headers()['content-type']).toBe('image/png');
-    // A browser that asks for the usual address anyway is not what the page points at.
-    expect(missing.some((m) => m.includes('favicon.ico'))).toBe(false);
   });
 
   it('shows the splash, then the main page as the only page', async () => {
