@@ -33,6 +33,5 @@ export function cookies(req: IncomingMessage): Record<string, string> {
 
 /** The signed-in user of a request, from its session cookie. */
 export function sessionUser(req: IncomingMessage, state: DevState): string | undefined {
-  const sid = cookies(req)[SESSION_COOKIE];
-  return sid ? state.sessions.get(sid) : undefined;
+  return state.sessionUser(cookies(req)[SESSION_COOKIE]);
 }

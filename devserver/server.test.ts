@@ -24,7 +24,7 @@ describe('development API sessions', () => {
 
   it('refuses a request naming another user than the session, and one without a session, with code 1', async () => {
     const student = await signIn('student', 'student123');
-    expect(await (await post(order('u2001'), { cookie: student })).json()).toEqual({ code: 1, message: '' });
+    expect(await (await post(order('u2001'), { cookie: student })).json()).toEqual({ code: 1, message: '无权代他人操作' });
     expect(await (await post(order('u1001'))).json()).toEqual({ code: 1, message: '请先登录' });
     // The session's own id passes the session rule (and fails later, on the class).
     expect(await (await post(order('u1001'), { cookie: student })).json()).toEqual({ code: 1, message: '课程不存在' });
@@ -34,11 +34,16 @@ describe('development API sessions', () => {
     expect(await (await post({ procCode })).json()).toEqual({ code: 1, message: '未知的接口' });
   });
 
-  it('logs every request map it receives', async () => {
+  it('logs every request map it receives; its answer hides passwords and codes', async () => {
     await post({ procCode: '1000', username: 'admin', password: 'admin123', loginType: 1 });
     await post({ procCode: '1013', schoolId: 'x' });
-    const log = (await (await fetch(`${dev.url}/__dev/log?procCode=1000`)).json()) as { body: Row }[];
-    expect(log.map((l) => l.body)).toEqual([{ procCode: '1000', username: 'admin', password: 'admin123', loginType: 1 }]);
+    await post({ procCode: '1001', phoneNum: '13912345678', username: '13912345678', password: 'abc123', vCode: '123456', loginType: 1 });
+    const log = async (proc: string) => ((await (await fetch(`${dev.url}/__dev/log?procCode=${proc}`)).json()) as { body: Row }[]).map((l) => l.body);
+    expect(await log('1000')).toEqual([{ procCode: '1000', username: 'admin', password: '***', loginType: 1 }]);
+    expect(await log('1001')).toEqual([{ procCode: '1001', phoneNum: '13912345678', username: '13912345678', password: '***', vCode: '***', loginType: 1 }]);
+    expect(JSON.stringify(await log(''))).not.toMatch(/admin123|abc123|123456"/);
+    // The tests' own process still reads the maps as received.
+    expect(dev.state.log[0].body.password).toBe('admin123');
   });
 });
 

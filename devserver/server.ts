@@ -2,11 +2,12 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { fail } from './envelope.ts';
-import { DevState, type Row } from './state.ts';
+import { DevState, SESSION_LIFETIME_MS, type Row } from './state.ts';
 import { devClock, parseInstant, type DevClock } from './clock.ts';
 import { groupRoutes, handlerGroups, seeds } from './handlers/index.ts';
 import type { Handler, HandlerContext } from './handlers/types.ts';
 import { SESSION_COOKIE, cookies, readBody, sendJson } from './http_io.ts';
+import { badRequest } from './request_check.ts';
 
 export { readBody, sendJson };
 
@@ -18,6 +19,77 @@ export const API_PATHS = ['/appServer/1.0/', '/appServer/1.0', '/1.0/'];
 /** Ways the next answer (or one request, by header) can be made to fail. */
 export const FAILURE_KINDS = ['http500', 'http204', 'plaintext', 'timeout', 'code2nomsg', 'code5empty', 'code200text', 'code9nomsg'] as const;
 export type FailureKind = (typeof FAILURE_KINDS)[number];
+
+/**
+ * Where the browser build ends its session at logout: a script cannot forget an
+ * HttpOnly cookie, so the server does (it drops the session and expires the cookie).
+ * A phone clears its own cookie store instead.
+ */
+export const SESSION_END_PATHS = API_PATHS.filter((p) => p.endsWith('/')).map((p) => `${p}session/end`);
+
+/** The message of a refusal that names none: what the app shows for that code. */
+const CODE_MESSAGES: Record<number, string> = {
+  1: '参数错误',
+  2: '密码与账号不匹配，请检查是否正确',
+  3: '用户名已存在',
+  5: '已经拥有该课程',
+  7: '已经请过假',
+};
+
+/** Keys whose values the log's answer hides: passwords and codes. */
+function masked(key: string): boolean {
+  const k = key.toLowerCase();
+  return k.includes('password') || (k.endsWith('code') && k !== 'proccode');
+}
+
+export function maskSecrets(body: Row): Row {
+  const out: Row = {};
+  for (const [k, v] of Object.entries(body)) out[k] = masked(k) && v !== undefined && v !== null && v !== '' ? '***' : v;
+  return out;
+}
+
+const isKind = (v: unknown): v is FailureKind => typeof v === 'string' && (FAILURE_KINDS as readonly string[]).includes(v);
+
+/** A failure setting: a kind, true for the usual one (http500), or none (null/false). */
+function failureSetting(v: unknown): FailureKind | null | undefined {
+  if (v === null || v === false) return null;
+  if (v === true) return 'http500';
+  return isKind(v) ? v : undefined;
+}
+
+type SettingCheck = (v: unknown) => { ok: true; value: unknown } | { ok: false; error: string };
+const accept = (value: unknown) => ({ ok: true as const, value });
+const refuse = (error: string) => ({ ok: false as const, error });
+const KINDS_TEXT = `a failure kind (${FAILURE_KINDS.join(', ')}), true (http500) or null`;
+
+/** Every setting a test may change, with what it accepts. */
+const SETTINGS: Record<string, SettingCheck> = {
+  down: (v) => {
+    const k = failureSetting(v);
+    return k === undefined ? refuse(`"down" takes ${KINDS_TEXT}`) : accept(k);
+  },
+  downFor: (v) => {
+    if (v === null || v === false) return accept(null);
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return refuse(`"downFor" takes a map of procCode to ${KINDS_TEXT}, or null`);
+    const out: Record<string, FailureKind> = {};
+    for (const [code, kind] of Object.entries(v)) {
+      const k = failureSetting(kind);
+      if (k === undefined) return refuse(`"downFor" of ${code} takes ${KINDS_TEXT}`);
+      if (k !== null) out[code] = k;
+    }
+    return accept(out);
+  },
+  bareRecords: (v) => (typeof v === 'boolean' ? accept(v) : refuse('"bareRecords" takes true or false')),
+  manySchools: (v) => (v === null || typeof v === 'boolean' || (Number.isInteger(v) && (v as number) > 0 && (v as number) <= 100000)
+    ? accept(v) : refuse('"manySchools" takes true, false, null or a count from 1 to 100000')),
+  // The update answer's values: what a test wants "1066" to answer (a text, or another plain value for an odd answer).
+  ...Object.fromEntries(['androidVersion', 'forcedUpgrade', 'apkLength', 'downloadPath', 'updateContent'].map((k) => [k, (v: unknown) => (
+    v === null || ['string', 'number', 'boolean'].includes(typeof v) ? accept(v) : refuse(`"${k}" takes a text, a number, true/false or null`))])),
+  updateNoData: (v) => (typeof v === 'boolean' ? accept(v) : refuse('"updateNoData" takes true or false')),
+  downloadChunkDelayMs: (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000
+    ? accept(v) : refuse('"downloadChunkDelayMs" takes a whole number of milliseconds from 0 to 60000')),
+  appStoreVersion: (v) => (v === null || typeof v === 'string' ? accept(v) : refuse('"appStoreVersion" takes a text or null')),
+};
 
 export interface DevServerOptions {
   port?: number;
@@ -92,48 +164,52 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
 
   async function api(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let body: Row;
+    let size: number;
     try {
-      const parsed: unknown = JSON.parse((await readBody(req)).toString('utf8') || '{}');
+      const raw = (await readBody(req)).toString('utf8');
+      size = raw.length;
+      const parsed: unknown = JSON.parse(raw || '{}');
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a map');
       body = parsed as Row;
     } catch {
       sendJson(res, 200, fail(1, '请求格式错误'));
       return;
     }
-    state.log.push({ at: state.now(), path: req.url ?? '', body });
+    const sid = cookies(req)[SESSION_COOKIE];
+    const sessionUser = state.sessionUser(sid);
+    state.logRequest({ at: state.now(), path: req.url ?? '', body, ...(sessionUser ? { userId: sessionUser } : {}) }, size);
     const byHeader = req.headers['x-dev-fail'];
     // The setting "down" (a failure kind) fails every answer until it is cleared;
     // "downFor" ({procCode: kind}) fails only the procedures it names, until cleared.
-    const down = typeof state.settings.down === 'string' ? state.settings.down : undefined;
+    // (Tests that write the settings directly may still put true for the usual failure.)
+    const down = failureSetting(state.settings.down) ?? undefined;
     const downFor = state.settings.downFor;
     const procDown = downFor && typeof downFor === 'object' && Object.hasOwn(downFor, String(body.procCode))
-      ? (downFor as Row)[String(body.procCode)]
+      ? failureSetting((downFor as Row)[String(body.procCode)]) ?? undefined
       : undefined;
-    const kind = (typeof byHeader === 'string' ? byHeader : undefined) ?? failNext ?? down
-      ?? (typeof procDown === 'string' ? procDown : undefined);
-    if (kind && (FAILURE_KINDS as readonly string[]).includes(kind)) {
+    const kind = (typeof byHeader === 'string' ? byHeader : undefined) ?? failNext ?? down ?? procDown;
+    if (kind && isKind(kind)) {
       failNext = undefined;
       log('failing', body.procCode, 'with', kind);
       await failure(kind as FailureKind, res);
       return;
     }
-    const code = String(body.procCode ?? '');
+    const code = typeof body.procCode === 'string' || typeof body.procCode === 'number' ? String(body.procCode) : '';
     const handler = handlers.get(code);
-    const sid = cookies(req)[SESSION_COOKIE];
     const setCookies: string[] = [];
     const ctx: HandlerContext = {
       state,
-      userId: sid ? state.sessions.get(sid) : undefined,
+      userId: sessionUser,
       startSession(userId) {
         const id = randomBytes(16).toString('hex');
-        state.sessions.set(id, userId);
-        setCookies.push(`${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`);
+        state.startSession(id, userId);
+        setCookies.push(`${SESSION_COOKIE}=${id}; Path=/; Max-Age=${SESSION_LIFETIME_MS / 1000}; HttpOnly; SameSite=Lax`);
       },
       actingUser(r, key = 'userId') {
         const uid = ctx.userId;
         if (!uid) return fail(1, '请先登录');
         const named = r[key];
-        if (named !== undefined && named !== null && String(named) !== '' && String(named) !== uid) return fail(1);
+        if (named !== undefined && named !== null && String(named) !== '' && String(named) !== uid) return fail(1, '无权代他人操作');
         return uid;
       },
     };
@@ -141,8 +217,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       sendJson(res, 200, fail(1, '未知的接口'));
       return;
     }
+    // Types and sizes are checked here, once for every procedure.
+    const bad = badRequest(body);
+    if (bad) {
+      sendJson(res, 200, fail(1, bad));
+      return;
+    }
     try {
       let env = await handler(body, ctx);
+      // Every refusal says why: one without a message of its own gets its code's.
+      if (env.code !== 200 && (env.message === undefined || env.message === null || env.message === '')) {
+        env = { ...env, message: (typeof env.code === 'number' && CODE_MESSAGES[env.code]) || '请求未完成' };
+      }
       log(code, '->', env.code);
       // The setting "bareRecords" answers every record without its values (lists and
       // nested records stay), as a server that leaves keys out would.
@@ -154,10 +240,17 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
   }
 
+  /** Ends the request's session and tells the browser to forget its cookie. */
+  function endSession(req: IncomingMessage, res: ServerResponse): void {
+    state.endSession(cookies(req)[SESSION_COOKIE]);
+    sendJson(res, 200, { code: 200, message: '已退出登录' }, { 'set-cookie': [`${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`] });
+  }
+
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (url.pathname === '/__dev/log') {
       const proc = url.searchParams.get('procCode');
-      sendJson(res, 200, state.log.filter((l) => !proc || String(l.body.procCode) === proc));
+      // Passwords and codes are hidden here; the tests' own process reads state.log as received.
+      sendJson(res, 200, state.log.filter((l) => !proc || String(l.body.procCode) === proc).map((l) => ({ ...l, body: maskSecrets(l.body) })));
       return;
     }
     const raw = (await readBody(req)).toString('utf8');
@@ -185,13 +278,22 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     if (url.pathname === '/__dev/fail') {
       const kind = String(body.kind ?? '');
-      if (!(FAILURE_KINDS as readonly string[]).includes(kind)) { sendJson(res, 400, { error: `unknown kind ${kind}` }); return; }
+      if (!isKind(kind)) { sendJson(res, 400, { error: `unknown kind ${kind}; kinds: ${FAILURE_KINDS.join(', ')}` }); return; }
       failNext = kind as FailureKind;
       sendJson(res, 200, { ok: true });
       return;
     }
     if (url.pathname === '/__dev/settings') {
-      Object.assign(state.settings, body);
+      // All or nothing: one unknown or mistyped setting changes none of them.
+      const next: Row = {};
+      for (const [key, v] of Object.entries(body)) {
+        const check = Object.hasOwn(SETTINGS, key) ? SETTINGS[key] : undefined;
+        if (!check) { sendJson(res, 400, { error: `unknown setting "${key}"; known: ${Object.keys(SETTINGS).join(', ')}` }); return; }
+        const r = check(v);
+        if (!r.ok) { sendJson(res, 400, { error: r.error }); return; }
+        next[key] = r.value;
+      }
+      Object.assign(state.settings, next);
       sendJson(res, 200, state.settings);
       return;
     }
@@ -203,6 +305,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const run = async () => {
       if (url.pathname.startsWith('/__dev/')) return control(req, res, url);
       if (req.method === 'POST' && API_PATHS.includes(url.pathname)) return api(req, res);
+      if (req.method === 'POST' && SESSION_END_PATHS.includes(url.pathname)) return endSession(req, res);
       for (const r of groupRoutes) {
         if (r.method === req.method && r.match(url.pathname)) return r.handle(req, res, url, state);
       }

@@ -103,6 +103,8 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     const next = firstUnsigned(mine.sort((a, b) => Number(a.time) - Number(b.time)));
     const recordRow = await lessonRow(page, records, String(next.schedule_id));
     const asked = app.api.requestsFor('1024').length;
+    // The class page's notice may still be showing: it must be gone before this sign-in.
+    await page.locator('.q-overlay-text', { hasText: '签到成功' }).waitFor({ state: 'hidden' });
     await signInThere(page, recordRow);
     await expect.poll(() => recordRow.getAttribute('data-done')).toBe('true');
     expect(app.api.requestsFor('1025').at(-1)).toEqual({ procCode: '1025', studentId: SEED_STUDENT, scheduleId: String(next.schedule_id), sginType: 1 });

@@ -321,6 +321,31 @@ describe('settings', () => {
   });
 });
 
+describe('logout ends the session', () => {
+  it('the next requests are a guest\'s: the browser has no session cookie, the API no session, and "1041" refuses', async () => {
+    const { page, context } = await app.open({ user: 'student' });
+    const sessionCookie = async () => (await context.cookies()).find((c) => c.name === 'QSESSION');
+    const sid = (await sessionCookie())?.value;
+    expect(sid).toBeTruthy();
+    await openSettingsFromMine(page);
+    // Signed in, "1041" answers the student's messages.
+    const messages = () => page.evaluate(async () => (await fetch('appServer/1.0/', {
+      method: 'POST', body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
+    })).json() as Promise<{ code: unknown; message?: unknown }>);
+    expect((await messages()).code).toBe(200);
+    app.api.clearLog();
+
+    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await layer(page, '/login').waitFor();
+    // The fresh main page beneath the login page loads as a guest's.
+    await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
+    expect(await sessionCookie()).toBeUndefined();
+    expect(app.dev.state.sessions.has(String(sid))).toBe(false);
+    expect(await messages()).toEqual({ code: 1, message: '请先登录' });
+    expect(app.dev.state.log.map((l) => l.userId ?? 'guest')).toEqual(app.dev.state.log.map(() => 'guest'));
+  });
+});
+
 async function openSettingsFromMine(page: Page): Promise<void> {
   await tab(page, '我的').click();
   await mine(page).waitFor();

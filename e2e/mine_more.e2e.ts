@@ -251,11 +251,12 @@ describe('service page', () => {
     expect(await detail.inputValue()).toBe('问'.repeat(100));
     expect(await layer.getByTestId('detail-count').innerText()).toBe('100/100');
 
+    // The e2e build is a release build (VITE_IS_DEBUG false): what the user typed goes to no log.
     const logged: string[] = [];
-    page.on('console', (m) => { if (m.type() === 'log') logged.push(m.text()); });
+    page.on('console', (m) => { logged.push(m.text()); });
     await layer.getByRole('button', { name: '添加信息' }).click();
-    await expect.poll(() => logged).toEqual(['问'.repeat(100), '3']);
     await noToastFor(page);
+    expect(logged.filter((t) => t.includes('问') || t === '3')).toEqual([]);
     await app.shot(page, 'mine-service');
     expect(sent()).toEqual([]);
   });

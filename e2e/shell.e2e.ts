@@ -8,6 +8,22 @@ const tab = (page: Page, label: string) => page.locator('.q-tabbar-item', { hasT
 const selectedTab = (page: Page) => page.locator('.q-tabbar-item[aria-selected="true"]').innerText();
 
 describe('app shell', () => {
+  it('asks for nothing that is missing at start: the tab icon is our own picture', async () => {
+    const { context } = await app.open();
+    const page = await context.newPage();
+    const missing: string[] = [];
+    page.on('response', (r) => { if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`); });
+    await page.goto(app.url);
+    await page.locator('.q-tabbar').waitFor();
+    await page.waitForTimeout(500);
+    expect(missing).toEqual([]);
+    const href = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href);
+    expect(href).toBe(`${app.url}assets/images/favicon.png`);
+    const icon = await page.request.get(href);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/png');
+  });
+
   it('shows the splash, then the main page as the only page', async () => {
     const { page } = await app.open({ waitForMain: false });
     await page.getByTestId('splash').waitFor();

@@ -293,6 +293,22 @@ const pictures = {
   app_logo: [80, 80, () => svg(80, 80, logoMark('logo'))],
   // The bare mark, square, for the update dialog.
   quorvel_logo: [50, 50, () => svg(50, 50, `<g transform="scale(0.625)">${logoMark('mark')}</g>`)],
+  // The browser tab's icon: the logo's ring, bolder, with one dot, so it reads at 16 px.
+  favicon: [
+    32,
+    32,
+    () =>
+      svg(
+        32,
+        32,
+        `<defs><linearGradient id="fav" x1="0" y1="0" x2="1" y2="1">
+          <stop offset="0" stop-color="${BLUE}"/><stop offset="1" stop-color="${NAVY}"/>
+        </linearGradient></defs>
+        <rect width="32" height="32" rx="7" fill="url(#fav)"/>
+        <circle cx="14.5" cy="14.5" r="7.5" fill="none" stroke="${WHITE}" stroke-width="3.6"/>
+        <circle cx="23.5" cy="23.5" r="3.2" fill="${GOLD}"/>`,
+      ),
+  ],
 
   img_emptyview: [
     160,

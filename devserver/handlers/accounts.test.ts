@@ -31,9 +31,9 @@ describe('accounts of the development API', () => {
     expect(setCookie).toMatch(/^QSESSION=[0-9a-f]{32}; .*HttpOnly/);
   });
 
-  it('a wrong password: code 2 without message, and no cookie', async () => {
+  it('a wrong password: code 2 with the message the app shows for it, and no cookie', async () => {
     const { env, setCookie } = await post({ procCode: '1000', username: 'student', password: 'nope', loginType: 1 });
-    expect(env).toEqual({ code: 2, message: '' });
+    expect(env).toEqual({ code: 2, message: '密码与账号不匹配，请检查是否正确' });
     expect(setCookie).toBeNull();
   });
 
@@ -45,7 +45,7 @@ describe('accounts of the development API', () => {
     expect((await post(reg)).env.code).toBe(200);
     expect((await post({ procCode: '1000', username: '13912345678', password: 'abc123', loginType: 1 })).env.code).toBe(200);
     // The same phone again: the user name exists.
-    expect((await post(reg)).env).toEqual({ code: 3, message: '' });
+    expect((await post(reg)).env).toEqual({ code: 3, message: '用户名已存在' });
   });
 
   it('after five wrong codes the code is void, even when right, until a new one is sent', async () => {

@@ -20,6 +20,16 @@ export const MAX_WRONG_CODES = 5;
 /** The seeded student's family contact, kept on the server only. */
 export const SEED_CONTACT = { user_id: 'u1001', contacts: '妈妈', contacts_phone: '13900001111' };
 
+/** Codes one number may be sent within an hour. */
+export const MAX_CODES_PER_HOUR = 5;
+const HOUR = 3600000;
+
+/** Wrong passwords in a row after which an account is locked, and for how long. */
+export const MAX_WRONG_PASSWORDS = 5;
+export const LOCK_MS = 15 * 60000;
+/** Per account (table "login_failures"): user_id, wrong (in a row), locked_until. */
+export const LOGIN_FAILURES = 'login_failures';
+
 export function seedAccounts(state: DevState): void {
   state.table('users').push(...SEED_USERS.map((u) => ({ ...u })));
   state.table(CONTACTS_TABLE).push({ ...SEED_CONTACT });
@@ -33,6 +43,8 @@ function loginRecord(state: DevState, u: Row): Row {
 }
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const WRONG_PASSWORD = '密码与账号不匹配，请检查是否正确';
+const LOCKED = `密码错误次数过多，账号已锁定，请${LOCK_MS / 60000}分钟后再试`;
 const PHONE = /^\d{11}$/;
 
 function lastSent(state: DevState, phone: string): Row | undefined {
@@ -51,9 +63,29 @@ export const accountHandlers: HandlerGroup = {
   '1000': (req, ctx) => {
     const name = text(req.username);
     const pwd = text(req.password);
-    if (name === '' || pwd === '') return fail(1);
+    if (name === '' || pwd === '') return fail(1, '请输入账号和密码');
     const u = ctx.state.table('users').find((x) => x.username === name || x.user_phone === name);
-    if (!u || u.password !== pwd) return fail(2);
+    if (!u || typeof u.password !== 'string') return fail(2, WRONG_PASSWORD);
+    // A few wrong passwords in a row lock the account for a while, the right one included,
+    // so a password cannot be guessed by trying.
+    const now = ctx.state.now();
+    const failures = ctx.state.table(LOGIN_FAILURES);
+    let f = failures.find((x) => x.user_id === u.user_id);
+    if (f && Number(f.locked_until) > now) return fail(1, LOCKED);
+    if (u.password !== pwd) {
+      if (!f) {
+        f = { user_id: u.user_id, wrong: 0, locked_until: 0 };
+        failures.push(f);
+      }
+      f.wrong = Number(f.wrong) + 1;
+      if (Number(f.wrong) >= MAX_WRONG_PASSWORDS) {
+        f.wrong = 0;
+        f.locked_until = now + LOCK_MS;
+        return fail(1, LOCKED);
+      }
+      return fail(2, WRONG_PASSWORD);
+    }
+    if (f) failures.splice(failures.indexOf(f), 1);
     ctx.startSession(String(u.user_id));
     return ok(loginRecord(ctx.state, u));
   },
@@ -64,7 +96,9 @@ export const accountHandlers: HandlerGroup = {
     const phone = text(req.phoneNum);
     const username = text(req.username) || phone;
     const pwd = text(req.password);
-    if (!PHONE.test(phone) || username !== phone || pwd.length < 6 || pwd.length > 16) return fail(1);
+    if (!PHONE.test(phone)) return fail(1, '请输入11位手机号');
+    if (username !== phone) return fail(1, '账号须为手机号');
+    if (pwd.length < 6 || pwd.length > 16) return fail(1, '密码须为6到16位');
     const sent = lastSent(ctx.state, phone);
     if (!sent) return fail(1, '验证码错误');
     const wrong = Number(sent.wrong ?? 0);
@@ -74,7 +108,7 @@ export const accountHandlers: HandlerGroup = {
       return fail(1, '验证码错误');
     }
     const users = ctx.state.table('users');
-    if (users.some((x) => x.username === phone || x.user_phone === phone)) return fail(3);
+    if (users.some((x) => x.username === phone || x.user_phone === phone)) return fail(3, '用户名已存在');
     users.push({
       user_id: ctx.state.nextId('u'), username: phone, password: pwd, user_type: '1', user_nickname: `用户${phone.slice(-4)}`,
       user_phone: phone, user_head_pic: '', push_token: '', user_sex: '1', descs: '', cl_name: '',
@@ -82,10 +116,14 @@ export const accountHandlers: HandlerGroup = {
     return ok(null, '注册成功');
   },
 
-  // SMS code: any eleven-digit number; nothing is sent, the code is logged and kept.
+  // SMS code: any eleven-digit number, a few an hour; nothing is sent, the code is logged and kept.
+  // The limit also bounds the guesses: each new code starts with no wrong tries.
   '1010': (req, ctx) => {
     const phone = text(req.phoneNum);
     if (!PHONE.test(phone)) return fail(1, '手机号格式错误');
+    const since = ctx.state.now() - HOUR;
+    const lastHour = ctx.state.table(SMS_TABLE).filter((r) => r.phone === phone && Number(r.create_time) > since).length;
+    if (lastHour >= MAX_CODES_PER_HOUR) return fail(1, '验证码发送过于频繁，请一小时后再试');
     const code = String(randomInt(0, 1000000)).padStart(6, '0');
     ctx.state.table(SMS_TABLE).push({ phone, code, create_time: String(ctx.state.now()), wrong: 0 });
     console.log(`[devserver] SMS code for ${phone}: ${code}`);

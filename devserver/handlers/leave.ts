@@ -2,7 +2,7 @@ import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 import { page } from './study.ts';
-import { classesOfTeacher, findClass, findLeave, findLesson, findUser, hasBought, setSignState, teachesClass } from './study_data.ts';
+import { classesOfTeacher, findClass, findLeave, findLesson, findUser, hasBought, setSignState, signStateOf, teachesClass } from './study_data.ts';
 
 // Leave: a student asks for leave from a lesson of a bought class, and lists their
 // requests; the class's teacher lists the requests for their classes and grants them.
@@ -51,7 +51,9 @@ export const leaveHandlers: HandlerGroup = {
     const classId = str(lesson.class_id);
     if (str(req.classId) !== '' && str(req.classId) !== classId) return fail(1, '课程与班级不符');
     if (!hasBought(ctx.state, user, classId)) return fail(1, '未购买该课程');
-    if (findLeave(ctx.state, user, str(lesson.schedule_id))) return fail(7);
+    if (findLeave(ctx.state, user, str(lesson.schedule_id))) return fail(7, '已经请过假');
+    // A lesson the teacher has confirmed was attended: its hour is taken.
+    if (signStateOf(ctx.state, str(lesson.schedule_id), user) === 'confirmed') return fail(1, '已签到的课程不能请假');
     const content = typeof req.content === 'string' ? req.content : '';
     if (Array.from(content).length > MAX_REASON_CHARS) return fail(1, '请假原因不能超过100字');
     ctx.state.table('leaves').push({
@@ -66,9 +68,9 @@ export const leaveHandlers: HandlerGroup = {
     const user = ctx.actingUser(req, 'studentId');
     if (typeof user !== 'string') return user;
     const keep = byLeaveType(req.leaveType);
-    if (!keep) return fail(1);
+    if (!keep) return fail(1, '假条类型错误');
     const rows = page(ctx.state.table('leaves').filter((l) => str(l.user_id) === user && keep(l)).sort(newestFirst), req);
-    if (!rows) return fail(1);
+    if (!rows) return fail(1, '分页参数无效');
     return ok(rows.map((l) => {
       const { user_id: _u, user_nickname: _n, ...r } = leaveRecord(ctx.state, l);
       return r;
@@ -80,10 +82,10 @@ export const leaveHandlers: HandlerGroup = {
     const user = ctx.actingUser(req, 'teacherId');
     if (typeof user !== 'string') return user;
     const keep = byLeaveType(req.leaveType);
-    if (!keep) return fail(1);
+    if (!keep) return fail(1, '假条类型错误');
     const classes = classesOfTeacher(ctx.state, user).map((c) => str(c.class_id));
     const rows = page(ctx.state.table('leaves').filter((l) => classes.includes(str(l.class_id)) && keep(l)).sort(newestFirst), req);
-    if (!rows) return fail(1);
+    if (!rows) return fail(1, '分页参数无效');
     return ok(rows.map((l) => leaveRecord(ctx.state, l)));
   },
 
@@ -93,6 +95,8 @@ export const leaveHandlers: HandlerGroup = {
     const leave = findLeave(ctx.state, str(req.userId), str(req.scheduleId));
     if (!leave || !teachesClass(ctx.state, ctx.userId, str(leave.class_id)) || str(req.classId) !== str(leave.class_id)) return fail(1, '假条不存在');
     if (leave.is_confirm !== 'N') {
+      // A confirmed attendance stays: leave would give the hour back.
+      if (signStateOf(ctx.state, str(leave.schedule_id), str(leave.user_id)) === 'confirmed') return fail(1, '该学生已签到，不能准假');
       leave.is_confirm = 'N';
       setSignState(ctx.state, str(leave.schedule_id), str(leave.user_id), 'leave');
     }

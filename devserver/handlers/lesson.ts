@@ -5,7 +5,7 @@ import { homeworkCountOfLesson } from './homework.ts';
 import { adminSchoolOf } from './manage_data.ts';
 import { page, studyHandlers } from './study.ts';
 import {
-  addLesson, findClass, findLesson, findUser, isSigned, lessonsOfClass, setSignState, signStateOf,
+  addLesson, findClass, findLesson, findUser, isSigned, isTeacherOf, lessonsOfClass, setSignState, signStateOf,
   signStatesOfLesson, studentsOfClass, type SignState,
 } from './study_data.ts';
 
@@ -19,7 +19,7 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 function ownClass(ctx: HandlerContext, classId: string): Row | undefined {
   const cls = classId ? findClass(ctx.state, classId) : undefined;
   if (!cls || !ctx.userId) return undefined;
-  if (str(cls.teacher_id) === ctx.userId) return cls;
+  if (isTeacherOf(ctx.state, ctx.userId, cls)) return cls;
   const school = adminSchoolOf(ctx.state, ctx.userId);
   return school && str(school.school_id) === str(cls.school_id) ? cls : undefined;
 }
@@ -29,14 +29,19 @@ function ownLesson(ctx: HandlerContext, scheduleId: string): Row | undefined {
   return lesson && ownClass(ctx, str(lesson.class_id)) ? lesson : undefined;
 }
 
-/** "type" of "1043": which students of a lesson a tab lists. */
-const BY_TYPE: Record<string, (s: SignState) => boolean> = {
-  1: isSigned,
-  2: (s) => s === 'awaiting',
-  3: (s) => s === 'unsigned',
-  4: (s) => s === 'leave',
-  5: (s) => s === 'confirmed',
-};
+/** "type" of "1043": which students of a lesson a tab lists. A Map: "constructor" is no type. */
+const BY_TYPE = new Map<string, (s: SignState) => boolean>([
+  ['1', isSigned],
+  ['2', (s) => s === 'awaiting'],
+  ['3', (s) => s === 'unsigned'],
+  ['4', (s) => s === 'leave'],
+  ['5', (s) => s === 'confirmed'],
+]);
+
+/** Lesson times the server keeps: from 2000 to before 2100 (a time outside is a mistake). */
+const EARLIEST_LESSON = Date.UTC(2000, 0, 1);
+const LATEST_LESSON = Date.UTC(2100, 0, 1);
+const lessonTime = (t: number) => t >= EARLIEST_LESSON && t < LATEST_LESSON;
 
 /** A class's lessons before now, newest first: the history pages' entries. */
 function pastLessons(state: DevState, classId: string): Row[] {
@@ -55,8 +60,9 @@ export const lessonHandlers: HandlerGroup = {
   // The students of a lesson in one sign-in state.
   '1043': (req, ctx) => {
     const lesson = ownLesson(ctx, str(req.scheduleId));
-    const keep = BY_TYPE[str(req.type)];
-    if (!lesson || !keep) return fail(1);
+    if (!lesson) return fail(1, '无权查看该课程');
+    const keep = BY_TYPE.get(str(req.type));
+    if (!keep) return fail(1, '名单类型错误');
     return ok(signStatesOfLesson(ctx.state, str(lesson.schedule_id))
       .filter((s) => keep(s.state))
       .map(({ user }) => ({ user_id: str(user.user_id), user_nickname: str(user.user_nickname), user_head_pic: str(user.user_head_pic) })));
@@ -65,7 +71,8 @@ export const lessonHandlers: HandlerGroup = {
   // A lesson's figures: its homework, leave and sign-ins, and the class's students.
   '1044': (req, ctx) => {
     const lesson = ownLesson(ctx, str(req.scheduleId));
-    if (!lesson || (str(req.classId) !== '' && str(req.classId) !== str(lesson.class_id))) return fail(1);
+    if (!lesson) return fail(1, '无权查看该课程');
+    if (str(req.classId) !== '' && str(req.classId) !== str(lesson.class_id)) return fail(1, '课程与班级不符');
     const states = signStatesOfLesson(ctx.state, str(lesson.schedule_id)).map((s) => s.state);
     return ok({
       scheduleMsg: {
@@ -83,11 +90,11 @@ export const lessonHandlers: HandlerGroup = {
     const type = str(findUser(ctx.state, ctx.userId ?? '')?.user_type);
     if (type !== '2' && type !== '3') return studentSignIn(req, ctx);
     // Type 1 is a student's own sign-in: nobody signs in for a student.
-    if (str(req.sginType) === '1') return fail(1);
+    if (str(req.sginType) === '1') return fail(1, '只有学生本人可以签到');
     const lesson = ownLesson(ctx, str(req.scheduleId));
-    if (!lesson) return fail(1);
+    if (!lesson) return fail(1, '无权确认该课程的签到');
     const studentId = str(req.studentId);
-    if (!studentsOfClass(ctx.state, str(lesson.class_id)).some((u) => str(u.user_id) === studentId)) return fail(1);
+    if (!studentsOfClass(ctx.state, str(lesson.class_id)).some((u) => str(u.user_id) === studentId)) return fail(1, '该学生不在此班级');
     const now = signStateOf(ctx.state, str(lesson.schedule_id), studentId);
     if (now === 'confirmed') return ok(null, '已确认');
     if (now !== 'awaiting') return fail(1, '该学生尚未签到');
@@ -98,13 +105,16 @@ export const lessonHandlers: HandlerGroup = {
   // Adds a lesson of one class hour to the teacher's own class.
   '1038': (req, ctx) => {
     const cls = ownClass(ctx, str(req.classId));
-    if (!cls || str(cls.teacher_id) !== ctx.userId) return fail(1, '请选择自己的班级');
+    if (!cls || !isTeacherOf(ctx.state, ctx.userId ?? '', cls)) return fail(1, '请选择自己的班级');
     const time = int(req.time);
     const timeEnd = int(req.timeEnd);
     if (time === undefined || timeEnd === undefined) return fail(1, '请选择上课时间');
+    if (!lessonTime(time) || !lessonTime(timeEnd)) return fail(1, '上课时间无效');
     if (timeEnd <= time) return fail(1, '结束时间须晚于开始时间');
-    const hours = Number(cls.class_hour);
-    if (Number.isFinite(hours) && lessonsOfClass(ctx.state, str(cls.class_id)).length >= hours) return fail(1, '课时已排满');
+    // No number of class hours, no lessons: the cap would be no cap.
+    const hours = str(cls.class_hour).trim() === '' ? Number.NaN : Number(cls.class_hour);
+    if (!Number.isInteger(hours) || hours <= 0) return fail(1, '该班级未设课时，不能添加课时');
+    if (lessonsOfClass(ctx.state, str(cls.class_id)).length >= hours) return fail(1, '课时已排满');
     addLesson(ctx.state, str(cls.class_id), time, timeEnd);
     return ok(null, '添加成功');
   },
@@ -112,8 +122,9 @@ export const lessonHandlers: HandlerGroup = {
   // Sign-in history: per past lesson, how many signed in and how many did not.
   '1060': (req, ctx) => {
     const cls = ownClass(ctx, str(req.classId));
-    const rows = cls && page(pastLessons(ctx.state, str(cls.class_id)), req);
-    if (!rows) return fail(1);
+    if (!cls) return fail(1, '无权查看该班级');
+    const rows = page(pastLessons(ctx.state, str(cls.class_id)), req);
+    if (!rows) return fail(1, '分页参数无效');
     return ok(rows.map((l) => {
       const states = signStatesOfLesson(ctx.state, str(l.schedule_id)).map((s) => s.state);
       const signed = states.filter(isSigned).length;
@@ -124,8 +135,9 @@ export const lessonHandlers: HandlerGroup = {
   // Leave history: per past lesson, how many were granted leave.
   '1035': (req, ctx) => {
     const cls = ownClass(ctx, str(req.classId));
-    const rows = cls && page(pastLessons(ctx.state, str(cls.class_id)), req);
-    if (!rows) return fail(1);
+    if (!cls) return fail(1, '无权查看该班级');
+    const rows = page(pastLessons(ctx.state, str(cls.class_id)), req);
+    if (!rows) return fail(1, '分页参数无效');
     return ok(rows.map((l) => ({
       schedule_id: str(l.schedule_id),
       time: str(l.time),

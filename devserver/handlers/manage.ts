@@ -2,6 +2,7 @@ import { fail, ok, type Envelope } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 import { adminSchoolOf, lessonsOfClass, managedClass, managedSchool, teachesAt } from './manage_data.ts';
+import { isTeacherOf } from './study_data.ts';
 
 // School management procedures (data and access rules: manage_data.ts), and the class
 // schedule that the class's teacher and its school's administrator both read. The
@@ -95,7 +96,7 @@ export const manageHandlers: HandlerGroup = {
     const cls = ctx.state.table('classes').find((c) => str(c.class_id) === classId && classId !== '');
     if (!cls) return fail(1, '课程不存在');
     const admin = adminSchoolOf(ctx.state, user);
-    const allowed = str(cls.teacher_id) === user || (admin !== undefined && str(admin.school_id) === str(cls.school_id));
+    const allowed = isTeacherOf(ctx.state, user, cls) || (admin !== undefined && str(admin.school_id) === str(cls.school_id));
     if (!allowed) return fail(1, '无权查看该课程');
     const scheduleList = lessonsOfClass(ctx.state, classId).map((l) => ({ ...l }));
     const answer: Row = { scheduleList, scheduleCount: scheduleList.length, scheduleCountHour: String(scheduleList.length) };

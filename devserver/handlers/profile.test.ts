@@ -40,10 +40,13 @@ describe('profile update of the development API', () => {
     expect(again.data).toMatchObject({ contacts: '妈妈', contacts_phone: '13900000009' });
   });
 
-  it('a changed phone signs in; a phone another account has is refused with code 3', async () => {
+  it('a changed phone signs in; a phone another account has is refused with code 3, a text that is no phone with code 1', async () => {
     const { cookie } = await signIn('student', 'student123');
     expect((await post({ ...STUDENT_PROFILE, phone: '13800000002' }, cookie)).env.code).toBe(3);
-    expect((await post({ ...STUDENT_PROFILE, phone: 'teacher' }, cookie)).env.code).toBe(3);
+    for (const phone of ['teacher', 'NaN', '1380000000', '23800000001']) {
+      expect((await post({ ...STUDENT_PROFILE, phone }, cookie)).env, phone).toEqual({ code: 1, message: '请输入11位手机号' });
+    }
+    expect((await signIn('NaN', 'student123')).data).toBeUndefined();
     expect((await post({ ...STUDENT_PROFILE, phone: '13911112222' }, cookie)).env.code).toBe(200);
     expect((await signIn('13911112222', 'student123')).data.user_id).toBe('u1001');
     // An empty phone clashes with nobody.

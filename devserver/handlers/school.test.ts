@@ -103,7 +103,7 @@ describe('school area of the development API', () => {
     expect((await confirm(orderNos[0])).env.code).toBe(200);
     // The same order confirmed again stays one purchase.
     expect((await confirm(orderNos[0])).env.code).toBe(200);
-    expect((await confirm(orderNos[1])).env).toEqual({ code: 5, message: '' });
+    expect((await confirm(orderNos[1])).env).toEqual({ code: 5, message: '已经拥有该课程' });
     expect((await confirm(orderNos[2])).env.code).toBe(5);
     expect(dev.state.table('bought_classes').filter((b) => b.user_id === 'u1001' && b.class_id === cls.class_id)).toHaveLength(1);
   });

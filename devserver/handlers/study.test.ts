@@ -181,7 +181,7 @@ describe('study procedures', () => {
     expect((await post({ procCode: '1024', ...fields }, cookie)).code).toBe(1);
   });
 
-  it('"1025" signs the student in once; the lessons and the bought class follow', async () => {
+  it('"1025" signs the student in once; the hour is taken only once the teacher confirms it', async () => {
     const cookie = await signIn('student', 'student123');
     const { todayStart } = studyCalendar(api.dev.state);
     const window = { procCode: '1024', userId: SEED_STUDENT, startTime: todayStart, endTime: todayStart + DAY };
@@ -192,11 +192,62 @@ describe('study procedures', () => {
     expect((await post(signIn1, cookie)).code).toBe(200);
     expect(list(await post(window, cookie))[0].student_sgin_in).toBe('N');
     expect(signStateOf(api.dev.state, String(pending.schedule_id), SEED_STUDENT)).toBe('awaiting');
+    // Awaiting the teacher: no hour is spent yet.
+    expect(await bought()).toEqual(before);
+    expect((await post(signIn1, cookie)).code).toBe(200);
+    expect(await bought()).toEqual(before);
+    const teacher = await signIn('teacher', 'teacher123');
+    expect((await post({ procCode: '1025', scheduleId: pending.schedule_id, studentId: SEED_STUDENT, sginType: 2 }, teacher)).code).toBe(200);
     const after = await bought();
     expect(Number(after.studentSignCount)).toBe(Number(before.studentSignCount) + 1);
     expect(Number(after.surplus_hour)).toBe(Number(before.surplus_hour) - 1);
-    expect((await post(signIn1, cookie)).code).toBe(200);
-    expect((await bought()).studentSignCount).toBe(after.studentSignCount);
+  });
+
+  it('"1062" counts the confirmed sign-ins only, none of those awaiting the teacher', async () => {
+    const s = api.dev.state;
+    const cookie = await signIn('student', 'student123');
+    const answered = list(await post({ procCode: '1062', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10 }, cookie));
+    for (const cls of classesOfTeacher(s, SEED_TEACHER).filter((c) => hasBought(s, SEED_STUDENT, String(c.class_id)))) {
+      const states = lessonsOfClass(s, String(cls.class_id)).map((l) => signStateOf(s, String(l.schedule_id), SEED_STUDENT));
+      const b = answered.find((r) => r.class_id === cls.class_id)!;
+      expect(Number(b.studentSignCount)).toBe(states.filter((x) => x === 'confirmed').length);
+      expect(Number(b.surplus_hour)).toBe(Number(cls.class_hour) - Number(b.studentSignCount));
+    }
+    // The seed has sign-ins awaiting the teacher, so the count above is not all of them.
+    expect(s.table('sign_ins').some((r) => r.user_id === SEED_STUDENT && r.state === 'awaiting')).toBe(true);
+  });
+
+  it('"1025" refuses a lesson of a later day (China time) and changes nothing; today\'s and earlier lessons keep their rules', async () => {
+    const s = api.dev.state;
+    const cookie = await signIn('student', 'student123');
+    const { todayStart } = studyCalendar(s);
+    const [cls] = classesOfTeacher(s, SEED_TEACHER).filter((c) => hasBought(s, SEED_STUDENT, String(c.class_id)));
+    const lessons = lessonsOfClass(s, String(cls.class_id));
+    const tomorrow = lessons.find((l) => Number(l.time) >= todayStart + DAY && signStateOf(s, String(l.schedule_id), SEED_STUDENT) === 'unsigned')!;
+    const before = JSON.stringify(s.table('sign_ins'));
+    const env = await post({ procCode: '1025', scheduleId: tomorrow.schedule_id, studentId: SEED_STUDENT, sginType: 1 }, cookie);
+    expect(env).toEqual({ code: 1, message: '课程尚未开始，暂不能签到' });
+    expect(JSON.stringify(s.table('sign_ins'))).toBe(before);
+    // A missed lesson of an earlier day may still be signed in to, as before.
+    const missed = lessons.find((l) => Number(l.time) < todayStart && signStateOf(s, String(l.schedule_id), SEED_STUDENT) === 'unsigned');
+    if (missed) expect((await post({ procCode: '1025', scheduleId: missed.schedule_id, studentId: SEED_STUDENT, sginType: 1 }, cookie)).code).toBe(200);
+  });
+
+  it('"1025" refuses a later day even one minute after the server\'s midnight', async () => {
+    // 23:59 China time: the next lesson is tomorrow, a minute away.
+    const dev = await startDevServer({ quiet: true, now: Date.parse('2027-03-06T23:59:00+08:00') });
+    try {
+      const login = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+      const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
+      const s = dev.state;
+      const { todayStart } = studyCalendar(s);
+      const [cls] = classesOfTeacher(s, SEED_TEACHER).filter((c) => hasBought(s, SEED_STUDENT, String(c.class_id)));
+      const next = lessonsOfClass(s, String(cls.class_id)).find((l) => Number(l.time) >= todayStart + DAY)!;
+      const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { cookie }, body: JSON.stringify({ procCode: '1025', scheduleId: next.schedule_id, studentId: SEED_STUDENT, sginType: 1 }) });
+      expect(await res.json()).toEqual({ code: 1, message: '课程尚未开始，暂不能签到' });
+    } finally {
+      await dev.close();
+    }
   });
 
   it.each<[string, (s: DevState) => Row, string]>([
@@ -250,13 +301,21 @@ describe('study procedures', () => {
     expect(list(await post({ procCode: '1042', teacherId: SEED_STUDENT }, student))).toEqual([]);
   });
 
-  it('"1012" answers a class with its teacher', async () => {
+  it('"1012" answers a class with its teacher\'s public view; the phone only to the class\'s own people', async () => {
     const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
-    const env = await post({ procCode: '1012', classId: cls.class_id });
-    const teachers = (env.data as Row).teacherList as Row[];
-    expect(teachers).toHaveLength(1);
-    expect(teachers[0]).toMatchObject({ user_id: SEED_TEACHER, user_nickname: '王老师', user_phone: '13800000002' });
-    expect(teachers[0]).not.toHaveProperty('password');
+    const teacherOf = async (cookie?: string) => ((await post({ procCode: '1012', classId: cls.class_id }, cookie)).data as Row).teacherList as Row[];
+    const guest = await teacherOf();
+    expect(guest).toHaveLength(1);
+    expect(guest[0]).toMatchObject({ user_id: SEED_TEACHER, user_nickname: '王老师' });
+    for (const k of ['password', 'username', 'push_token', 'user_phone']) expect(guest[0]).not.toHaveProperty(k);
+    // The student who bought it, and its teacher, see the number to call.
+    for (const who of ['student', 'teacher']) {
+      const [t] = await teacherOf(await signIn(who, `${who}123`));
+      expect(t).toMatchObject({ user_id: SEED_TEACHER, user_phone: '13800000002' });
+      expect(t).not.toHaveProperty('push_token');
+    }
+    // An administrator of another school does not.
+    expect((await teacherOf(await signIn('admin', 'admin123')))[0]).not.toHaveProperty('user_phone');
     expect((await post({ procCode: '1012', classId: 'nope' })).code).toBe(1);
   });
 });

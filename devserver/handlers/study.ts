@@ -1,9 +1,11 @@
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
+import { adminSchoolOf } from './manage_data.ts';
+import { publicUser } from './school.ts';
 import {
-  boughtClassIds, classesOfTeacher, findClass, findLesson, findUser, hasBought, isSigned,
-  lessonRecord, setSignState, signStateOf,
+  boughtClassIds, chinaDayStart, classesOfTeacher, findClass, findLesson, findUser, hasBought, isSigned,
+  isTeacherOf, lessonRecord, setSignState, signStateOf,
 } from './study_data.ts';
 
 // The study tabs' procedures: a student's lessons, signing in and bought classes; a
@@ -46,14 +48,9 @@ function withoutSchoolId(r: Row): Row {
   return rest;
 }
 
-function publicUser(u: Row): Row {
-  const { username: _u, password: _p, ...rest } = u;
-  return rest;
-}
-
 const money = (n: number) => String(Math.round(n * 100) / 100);
 
-/** A bought class as "1062" answers it; the hours follow the student's sign-ins. */
+/** A bought class as "1062" answers it; an hour is taken once the teacher has confirmed the sign-in. */
 function boughtRecord(state: DevState, b: Row): Row {
   const classId = str(b.class_id);
   const cls = findClass(state, classId);
@@ -62,7 +59,7 @@ function boughtRecord(state: DevState, b: Row): Row {
   const userId = str(b.user_id);
   const hours = Number(cls?.class_hour) || 0;
   const signed = state.table('lessons')
-    .filter((l) => str(l.class_id) === classId && isSigned(signStateOf(state, str(l.schedule_id), userId))).length;
+    .filter((l) => str(l.class_id) === classId && signStateOf(state, str(l.schedule_id), userId) === 'confirmed').length;
   const surplus = Math.max(0, hours - signed);
   const pay = given(b.pay_money) ? Number(b.pay_money) : Number(cls?.price) || 0;
   const realPay = given(b.real_pay_money) ? Number(b.real_pay_money) : given(order?.money) ? Number(order?.money) : pay;
@@ -87,7 +84,7 @@ export const studyHandlers: HandlerGroup = {
     const user = ctx.actingUser(req, 'userId');
     if (typeof user !== 'string') return user;
     const keep = inWindow(req);
-    if (!keep) return fail(1);
+    if (!keep) return fail(1, '时间范围无效');
     const classId = str(req.classId);
     const classes = boughtClassIds(ctx.state, user).filter((id) => !classId || id === classId);
     const lessons = ctx.state.table('lessons').filter((l) => classes.includes(str(l.class_id)) && keep(l)).sort(byTime);
@@ -103,10 +100,12 @@ export const studyHandlers: HandlerGroup = {
     if (str(findUser(ctx.state, ctx.userId)?.user_type) !== '1') return fail(1, '只有学生可以签到');
     const user = ctx.actingUser(req, 'studentId');
     if (typeof user !== 'string') return user;
-    if (str(req.sginType) !== '1') return fail(1);
+    if (str(req.sginType) !== '1') return fail(1, '签到类型错误');
     const lesson = findLesson(ctx.state, str(req.scheduleId));
     if (!lesson) return fail(1, '课程不存在');
     if (!hasBought(ctx.state, user, str(lesson.class_id))) return fail(1, '未购买该课程');
+    // A lesson of a later day (China time) cannot be signed in to yet.
+    if (chinaDayStart(Number(lesson.time)) > chinaDayStart(ctx.state.now())) return fail(1, '课程尚未开始，暂不能签到');
     const now = signStateOf(ctx.state, str(lesson.schedule_id), user);
     if (now === 'leave') return fail(1, '已请假，无需签到');
     if (now === 'unsigned') setSignState(ctx.state, str(lesson.schedule_id), user, 'awaiting');
@@ -118,7 +117,7 @@ export const studyHandlers: HandlerGroup = {
     const user = ctx.actingUser(req, 'studentId');
     if (typeof user !== 'string') return user;
     const rows = page(ctx.state.table('bought_classes').filter((b) => str(b.user_id) === user), req);
-    if (!rows) return fail(1);
+    if (!rows) return fail(1, '分页参数无效');
     return ok(rows.map((b) => boughtRecord(ctx.state, b)));
   },
 
@@ -127,7 +126,7 @@ export const studyHandlers: HandlerGroup = {
     const user = ctx.actingUser(req, 'teacherId');
     if (typeof user !== 'string') return user;
     const keep = inWindow(req);
-    if (!keep) return fail(1);
+    if (!keep) return fail(1, '时间范围无效');
     const classes = classesOfTeacher(ctx.state, user).map((c) => str(c.class_id));
     const lessons = ctx.state.table('lessons').filter((l) => classes.includes(str(l.class_id)) && keep(l)).sort(byTime);
     return ok(lessons.map((l) => lessonRecord(ctx.state, l)));
@@ -141,11 +140,22 @@ export const studyHandlers: HandlerGroup = {
     return ok(classesOfTeacher(ctx.state, user).map(withoutSchoolId));
   },
 
-  // One class with its teacher.
-  '1012': (req, { state }) => {
+  // One class with its teacher, in the public view of a user. The teacher's phone number
+  // only goes to the class's students, its teacher and its school's administrator.
+  '1012': (req, ctx) => {
+    const { state } = ctx;
     const cls = findClass(state, str(req.classId));
     if (!cls) return fail(1, '课程不存在');
     const teacher = given(cls.teacher_id) ? findUser(state, str(cls.teacher_id)) : undefined;
-    return ok({ ...withoutSchoolId(cls), teacherList: teacher ? [publicUser(teacher)] : [] });
+    const uid = ctx.userId ?? '';
+    const admin = adminSchoolOf(state, uid);
+    const near = uid !== '' && (hasBought(state, uid, str(cls.class_id)) || isTeacherOf(state, uid, cls)
+      || (!!admin && str(admin.school_id) === str(cls.school_id)));
+    const shown = (u: Row): Row => {
+      const p = publicUser(u);
+      if (!near) delete p.user_phone;
+      return p;
+    };
+    return ok({ ...withoutSchoolId(cls), teacherList: teacher ? [shown(teacher)] : [] });
   },
 };

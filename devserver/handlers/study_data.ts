@@ -86,14 +86,27 @@ export function findUser(state: DevState, userId: string): Row | undefined {
 /** A class's lessons, earliest first. */
 export { lessonsOfClass };
 
+/** Whether a user still teaches at a school (table "school_teachers"). */
+function teachesAtSchool(state: DevState, schoolId: string, userId: string): boolean {
+  return state.table('school_teachers').some((l) => str(l.school_id) === schoolId && str(l.user_id) === userId);
+}
+
+/**
+ * Whether a class is the teacher's: it names them, and they still teach at its school.
+ * A teacher taken off a school acts for none of its classes.
+ */
+export function isTeacherOf(state: DevState, teacherId: string, cls: Row | undefined): boolean {
+  return !!teacherId && !!cls && str(cls.teacher_id) === teacherId && teachesAtSchool(state, str(cls.school_id), teacherId);
+}
+
 /** The classes a teacher teaches, in table order. */
 export function classesOfTeacher(state: DevState, teacherId: string): Row[] {
   if (!teacherId) return [];
-  return state.table('classes').filter((c) => str(c.teacher_id) === teacherId);
+  return state.table('classes').filter((c) => isTeacherOf(state, teacherId, c));
 }
 
 export function teachesClass(state: DevState, teacherId: string, classId: string): boolean {
-  return !!teacherId && str(findClass(state, classId)?.teacher_id) === teacherId;
+  return isTeacherOf(state, teacherId, findClass(state, classId));
 }
 
 export function hasBought(state: DevState, userId: string, classId: string): boolean {

@@ -97,7 +97,7 @@ describe('the administrator\'s teachers', () => {
     expect(dev.state.table('users').some((u) => u.username === 'xiexiao')).toBe(false);
   });
 
-  it('"1052" creates a teacher of the school who signs in; a taken account or phone is code 3 without a message', async () => {
+  it('"1052" creates a teacher of the school who signs in; a taken account or phone is code 3', async () => {
     const admin = await signIn('admin', 'admin123');
     expect((await post(addMap({ password: '123456' }), admin)).code).toBe(200);
     expect(await names(admin)).toContain('谢晓');
@@ -108,7 +108,7 @@ describe('the administrator\'s teachers', () => {
 
     for (const change of [{ phoneNum: '13900000000' }, { username: 'other', phoneNum: '13912345678' }, { username: 'teacher', phoneNum: '13900000000' },
       { username: '13800000002', phoneNum: '13900000000' }, { username: 'other', phoneNum: '13500000001' }]) {
-      expect(await post(addMap(change), admin), JSON.stringify(change)).toEqual({ code: 3, message: '' });
+      expect(await post(addMap(change), admin), JSON.stringify(change)).toEqual({ code: 3, message: '用户名已存在' });
     }
   });
 

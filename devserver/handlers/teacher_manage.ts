@@ -94,7 +94,9 @@ export const teacherManageHandlers: HandlerGroup = {
     return ok(list);
   },
 
-  // Takes a teacher off the administrator's school; the account stays.
+  // Takes a teacher off the administrator's school; the account stays. The school's classes
+  // that the teacher taught are left without a teacher (their lessons, students and
+  // homework stay), for the administrator to give to another; the teacher acts for none.
   '1051': (req, ctx) => {
     const m = managedSchool(ctx, req.schoolId);
     if (!m.ok) return m.answer;
@@ -104,6 +106,12 @@ export const teacherManageHandlers: HandlerGroup = {
     const at = links.findIndex((l) => l.school_id === schoolId && l.user_id === teacherId);
     if (at < 0) return fail(1, '老师不属于该学校');
     links.splice(at, 1);
+    for (const c of classesOf(ctx.state, schoolId)) {
+      if (str(c.teacher_id) === teacherId) {
+        c.teacher_id = '';
+        c.teacher_name = '';
+      }
+    }
     return ok(null, '删除成功');
   },
 
@@ -122,7 +130,7 @@ export const teacherManageHandlers: HandlerGroup = {
     if (password.length < 6 || password.length > 16) return fail(1, '密码须为6到16位');
     const type = ctx.state.table('class_types').find((t) => t.school_id === schoolId && str(t.dd_id) === str(req.ddId) && str(req.ddId) !== '');
     if (!type) return fail(1, '请选择课程类型');
-    if (taken(ctx.state, username, phone)) return fail(3, '');
+    if (taken(ctx.state, username, phone)) return fail(3, '用户名已存在');
     const userId = ctx.state.nextId('tu');
     ctx.state.table('users').push({
       user_id: userId, username, password, user_type: '2', user_nickname: nickName, user_phone: phone, user_head_pic: '',

@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { isNative } from '../platform/platform';
 import { SECURE_STORE_LIMIT_MS, secureStore, withTimeLimit } from '../platform/secure_store';
 import { userStore } from '../platform/user_store';
+import { endBrowserSession, rememberApiBase } from './browser_session';
 import { clearNativeCookies } from './native_cookies';
 import { Urls } from './urls';
 
@@ -35,18 +36,20 @@ export class CacheManager {
 // the cookie of a user who has just signed out.
 let generation = 0;
 
-// Ends once the phone's own cookie store has forgotten the session of the last logout.
-let nativeCleared: Promise<void> = Promise.resolve();
+// Ends once the session of the last logout is gone from the cookies requests carry:
+// the phone's own cookie store has forgotten it, or the browser's has (see below).
+let sessionForgotten: Promise<void> = Promise.resolve();
 
 // A signed-out app must not keep sending the old session: clearing the user store
 // (logout) removes the stored copy, this drops the in-memory one, and on a phone the
-// native cookie store forgets the API's cookies too.
+// native cookie store forgets the API's cookies too. In a browser the cookie is
+// HttpOnly, out of any script's reach: the API is asked to end the session, which
+// also makes the browser forget the cookie.
 userStore.onClear(() => {
   generation += 1;
   CacheManager.instance.setCookie(undefined);
-  if (!isNative()) return;
-  nativeCleared = clearNativeCookies();
-  return nativeCleared;
+  sessionForgotten = isNative() ? clearNativeCookies() : endBrowserSession();
+  return sessionForgotten;
 });
 
 /**
@@ -137,10 +140,12 @@ export function addCookieInterceptor(client: AxiosInstance, options: CookieInter
   const enabled = options.enabled ?? isNative;
   const readLimitMs = options.readLimitMs ?? SECURE_STORE_LIMIT_MS;
 
+  rememberApiBase(client.defaults.baseURL);
   client.interceptors.request.use(async (cfg: InternalAxiosRequestConfig) => {
+    // A request sent while the old session is still being forgotten would carry it (in
+    // a browser too, where the browser adds the cookie).
+    await sessionForgotten;
     if (!enabled()) return cfg;
-    // A request sent while the native store is still being cleared would carry the old session.
-    await nativeCleared;
     let cookie = CacheManager.instance.cookie;
     if (!cookie) {
       // A storage that never answers must not hold back every request.

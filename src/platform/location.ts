@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { isIOS } from './platform';
 import { userStore } from './user_store';
+import { debugLog } from '../utils/debug_log';
 
 // The device-location layer: one client per page, set for a single fix, over the
 // AMap JS API, or a fixed-position stand-in for local runs and tests. A fix is a
@@ -137,7 +138,7 @@ abstract class BaseClient implements LocationClient {
   protected emit(result: LocationResult): void {
     if (!this.running || this.destroyed) return;
     if (this.option.onceLocation) this.stopLocation();
-    console.debug('[location] fix', result);
+    debugLog('[location] fix', result);
     [...this.listeners].forEach((l) => l({ ...result }));
   }
 

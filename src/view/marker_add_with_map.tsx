@@ -5,6 +5,7 @@ import { MapView, newMarkerId, type CameraPosition, type MapMarker } from '../pl
 import { isIOS } from '../platform/platform';
 import { UiUtils } from '../utils/ui_utils';
 import './marker_add_with_map.css';
+import { debugLog } from '../utils/debug_log';
 
 export interface MarkerAddWithMapPageProps {
   title?: string;
@@ -37,9 +38,9 @@ export function MarkerAddWithMapPage(props: MarkerAddWithMapPageProps) {
     if (isIOS()) void requestAccuracyAuthorization(client);
     let views = 0;
     const off = client.onLocationChanged((result) => {
-      console.debug('marker add------------------------');
-      console.debug(result);
-      console.debug('marker add------------------------');
+      debugLog('marker add------------------------');
+      debugLog(result);
+      debugLog('marker add------------------------');
       const pos = positionOf(result);
       if (!pos) return;
       const id = newMarkerId();

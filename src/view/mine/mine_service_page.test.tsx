@@ -3,19 +3,23 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { HttpUtil } from '../../http/http_util';
+import { setDebugBuildForTests } from '../../utils/debug_log';
 import { ToastUtil } from '../../utils/toast_util';
 import { MineServicePage, problemItemList } from './mine_service_page';
 
 let logged: unknown[][];
 beforeEach(() => {
   logged = [];
-  vi.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => { logged.push(parts); });
+  // The form's values go to the debug log of a debug build (a release build writes none).
+  setDebugBuildForTests(true);
+  for (const m of ['log', 'debug'] as const) vi.spyOn(console, m).mockImplementation((...parts: unknown[]) => { logged.push(parts); });
   vi.spyOn(ToastUtil, 'toast');
   vi.spyOn(HttpUtil, 'send').mockRejectedValue(new Error('no request expected'));
 });
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  setDebugBuildForTests(undefined);
 });
 
 const choice = () => screen.getByRole('combobox', { name: '问题类型' }) as HTMLSelectElement;
@@ -47,6 +51,15 @@ describe('MineServicePage', () => {
     add();
     expect(logged).toEqual([['登录不了'], ['3'], ['登录不了'], ['3']]);
     expect(detail().value).toBe('登录不了');
+  });
+
+  it('a release build logs none of what the user typed', () => {
+    setDebugBuildForTests(false);
+    render(<MineServicePage />);
+    fireEvent.change(choice(), { target: { value: '3' } });
+    fireEvent.change(detail(), { target: { value: '我的手机13912345678登录不了' } });
+    add();
+    expect(logged).toEqual([]);
   });
 
   it('keeps at most 100 characters and counts them', () => {

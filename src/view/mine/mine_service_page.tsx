@@ -5,6 +5,7 @@ import { UiUtils } from '../../utils/ui_utils';
 import '../../widget/form_page.css';
 import { charCount, limitText } from '../../widget/tq_text_field';
 import './mine_service_page.css';
+import { debugLog } from '../../utils/debug_log';
 
 // Customer service: the service number, and a feedback form that is not sent
 // anywhere yet; "添加信息" only writes what was entered to the log.
@@ -27,8 +28,8 @@ export function MineServicePage() {
   const [text, setText] = useState('');
 
   const add = () => {
-    console.log(detailText ?? 'null');
-    console.log(problemType ?? 'null');
+    debugLog(detailText ?? 'null');
+    debugLog(problemType ?? 'null');
   };
 
   return (

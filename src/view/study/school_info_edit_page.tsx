@@ -16,6 +16,7 @@ import { PictureGrid } from '../../widget/picture_grid';
 import { LabelValueRow } from '../../widget/rows';
 import { TQTextField } from '../../widget/tq_text_field';
 import './school_info_edit_page.css';
+import { debugLog } from '../../utils/debug_log';
 
 export interface SchoolInfoEditPageProps {
   schoolId?: string;
@@ -92,9 +93,9 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
     const client = createLocationClient();
     if (isIOS()) void requestAccuracyAuthorization(client);
     const off = client.onLocationChanged((result) => {
-      console.debug('home page------------------------');
-      console.debug(result);
-      console.debug('home page------------------------');
+      debugLog('home page------------------------');
+      debugLog(result);
+      debugLog('home page------------------------');
       const a = addressOf(result);
       setFix((old) => ({ position: positionOf(result) ?? old?.position, address: `${a.city}${a.district}${a.street}` || (old?.address ?? '') }));
     });

@@ -12,6 +12,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
 import { ListState, listStateView } from '../../widget/list_state';
+import { debugLog } from '../../utils/debug_log';
 
 // The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
 // list reloads however the form closes), a row opens the teacher's students, a swipe
@@ -47,7 +48,7 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
     // An empty answer leaves the rows shown.
     if (list.length === 0) return;
     const rows = list.map((r) => ContactInfo.fromJson(r));
-    console.debug('[teachers]', rows.join(','));
+    debugLog('[teachers]', rows.join(','));
     setContactList(_handleList(rows, ContactInfo.header));
   }, [latest, storedSchoolId]);
 

@@ -10,6 +10,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
 import { listStateView } from '../../widget/list_state';
+import { debugLog } from '../../utils/debug_log';
 
 // One teacher's students, filed by the pinyin of their names under the teacher's name
 // and phone. Read-only: the whole list comes in one answer.
@@ -35,7 +36,7 @@ export function SchoolTeacherStudentManagePage(props: SchoolTeacherStudentManage
     }
     setStatus('loaded');
     if (list.length === 0) return;
-    console.debug('[students]', JSON.stringify(data));
+    debugLog('[students]', JSON.stringify(data));
     setContactList(_handleList(list.map((r) => ContactInfo.fromJson(r)), ContactInfo.header));
   }, [teacherId]);
 

@@ -1,0 +1,371 @@
+import { describe, expect, it } from 'vitest';
+import { devApiForTests } from './test_api.ts';
+import { DevState, LOG_MAX_CHARS, LOG_MAX_ENTRIES, SESSION_LIFETIME_MS, type Row } from './state.ts';
+import type { DevClock } from './clock.ts';
+import { handlerGroups, seeds } from './handlers/index.ts';
+import type { HandlerContext } from './handlers/types.ts';
+import { LOCK_MS, MAX_CODES_PER_HOUR, MAX_WRONG_PASSWORDS, lastSmsCode } from './handlers/accounts.ts';
+import { MANAGED_SCHOOL_ID } from './handlers/manage_data.ts';
+import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, setSignState, signStateOf, studyCalendar } from './handlers/study_data.ts';
+
+// What the development API checks as a server must: who may act for a class, what a
+// sign-in costs, what a public answer shows, what values are stored, how guessing is
+// stopped, and its own log and sessions.
+
+const api = devApiForTests();
+const { post, signIn } = api;
+const handlers = new Map(handlerGroups.flatMap((g) => Object.entries(g)));
+
+/** A seeded state on a clock the test moves, and a direct call of one handler on it. */
+function onMovableClock(start: number) {
+  let t = start;
+  const clock: DevClock = { now: () => t, startedAt: start };
+  const state = new DevState(clock);
+  seeds.forEach((seed) => seed(state));
+  const call = async (req: Row, userId?: string) => {
+    const ctx: HandlerContext = {
+      state, userId,
+      startSession: () => undefined,
+      actingUser: (r, key = 'userId') => (userId && (r[key] === undefined || r[key] === userId) ? userId : { code: 1, message: '请先登录' }),
+    };
+    return handlers.get(String(req.procCode))!(req, ctx);
+  };
+  return { state, call, advance: (ms: number) => { t += ms; } };
+}
+
+describe('a teacher taken off a school', () => {
+  it('acts for none of its classes any more; the classes stay, without a teacher', async () => {
+    const s = api.dev.state;
+    // The administrator runs the seeded teacher's school for this test.
+    s.table('school_admins')[0].school_id = 'sch001';
+    const admin = await signIn('admin');
+    const teacher = await signIn('teacher');
+    const [cls] = classesOfTeacher(s, SEED_TEACHER);
+    const classId = String(cls.class_id);
+    const { todayStart } = studyCalendar(s);
+    const lessons = lessonsOfClass(s, classId);
+    const today = lessons.find((l) => Number(l.time) >= todayStart && Number(l.time) < todayStart + DAY)!;
+    const student = (s.table('bought_classes').find((b) => b.class_id === classId && b.user_id !== SEED_STUDENT))!.user_id as string;
+    const asked = s.table('leaves').find((l) => l.class_id === classId && l.is_confirm === 'Y')!;
+    const t = Date.UTC(2027, 0, 4, 1, 0);
+    const acts = () => [
+      { procCode: '1025', scheduleId: today.schedule_id, studentId: student, sginType: 2 },
+      { procCode: '1034', userId: asked.user_id, scheduleId: asked.schedule_id, classId },
+      { procCode: '1038', classId, time: t, timeEnd: t + 2700000 },
+      { procCode: '1045', classId, scheduleId: today.schedule_id, title: '练习', content: '' },
+    ];
+    setSignState(s, String(today.schedule_id), student, 'awaiting');
+    const sentBefore = JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework').length]);
+
+    expect((await post({ procCode: '1051', schoolId: 'sch001', userId: SEED_TEACHER }, admin)).code).toBe(200);
+    for (const act of acts()) {
+      const env = await post(act, teacher);
+      expect(env.code, act.procCode).toBe(1);
+      expect(String(env.message), act.procCode).not.toBe('');
+    }
+    expect(JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework').length])).toBe(sentBefore);
+    // Their lists are empty too, and the class is there, without a teacher.
+    expect((await post({ procCode: '1042', teacherId: SEED_TEACHER }, teacher)).data).toEqual([]);
+    expect((await post({ procCode: '1029', teacherId: SEED_TEACHER }, teacher)).data).toEqual([]);
+    expect(s.table('classes').find((c) => c.class_id === classId)).toMatchObject({ teacher_id: '', teacher_name: '' });
+    expect(lessonsOfClass(s, classId)).toHaveLength(lessons.length);
+  });
+});
+
+describe('class hours follow confirmed attendance', () => {
+  it('leave is refused for a lesson the teacher has confirmed, when asked for and when granted', async () => {
+    const s = api.dev.state;
+    const student = await signIn('student');
+    const teacher = await signIn('teacher');
+    const [cls] = classesOfTeacher(s, SEED_TEACHER);
+    const { todayStart } = studyCalendar(s);
+    const free = lessonsOfClass(s, String(cls.class_id)).filter((l) => Number(l.time) >= todayStart + DAY
+      && !s.table('leaves').some((v) => v.schedule_id === l.schedule_id && v.user_id === SEED_STUDENT));
+    const ask = (l: Row) => ({ procCode: '1027', scheduleId: l.schedule_id, userId: SEED_STUDENT, classId: l.class_id, title: '请假', content: '有事' });
+    // Asked for first, then the attendance confirmed: granting it would give the hour back.
+    expect((await post(ask(free[0]), student)).code).toBe(200);
+    setSignState(s, String(free[0].schedule_id), SEED_STUDENT, 'confirmed');
+    const grant = { procCode: '1034', userId: SEED_STUDENT, scheduleId: free[0].schedule_id, classId: cls.class_id };
+    expect(await post(grant, teacher)).toEqual({ code: 1, message: '该学生已签到，不能准假' });
+    expect(signStateOf(s, String(free[0].schedule_id), SEED_STUDENT)).toBe('confirmed');
+    // Confirmed first: asking is refused.
+    setSignState(s, String(free[1].schedule_id), SEED_STUDENT, 'confirmed');
+    expect(await post(ask(free[1]), student)).toEqual({ code: 1, message: '已签到的课程不能请假' });
+  });
+});
+
+describe('"1038" adding lessons', () => {
+  const t = Date.UTC(2027, 0, 4, 1, 0);
+
+  it('refuses a class without class hours, even under 50 calls at once', async () => {
+    const s = api.dev.state;
+    const teacher = await signIn('teacher');
+    const [cls] = classesOfTeacher(s, SEED_TEACHER);
+    delete cls.class_hour;
+    const before = lessonsOfClass(s, String(cls.class_id)).length;
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => post({ procCode: '1038', classId: cls.class_id, time: t + i * DAY, timeEnd: t + i * DAY + 2700000 }, teacher)));
+    expect(new Set(answers.map((a) => JSON.stringify(a)))).toEqual(new Set([JSON.stringify({ code: 1, message: '该班级未设课时，不能添加课时' })]));
+    expect(lessonsOfClass(s, String(cls.class_id))).toHaveLength(before);
+  });
+
+  it('stops at the class hours under 50 calls at once', async () => {
+    const s = api.dev.state;
+    const teacher = await signIn('teacher');
+    const [cls] = classesOfTeacher(s, SEED_TEACHER);
+    const before = lessonsOfClass(s, String(cls.class_id)).length;
+    cls.class_hour = String(before + 3);
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => post({ procCode: '1038', classId: cls.class_id, time: t + i * DAY, timeEnd: t + i * DAY + 2700000 }, teacher)));
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(3);
+    expect(lessonsOfClass(s, String(cls.class_id))).toHaveLength(before + 3);
+  });
+
+  it.each([
+    ['a time of 0', 0, 2700000],
+    ['a time below 0', -3600000, 2700000],
+    ['a time no date can hold', 8.64e15, 8.64e15 + 1],
+    ['a time past the year 2100', Date.UTC(2100, 0, 1), Date.UTC(2100, 0, 1) + 2700000],
+  ])('refuses %s with a message and stores nothing', async (_name, time, timeEnd) => {
+    const s = api.dev.state;
+    const teacher = await signIn('teacher');
+    const [cls] = classesOfTeacher(s, SEED_TEACHER);
+    const before = s.table('lessons').length;
+    expect(await post({ procCode: '1038', classId: cls.class_id, time, timeEnd }, teacher)).toEqual({ code: 1, message: '上课时间无效' });
+    expect(s.table('lessons')).toHaveLength(before);
+  });
+});
+
+describe('request values are checked where requests are read', () => {
+  const OBJ = { a: 1 };
+  // Each: who signs in, the request map with one value of the wrong type.
+  it.each<[string, string, Row]>([
+    ['1031 school name', 'admin', { procCode: '1031', schoolId: MANAGED_SCHOOL_ID, schoolName: OBJ, schoolLat: 34.2, schoolLng: 108.9 }],
+    ['1053 activity', 'admin', { procCode: '1053', schoolId: MANAGED_SCHOOL_ID, activityName: OBJ, content: 'c', phoneNum: '029-85578800', address: 'a', startTime: 1, endTime: 2 }],
+    ['1052 nickname', 'admin', { procCode: '1052', schoolId: MANAGED_SCHOOL_ID, nickName: OBJ, username: 'xx', phoneNum: '13912345678', password: 'abc12345', ddId: 'cat1' }],
+    ['1052 password', 'admin', { procCode: '1052', schoolId: MANAGED_SCHOOL_ID, nickName: '谢晓', username: 'xx', phoneNum: '13912345678', password: {}, ddId: 'cat1' }],
+    ['1056 class name', 'admin', { procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: OBJ }],
+    ['1057 class text', 'admin', { procCode: '1057', classId: 'mc001', content: [1, 2] }],
+    ['1027 title', 'student', { procCode: '1027', scheduleId: 'x', title: OBJ }],
+    ['1017 class id', 'student', { procCode: '1017', content: '你好', classId: OBJ }],
+    ['1017 school id', 'student', { procCode: '1017', content: '你好', schoolId: ['sch001'] }],
+    ['1001 password', '', { procCode: '1001', phoneNum: '13912345678', username: '13912345678', password: {}, vCode: '000000' }],
+    ['1003 phone as a number', 'student', { procCode: '1003', phone: 13800000001 }],
+    ['1000 user name', '', { procCode: '1000', username: { $ne: '' }, password: 'x' }],
+  ])('%s: refused with a message, nothing stored', async (_name, who, body) => {
+    const s = api.dev.state;
+    const cookie = who ? await signIn(who) : undefined;
+    const before = JSON.stringify([...s.tables]);
+    const env = await post(body, cookie);
+    expect(env.code).toBe(1);
+    expect(String(env.message)).toMatch(/格式错误|有效的数字|手机号/);
+    expect(JSON.stringify([...s.tables])).toBe(before);
+    expect(JSON.stringify([...s.tables])).not.toContain('[object Object]');
+  });
+
+  it('a number too large for a double (it reads as Infinity) is refused', async () => {
+    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: '{"procCode":"1012","classId":1e400}' });
+    expect(await res.json()).toEqual({ code: 1, message: '"classId"不是有效的数字' });
+  });
+
+  it.each<[string, Row, string]>([
+    ['a nickname', { procCode: '1003', nickName: '长'.repeat(51) }, '"nickName"不能超过50字'],
+    ['a school text', { procCode: '1031', schoolText: 'x'.repeat(2001) }, '"schoolText"不能超过2000字'],
+    ['a key no rule names', { procCode: '1016', whatever: 'x'.repeat(2001) }, '"whatever"不能超过2000字'],
+    ['an id', { procCode: '1012', classId: 'x'.repeat(65) }, '"classId"不能超过64字'],
+    ['a password', { procCode: '1000', username: 'student', password: 'x'.repeat(65) }, '"password"不能超过64字'],
+  ])('a text over its limit (%s) is refused with its limit', async (_name, body, message) => {
+    expect(await post(body)).toEqual({ code: 1, message });
+  });
+
+  it('texts at their limit pass (characters, not bytes, are counted)', async () => {
+    const cookie = await signIn('student');
+    const u = api.dev.state.table('users').find((x) => x.user_id === SEED_STUDENT)!;
+    const profile = { procCode: '1003', userId: SEED_STUDENT, nickName: '𠀀'.repeat(50), headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: '' };
+    expect((await post(profile, cookie)).code).toBe(200);
+    expect(u.user_nickname).toBe('𠀀'.repeat(50));
+  });
+
+  it.each([
+    ['1003 phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: p, sex: '1', descs: '', contacts: '', contactsPhone: '' }), ['NaN', '1380000000a', '+8613800000001', '138 0000 0001'], ['13900000009', '']],
+    ['1003 family phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: p }), ['NaN', 'call me', '1'.repeat(21)], ['13900000009', '029-85578800', '+86 139 0000 0009', '']],
+    ['1010 phone', (p: string) => ({ procCode: '1010', phoneNum: p }), ['NaN', '23800000001', '1391234567'], ['13912345678']],
+  ])('%s: only numbers of their form pass', async (_name, make, bad, good) => {
+    const cookie = await signIn('student');
+    for (const p of bad) {
+      const env = await post(make(p), cookie);
+      expect(env.code, p).toBe(1);
+      expect(String(env.message), p).toMatch(/手机号|电话号码/);
+    }
+    for (const p of good) expect((await post(make(p), cookie)).code, p).toBe(200);
+  });
+
+  it('every refusal of every procedure says why', async () => {
+    const student = await signIn('student');
+    const junk: Row[] = [{}, { userId: 'u2001', studentId: 'u2001', teacherId: 'u2001', classId: 'nope', scheduleId: 'nope', schoolId: 'nope', pageIndex: 0, pageSize: 0 }];
+    let refusals = 0;
+    for (const code of handlers.keys()) {
+      for (const cookie of [undefined, student]) {
+        for (const j of junk) {
+          const env = await post({ ...j, procCode: code }, cookie);
+          if (env.code === 200) continue;
+          refusals += 1;
+          expect(typeof env.message === 'string' && env.message !== '', `${code} ${JSON.stringify(j)} ${cookie ? 'signed in' : 'guest'}`).toBe(true);
+        }
+      }
+    }
+    expect(refusals).toBeGreaterThan(60);
+  });
+});
+
+describe('"1043" lesson lists by type', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', '6', ''])('type %j is no type: a refusal, not every student nor an error', async (type) => {
+    const teacher = await signIn('teacher');
+    const [cls] = classesOfTeacher(api.dev.state, SEED_TEACHER);
+    const [lesson] = lessonsOfClass(api.dev.state, String(cls.class_id));
+    expect(await post({ procCode: '1043', scheduleId: lesson.schedule_id, type }, teacher)).toEqual({ code: 1, message: '名单类型错误' });
+    expect((await post({ procCode: '1043', scheduleId: lesson.schedule_id, type: '1' }, teacher)).code).toBe(200);
+  });
+});
+
+describe('guessing', () => {
+  const NOW = Date.parse('2027-03-06T10:00:00+08:00');
+
+  it(`${MAX_WRONG_PASSWORDS} wrong passwords in a row lock the account, the right one included, for a while`, async () => {
+    const { call, advance } = onMovableClock(NOW);
+    const login = (password: string) => call({ procCode: '1000', username: 'student', password });
+    for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect(await login('nope')).toEqual({ code: 2, message: '密码与账号不匹配，请检查是否正确' });
+    const locked = { code: 1, message: '密码错误次数过多，账号已锁定，请15分钟后再试' };
+    expect(await login('nope')).toEqual(locked);
+    expect(await login('student123')).toEqual(locked);
+    // By phone number too: it is the same account.
+    expect(await call({ procCode: '1000', username: '13800000001', password: 'student123' })).toEqual(locked);
+    // Another account is not touched.
+    expect((await call({ procCode: '1000', username: 'teacher', password: 'teacher123' })).code).toBe(200);
+    advance(LOCK_MS - 1000);
+    expect(await login('student123')).toEqual(locked);
+    advance(1000);
+    expect((await login('student123')).code).toBe(200);
+  });
+
+  it('the right password ends a run of wrong ones', async () => {
+    const { call } = onMovableClock(NOW);
+    const login = (password: string) => call({ procCode: '1000', username: 'student', password });
+    for (let round = 0; round < 3; round++) {
+      for (let i = 1; i < MAX_WRONG_PASSWORDS; i++) expect((await login('nope')).code).toBe(2);
+      expect((await login('student123')).code).toBe(200);
+    }
+  });
+
+  it(`${MAX_CODES_PER_HOUR} codes a number and hour; the next is refused with a message until the hour has passed`, async () => {
+    const { state, call, advance } = onMovableClock(NOW);
+    const send = (phoneNum: string) => call({ procCode: '1010', phoneNum });
+    for (let i = 0; i < MAX_CODES_PER_HOUR; i++) {
+      expect((await send('13912345678')).code).toBe(200);
+      advance(60000);
+    }
+    const last = lastSmsCode(state, '13912345678');
+    expect(await send('13912345678')).toEqual({ code: 1, message: '验证码发送过于频繁，请一小时后再试' });
+    expect(lastSmsCode(state, '13912345678')).toBe(last);
+    expect((await send('13912345679')).code).toBe(200);
+    advance(3600000 - MAX_CODES_PER_HOUR * 60000 + 1);
+    expect((await send('13912345678')).code).toBe(200);
+  });
+});
+
+describe('the request log and sessions', () => {
+  it(`keeps at most ${LOG_MAX_ENTRIES} entries and about ${LOG_MAX_CHARS / 1048576} MB of bodies, the newest; a reset empties it`, async () => {
+    const s = api.dev.state;
+    // Requests of 1 MB (the most a text may hold is 2000 characters, but the body is kept as sent).
+    const big = 'x'.repeat(1024 * 1024);
+    for (let i = 0; i < 12; i++) await post({ procCode: '1004', i, ...Object.fromEntries(Array.from({ length: 600 }, (_, k) => [`k${k}`, big.slice(0, 1747)])) });
+    expect(s.log.length).toBeLessThanOrEqual(Math.floor(LOG_MAX_CHARS / big.length) + 1);
+    expect(s.log.at(-1)!.body.i).toBe(11);
+    for (let i = 0; i < LOG_MAX_ENTRIES + 50; i++) s.logRequest({ at: 0, path: '/', body: { procCode: '1004', i } }, 20);
+    expect(s.log).toHaveLength(LOG_MAX_ENTRIES);
+    expect(s.log.at(-1)!.body.i).toBe(LOG_MAX_ENTRIES + 49);
+    await fetch(`${api.dev.url}/__dev/reset`, { method: 'POST' });
+    expect(api.dev.state.log).toEqual([]);
+  });
+
+  it('one huge request still stays in the log, as the newest', () => {
+    const s = new DevState();
+    s.logRequest({ at: 0, path: '/', body: { procCode: '1004' } }, LOG_MAX_CHARS * 2);
+    expect(s.log).toHaveLength(1);
+    s.logRequest({ at: 0, path: '/', body: { procCode: '1005' } }, 10);
+    expect(s.log.map((l) => l.body.procCode)).toEqual(['1005']);
+  });
+
+  it('notes whose session each request carried', async () => {
+    const student = await signIn('student');
+    await post({ procCode: '1004' }, student);
+    await post({ procCode: '1004' });
+    expect(api.dev.state.log.filter((l) => l.body.procCode === '1004').map((l) => l.userId)).toEqual([SEED_STUDENT, undefined]);
+  });
+
+  it('a session lasts its lifetime, and the cookie says so', async () => {
+    let t = Date.parse('2027-03-06T10:00:00+08:00');
+    const s = new DevState({ now: () => t, startedAt: t });
+    s.startSession('abc', SEED_STUDENT);
+    t += SESSION_LIFETIME_MS - 1;
+    expect(s.sessionUser('abc')).toBe(SEED_STUDENT);
+    t += 1;
+    expect(s.sessionUser('abc')).toBeUndefined();
+    expect(s.sessions.has('abc')).toBe(false);
+    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+    expect(res.headers.get('set-cookie')).toMatch(new RegExp(`^QSESSION=[0-9a-f]{32}; Path=/; Max-Age=${SESSION_LIFETIME_MS / 1000}; HttpOnly`));
+  });
+
+  it('the browser build\'s session end drops the session and expires the cookie', async () => {
+    const student = await signIn('student');
+    expect((await post({ procCode: '1041', userId: SEED_STUDENT, pageIdex: 1, pageSize: 10 }, student)).code).toBe(200);
+    const res = await fetch(`${api.dev.url}/appServer/1.0/session/end`, { method: 'POST', headers: { cookie: student } });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('set-cookie')).toMatch(/^QSESSION=; Path=\/; Max-Age=0; HttpOnly/);
+    expect(await post({ procCode: '1041', userId: SEED_STUDENT, pageIdex: 1, pageSize: 10 }, student)).toEqual({ code: 1, message: '请先登录' });
+    // Without a session it answers the same and ends nothing else.
+    const teacher = await signIn('teacher');
+    expect((await fetch(`${api.dev.url}/appServer/1.0/session/end`, { method: 'POST' })).status).toBe(200);
+    expect((await post({ procCode: '1041', userId: 'u2001', pageIdex: 1, pageSize: 10 }, teacher)).code).toBe(200);
+  });
+});
+
+describe('test settings', () => {
+  const settings = (body: unknown) => fetch(`${api.dev.url}/__dev/settings`, { method: 'POST', body: JSON.stringify(body) });
+  const status = async () => (await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1004' }) })).status;
+
+  it('"down": true is the usual failure (http500) until false or null', async () => {
+    expect((await settings({ down: true })).status).toBe(200);
+    expect(await status()).toBe(500);
+    expect((await settings({ down: false })).status).toBe(200);
+    expect(await status()).toBe(200);
+    expect((await settings({ downFor: { 1004: true } })).status).toBe(200);
+    expect(await status()).toBe(500);
+    await settings({ downFor: null });
+    expect(await status()).toBe(200);
+  });
+
+  it.each<[string, Row, RegExp]>([
+    ['an unknown failure kind', { down: 'http501' }, /"down" takes a failure kind \(http500, .*\), true \(http500\) or null/],
+    ['a number for "down"', { down: 1 }, /"down" takes/],
+    ['"downFor" as a text', { downFor: 'http500' }, /"downFor" takes a map/],
+    ['"downFor" of a bad kind', { downFor: { 1004: 'nope' } }, /"downFor" of 1004 takes/],
+    ['a text for "bareRecords"', { bareRecords: 'yes' }, /"bareRecords" takes true or false/],
+    ['a negative count of schools', { manySchools: -3 }, /"manySchools" takes/],
+    ['a text delay', { downloadChunkDelayMs: '25' }, /"downloadChunkDelayMs" takes/],
+    ['a map for a version', { androidVersion: { v: 1 } }, /"androidVersion" takes/],
+    ['a number for the App Store version', { appStoreVersion: 2 }, /"appStoreVersion" takes/],
+    ['an unknown setting', { dwon: 'http500' }, /unknown setting "dwon"; known: down, downFor, /],
+  ])('%s answers 400 naming what is accepted, and changes no setting', async (_name, body, error) => {
+    const before = JSON.stringify(api.dev.state.settings);
+    const res = await settings({ updateNoData: true, ...body });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as Row).error).toMatch(error);
+    expect(JSON.stringify(api.dev.state.settings)).toBe(before);
+    expect(await status()).toBe(200);
+  });
+
+  it('known settings of the right types are taken', async () => {
+    const res = await settings({ androidVersion: '1.0.1', forcedUpgrade: '1', updateNoData: true, downloadChunkDelayMs: 25, appStoreVersion: null, manySchools: 120, bareRecords: false });
+    expect(res.status).toBe(200);
+    expect(api.dev.state.settings).toMatchObject({ androidVersion: '1.0.1', forcedUpgrade: '1', updateNoData: true, downloadChunkDelayMs: 25, appStoreVersion: null, manySchools: 120 });
+  });
+});
