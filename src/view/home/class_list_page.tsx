@@ -3,7 +3,7 @@ import { sendForData, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassRecord, ClassTypeRecord, SchoolRecord } from '../../model/discovery';
 import { isRec, shownText, textOf, textValue } from '../../model/record';
-import { useLatestAnswer, type LoadStatus } from '../../utils/latest_answer';
+import { useLatestLoad } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
@@ -23,24 +23,18 @@ export function ClassListPage(props: ClassListPageProps) {
   const [classes, setClasses] = useState<unknown[]>([]);
   const [types, setTypes] = useState<ClassTypeRecord[] | null>(null);
   const [tab, setTab] = useState(0);
-  const [status, setStatus] = useState<LoadStatus>('loading');
   const parentId = useRef('');
   // Only the answer to the latest class request is shown: after quick tab taps a
   // late answer for an earlier tab must not replace the selected tab's list.
-  const latest = useLatestAnswer();
-
-  const getClassList = useCallback(async (initState: boolean) => {
-    const current = latest.begin();
-    const data = await sendForRecord(
-      { procCode: Urls.getClassList, schoolId, parentId: parentId.current, ddId: '' },
-      { initState },
-    );
-    if (!current()) return;
-    setStatus(data ? 'loaded' : 'failed');
-    if (!data) return;
+  const classList = useLatestLoad((overlay) => sendForRecord(
+    { procCode: Urls.getClassList, schoolId, parentId: parentId.current, ddId: '' },
+    { initState: overlay },
+  ), (data) => {
     if (isRec(data.school)) setSchool(data.school);
     if (Array.isArray(data.classList)) setClasses(data.classList);
-  }, [schoolId, latest]);
+  }, { loadOnMount: false });
+  const { status, reload: reloadClasses } = classList;
+  const getClassList = useCallback((overlay: boolean) => reloadClasses({ overlay }), [reloadClasses]);
 
   useEffect(() => {
     let live = true;

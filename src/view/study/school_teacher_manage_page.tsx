@@ -1,11 +1,11 @@
 import '../../ionic';
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { ContactInfo, _handleList, withoutRow } from '../../model/contact_info';
 import { userStore } from '../../platform/user_store';
-import { useLatestAnswer, type LoadStatus } from '../../utils/latest_answer';
+import { useLatestLoad } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
@@ -32,32 +32,17 @@ export function teacherListMap(storedSchoolId: string): Record<string, unknown> 
 export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
   const [storedSchoolId] = useState(() => userStore.get('school_id'));
   const [contactList, setContactList] = useState<ContactInfo[]>([]);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const latest = useLatestAnswer();
   const adding = useSingleFlight();
 
-  const getSTMTeacherList = useCallback(async (initState: boolean) => {
-    const current = latest.begin();
-    const list = await sendForList(teacherListMap(storedSchoolId), { initState });
-    if (!current()) return;
-    if (!list) {
-      setStatus('failed');
-      return;
-    }
-    setStatus('loaded');
-    // An empty answer leaves the rows shown.
+  // Only the newest answer is shown; an empty answer leaves the rows shown.
+  const teachers = useLatestLoad((overlay) => sendForList(teacherListMap(storedSchoolId), { initState: overlay }), (list) => {
     if (list.length === 0) return;
     const rows = list.map((r) => ContactInfo.fromJson(r));
     debugLog('[teachers]', rows.join(','));
     setContactList(_handleList(rows, ContactInfo.header));
-  }, [latest, storedSchoolId]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getSTMTeacherList(true);
-  }, [getSTMTeacherList]);
+  });
+  const { status } = teachers;
+  const getSTMTeacherList = (overlay: boolean) => teachers.reload({ overlay });
 
   // The row goes only when the server has taken the teacher off the school.
   const delTeacherInfo = async (row: ContactInfo): Promise<boolean> => {

@@ -1,11 +1,11 @@
 import '../../ionic';
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { StudentContactInfo as ContactInfo, _handleList } from '../../model/contact_info';
 import { recList } from '../../model/record';
-import type { LoadStatus } from '../../utils/latest_answer';
+import { useLatestLoad } from '../../utils/latest_answer';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
@@ -24,28 +24,14 @@ export interface SchoolTeacherStudentManagePageProps {
 export function SchoolTeacherStudentManagePage(props: SchoolTeacherStudentManagePageProps) {
   const { teacherId, teacherPhone, teacherNickName } = props;
   const [contactList, setContactList] = useState<ContactInfo[]>([]);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-
-  const getSTMStudentList = useCallback(async () => {
-    setStatus('loading');
-    const data = await sendForData({ procCode: Urls.getTAllStudent, teacherId }, { initState: true });
-    const list = recList(data);
-    if (!list) {
-      setStatus('failed');
-      return;
-    }
-    setStatus('loaded');
+  // The whole list comes in one answer, with the overlay each time; an empty answer leaves the rows shown.
+  const students = useLatestLoad(async () => recList(await sendForData({ procCode: Urls.getTAllStudent, teacherId }, { initState: true })), (list) => {
     if (list.length === 0) return;
-    debugLog('[students]', JSON.stringify(data));
+    debugLog('[students]', JSON.stringify(list));
     setContactList(_handleList(list.map((r) => ContactInfo.fromJson(r)), ContactInfo.header));
-  }, [teacherId]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getSTMStudentList();
-  }, [getSTMStudentList]);
+  });
+  const { status } = students;
+  const getSTMStudentList = () => students.reload();
 
   let body;
   if (contactList.length === 0) {

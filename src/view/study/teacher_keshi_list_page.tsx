@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, recList, shownText, type Rec } from '../../model/record';
-import { useLatestAnswer, type LoadStatus } from '../../utils/latest_answer';
+import { useLatestLoad } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
@@ -36,33 +36,21 @@ export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps)
   const [lessons, setLessons] = useState<Rec[]>([]);
   const [classHour, setClassHour] = useState(0);
   const [scheduleCount, setScheduleCount] = useState(0);
-  const [status, setStatus] = useState<LoadStatus>('loading');
-  const latest = useLatestAnswer();
   const classId = cls.class_id;
 
-  const load = useCallback(async (initState: boolean) => {
-    const current = latest.begin();
-    setStatus('loading');
-    const data = await sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState });
-    if (!current()) return;
-    if (!data) { setStatus('failed'); return; }
+  // Only the newest answer is shown.
+  const schedule = useLatestLoad((overlay) => sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState: overlay }), (data) => {
     const list = recList(data.scheduleList);
-    if (!list) { setStatus('loaded'); return; }
+    if (!list) return;
     setLessons(list);
     // A figure that is no number keeps the last good one.
     const hours = wholeNumber(data.classHour);
     if (hours !== undefined) setClassHour(hours);
     const count = wholeNumber(data.scheduleCount);
     if (count !== undefined) setScheduleCount(count);
-    setStatus('loaded');
-  }, [latest, classId]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load(true);
-  }, [load]);
+  });
+  const { status } = schedule;
+  const load = (overlay: boolean) => schedule.reload({ overlay });
 
   const row = useCallback((l: Rec, i: number) => (
     <button type="button" className="tks-row" onClick={() => { void NavigatorUtil.pushNamed('/teacherOneClassPage', lessonArgs(l)); }}>
