@@ -1,5 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
@@ -8,6 +8,7 @@ import { bounded } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { ToastUtil } from '../../utils/toast_util';
+import { usePartLoad } from '../../utils/part_load';
 import { TabStrip } from '../../widget/tab_strip';
 import { ListState } from '../../widget/list_state';
 import { PageBody, useAfterDrawn } from '../../widget/page_body';
@@ -94,22 +95,23 @@ export interface SchoolDetailViewProps {
  */
 export function SchoolDetailView(props: SchoolDetailViewProps) {
   const { schoolId, appBar, detailVersion } = props;
-  const [detail, setDetail] = useState<Detail | null>(null);
   const [selected, setSelected] = useState(0);
-  const [detailFailed, setDetailFailed] = useState(false);
 
-  const getSchoolDetail = useCallback(async () => {
-    const d = readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true }));
-    setDetailFailed(d === null);
-    if (d) {
-      setDetail(d);
-      setSelected(0);
-    }
-  }, [schoolId]);
-  // A pull-down asks again for the detail only when it failed; what loaded stays.
-  const retryDetail = () => (detailFailed ? getSchoolDetail() : Promise.resolve());
-
-  useEffect(() => { void getSchoolDetail(); }, [getSchoolDetail, detailVersion]);
+  // The detail loads once; a pull-down asks again only when it failed (what loaded
+  // stays), and a new version (the profile was edited) asks again in any case.
+  const detailPart = usePartLoad(async () => readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true })));
+  const { reload: reloadDetail, retry: retryDetail } = detailPart;
+  const getSchoolDetail = reloadDetail;
+  const detail = detailPart.value ?? null;
+  const detailFailed = detailPart.status === 'failed';
+  const shownVersion = useRef(detailVersion);
+  useEffect(() => {
+    if (shownVersion.current === detailVersion) return;
+    shownVersion.current = detailVersion;
+    void reloadDetail();
+  }, [detailVersion, reloadDetail]);
+  // A new detail starts at its first course group.
+  useEffect(() => { setSelected(0); }, [detail]);
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
   const school = detail?.school ?? null;
