@@ -72,7 +72,14 @@ async function openRun(browser, url, road) {
   // Start-up is over and the app has been idle a while, as when a user first taps.
   await page.waitForTimeout(2500);
   await page.evaluate(watchTap, { shell: road.shell, data: road.data });
-  await target.tap();
+  // The harness's own work stays out of the measured time: Playwright compiles its page
+  // script on the first wait in the page (50-100 ms at 4x), and a locator's tap checks its
+  // hit target with listeners of its own during the touch; a bare touch at the target's
+  // middle is what a finger sends.
+  await page.waitForFunction(() => true);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${road.name}: nothing to tap`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => window.__open.shell > 0 && window.__open.data > 0, undefined, { timeout: 30000 });
   const r = await page.evaluate(() => ({ shell: window.__open.shell - window.__open.tap, data: window.__open.data - window.__open.tap }));
   await context.close();

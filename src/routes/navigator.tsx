@@ -23,6 +23,12 @@ export function usePageEntry(): StackEntry | null {
   return useContext(EntryContext);
 }
 
+/** Whether the page being rendered is the top page (true outside the stack). */
+export function usePageOnTop(): boolean {
+  const entry = useContext(EntryContext);
+  return useSyncExternalStore(pageStack.subscribe, () => entry === null || pageStack.top() === entry);
+}
+
 /** Sets this page's may-pop rule for system back actions. */
 export function useWillPop(rule: WillPop): void {
   const entry = useContext(EntryContext);

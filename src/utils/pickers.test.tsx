@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DIALOG_HOLD_MS } from './overlay_mount';
 import { clampDate, dateColumns, showDatePicker, showTimePicker } from './pickers';
 
 // The wheels watch their own visibility; jsdom has no IntersectionObserver.
@@ -12,8 +13,11 @@ class NoIntersections {
 }
 (globalThis as unknown as { IntersectionObserver: unknown }).IntersectionObserver ??= NoIntersections;
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A closed sheet's root unmounts once its tap hold is over; wiping the body before
+  // that left it nothing to remove from (an uncaught error after the test).
+  await new Promise((r) => setTimeout(r, DIALOG_HOLD_MS + 50));
   document.body.innerHTML = '';
 });
 

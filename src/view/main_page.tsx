@@ -5,6 +5,7 @@ import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { UiUtils } from '../utils/ui_utils';
 import { CommentListPage, HomePage, MinePage, SchoolmanagePage, StudyPage, TeacherStudyPage } from './main_tabs';
+import { TabShown } from './tab_shown';
 import './main_page.css';
 
 const BACK_EXIT_MS = 1000;
@@ -75,7 +76,9 @@ export function MainPage() {
       <div className="q-main-view">
         {pages.map((p, i) => built.has(i) && (
           <div key={i} className={`ion-page q-tab-page ${i === index ? 'q-tab-shown' : 'q-tab-hidden'}`} data-tab={i} inert={i === index ? undefined : true}>
-            <Suspense fallback={<div className="q-page-loading" />}>{p}</Suspense>
+            <TabShown.Provider value={i === index}>
+              <Suspense fallback={<div className="q-page-loading" />}>{p}</Suspense>
+            </TabShown.Provider>
           </div>
         ))}
         {index === 3 && (

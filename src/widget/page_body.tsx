@@ -15,16 +15,22 @@ export function DeferHeavy({ children }: { children: ReactNode }) {
   return <DeferHeavyParts.Provider value>{children}</DeferHeavyParts.Provider>;
 }
 
-/** True from the second frame after `when` first holds; at once when `now`. */
-function useFramesAfter(when: boolean, now = false): boolean {
+/**
+ * True from the second frame after `when` first holds; at once when `now`. An `urgent`
+ * build runs in one go; otherwise in a transition, which anything else interrupts.
+ */
+function useFramesAfter(when: boolean, now = false, urgent = false): boolean {
   const [ready, setReady] = useState(now);
   useEffect(() => {
     if (ready || !when) return undefined;
     let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => startTransition(() => setReady(true)));
+      id = requestAnimationFrame(() => {
+        if (urgent) setReady(true);
+        else startTransition(() => setReady(true));
+      });
     });
     return () => cancelAnimationFrame(id);
-  }, [ready, when]);
+  }, [ready, when, urgent]);
   return ready;
 }
 
@@ -36,9 +42,14 @@ export function useAfterDrawn(shown: boolean): boolean {
   return useFramesAfter(shown);
 }
 
+// A page's body and lists are built in one task right after the shell's frame (on a push,
+// while the page slides in and taps are held). In a transition, the page's first answer
+// interrupted that build and made it start over, so the data waited for a second whole
+// build, in slices between frames.
+
 /** False for the first frame of a heavy part mounted in a page of the stack, then true. */
 export function useHeavyPartReady(): boolean {
-  return useFramesAfter(true, !useContext(DeferHeavyParts));
+  return useFramesAfter(true, !useContext(DeferHeavyParts), true);
 }
 
 /** Grey lines where a body's text will be. */
@@ -48,7 +59,7 @@ export function BodySkeleton() {
 
 /** Shows `skeleton` (grey lines by default) for the first frame, then `children`. */
 export function PageBody({ children, skeleton }: { children: ReactNode; skeleton?: ReactNode }) {
-  const ready = useFramesAfter(true);
+  const ready = useFramesAfter(true, false, true);
   // What is inside has waited already.
   if (ready) return <DeferHeavyParts.Provider value={false}>{children}</DeferHeavyParts.Provider>;
   return <>{skeleton ?? <BodySkeleton />}</>;
