@@ -3,6 +3,7 @@ import { Urls } from '../../http/urls';
 import { decimalOf, idText, textValue, type Rec } from '../../model/record';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { ToastUtil } from '../../utils/toast_util';
+import { DAY_MS, dayStartOf } from './study_day';
 import { UiUtils } from '../../utils/ui_utils';
 
 // A student signing in to one of their lessons, wherever the lesson is listed: the
@@ -20,8 +21,14 @@ export function isSignedIn(lesson: Rec): boolean {
  */
 export function isOfLaterDay(lesson: Rec, now = new Date()): boolean {
   const time = decimalOf(lesson, 'time');
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
-  return Number.isFinite(time) && time >= tomorrow;
+  return Number.isFinite(time) && time >= dayStartOf(now) + DAY_MS;
+}
+
+let signIns = 0;
+
+/** Sign-ins that succeeded so far: a page that opened another sees whether one happened there. */
+export function signInsSoFar(): number {
+  return signIns;
 }
 
 /** The sign-in mark drawn beside a lesson. */
@@ -52,6 +59,7 @@ export function askSignIn(lesson: Rec, { studentId, success, after }: SignInOpti
   const scheduleId = idText(lesson, 'schedule_id');
   const signIn = async () => {
     if (!(await sendOk({ procCode: Urls.tapSignin, scheduleId, studentId, sginType: 1 }))) return;
+    signIns += 1;
     if (success !== undefined) LoadingOverlay.success(success);
     after();
   };

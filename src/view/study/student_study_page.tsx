@@ -9,7 +9,7 @@ import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
-import { askSignIn, isSignedIn, signInIcon } from './student_sign_in';
+import { askSignIn, isSignedIn, signInIcon, signInsSoFar } from './student_sign_in';
 import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
 import './student_study_page.css';
 
@@ -72,15 +72,14 @@ export function StudyPage() {
     after: afterSignIn,
   });
 
-  // The class detail and the sign-in records sign in too: what they changed shows on return.
-  const open = async (route: string) => {
-    await NavigatorUtil.pushNamed(route, { studentId: UiUtils.getUserId() });
-    if (route === '/signinpage') afterSignIn();
+  // The class detail and the sign-in records sign in too: a sign-in there shows on return.
+  const openSigning = async (route: string, args: Record<string, unknown>) => {
+    const before = signInsSoFar();
+    await NavigatorUtil.pushNamed(route, args);
+    if (signInsSoFar() !== before) afterSignIn();
   };
-  const openClass = async (r: Rec) => {
-    await NavigatorUtil.pushNamed('/studentClassDetail', { classDetail: r });
-    afterSignIn();
-  };
+  const open = (route: string) => openSigning(route, { studentId: UiUtils.getUserId() });
+  const openClass = (r: Rec) => openSigning('/studentClassDetail', { classDetail: r });
 
   const lessonRow = (r: Rec, i: number) => {
     const done = isSignedIn(r);
