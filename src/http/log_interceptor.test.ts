@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { setDebugBuildForTests } from '../utils/debug_log';
 import { addLogInterceptor } from './log_interceptor';
 import { reply, startTestServer, type TestServer } from './test_server';
 
@@ -32,5 +33,18 @@ describe('log interceptor', () => {
     await client.post('', { password: 'student123' }).catch(() => undefined);
     expect(lines[1]).toContain(`[http] ✕ ${kind} ${server.url}`);
     expect(lines.join('\n')).not.toMatch(/student123|body text/);
+  });
+
+  describe('without a sink of its own it writes the debug log', () => {
+    afterEach(() => { setDebugBuildForTests(undefined); vi.restoreAllMocks(); });
+    it.each([[true, 2], [false, 0]])('debug build %s: %i console lines', async (debug, count) => {
+      setDebugBuildForTests(debug);
+      const written = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+      server.answer = reply(200, { code: 200, data: {} });
+      const client = axios.create({ baseURL: server.url, timeout: 10000 });
+      addLogInterceptor(client);
+      await client.post('', {});
+      expect(written.mock.calls.filter((c) => String(c[0]).startsWith('[http]'))).toHaveLength(count);
+    });
   });
 });

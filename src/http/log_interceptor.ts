@@ -1,8 +1,11 @@
 import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { debugLog } from '../utils/debug_log';
 import { fullUrl } from './capacitor_adapter';
 
 // The debug log of every exchange: method, address, status and the kind of a failure.
 // Headers and bodies are never written: they carry the login cookie and user data.
+// Debug builds only: a console line per exchange costs a release build's WebView time
+// on every page's first answers, for nobody to read.
 
 export type FailureKind = 'timeout' | 'status' | 'network' | 'canceled' | 'other';
 
@@ -22,7 +25,7 @@ function address(cfg: InternalAxiosRequestConfig | undefined): string {
 export type LogSink = (...parts: unknown[]) => void;
 
 /** Adds the log handlers to an HTTP client; `sink` is swapped in tests. */
-export function addLogInterceptor(client: AxiosInstance, sink: LogSink = (...p) => console.debug(...p)): void {
+export function addLogInterceptor(client: AxiosInstance, sink: LogSink = debugLog): void {
   client.interceptors.request.use((cfg) => {
     sink('[http] →', (cfg.method ?? 'get').toUpperCase(), address(cfg));
     return cfg;
