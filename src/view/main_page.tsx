@@ -1,4 +1,4 @@
-import { Suspense, startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { userStore } from '../platform/user_store';
 import { usePageEntry, useWillPop } from '../routes/navigator';
 import { NavigatorUtil } from '../utils/navigator_util';
@@ -69,7 +69,9 @@ export function MainPage() {
     if (i === 3) setMineBuild((n) => n + 1);
   }, []);
 
-  const pages: ReactNode[] = [<HomePage key="home" />, <CommentListPage key="comment" />, thirdTabPage(userType)];
+  // The same elements on every render: a tab switch draws the bar and the two tabs'
+  // frames again, not the whole of every tab (only a tab's own `TabShown` readers).
+  const pages = useMemo<ReactNode[]>(() => [<HomePage key="home" />, <CommentListPage key="comment" />, thirdTabPage(userType)], [userType]);
 
   return (
     <div className="q-main">
