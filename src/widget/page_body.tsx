@@ -1,4 +1,4 @@
-import { createContext, startTransition, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import './page_body.css';
 
 // A page's first frame is its shell: the bar and a skeleton of the body, drawn at once
@@ -57,10 +57,17 @@ export function BodySkeleton() {
   return <div className="qpb-skeleton" data-testid="page-skeleton" aria-hidden="true" />;
 }
 
-/** Shows `skeleton` (grey lines by default) for the first frame, then `children`. */
-export function PageBody({ children, skeleton }: { children: ReactNode; skeleton?: ReactNode }) {
-  const ready = useFramesAfter(true, false, true);
+/**
+ * Shows `skeleton` (grey lines by default) for the first frame, then `children`. With
+ * `until`, the skeleton stays until it holds too (the page's first answer came or
+ * failed): the body is then built once, with its data, and laid out and drawn once,
+ * where it would otherwise be built and drawn empty just before the answer, then again.
+ */
+export function PageBody({ children, skeleton, until = true }: { children: ReactNode; skeleton?: ReactNode; until?: boolean }) {
+  const framesPassed = useFramesAfter(true, false, true);
+  const built = useRef(false);
+  if (framesPassed && until) built.current = true;
   // What is inside has waited already.
-  if (ready) return <DeferHeavyParts.Provider value={false}>{children}</DeferHeavyParts.Provider>;
+  if (built.current) return <DeferHeavyParts.Provider value={false}>{children}</DeferHeavyParts.Provider>;
   return <>{skeleton ?? <BodySkeleton />}</>;
 }

@@ -130,14 +130,16 @@ describe('SchoolDetailPage', () => {
     http.answers['1016'] = later('1016', { flag: true, data: [topic('a')] });
     render(<SchoolDetailPage schoolId="sch001" />);
     await waitFor(() => expect(Object.keys(held).sort()).toEqual(['1013', '1016']));
-    await screen.findByText('相关评论');
-    expect(screen.getAllByText('查看全部')).toHaveLength(2);
-    expect(screen.queryByText(/（\d+）/)).toBeNull();
-    await act(async () => held['1016']());
-    expect(screen.getByText('相关评论（1）')).toBeTruthy();
-    expect(screen.queryByText(/查看全部（/)).toBeNull();
+    // The body waits for the detail under its skeleton, and is then built with it.
+    await act(async () => { await new Promise((r) => setTimeout(r, 100)); });
+    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
+    expect(screen.queryByText('相关评论')).toBeNull();
     await act(async () => held['1013']());
     expect(screen.getByText('查看全部（2）')).toBeTruthy();
+    expect(screen.getByText('相关评论')).toBeTruthy();
+    expect(screen.queryByText(/相关评论（/)).toBeNull();
+    await act(async () => held['1016']());
+    expect(screen.getByText('相关评论（1）')).toBeTruthy();
   });
 
   it.each([

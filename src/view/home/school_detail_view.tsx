@@ -219,7 +219,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   return (
     <>
       {appBar}
-      <PageBody><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} failureShownAbove={detailBlock} /></PageBody>
+      <PageBody until={detail !== null || detailFailed}><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} failureShownAbove={detailBlock} /></PageBody>
     </>
   );
 }
