@@ -36,6 +36,10 @@ export interface TopicRefreshListProps {
   failureShownAbove?: boolean;
 }
 
+/** A topic row's key. One function for every list: the list keeps its drawn rows while its `itemKey` and `renderItem` stay the same. */
+export const topicRowKey = (t: TopicRecord, i: number): string => `${textOf(t, 'topic_id')}_${i}`;
+const topicRow = (t: TopicRecord) => ItemUtil.commentItem(undefined, t);
+
 /** A detail page's pull-to-refresh list: its header views, then the topic cards (or the empty or failure state). */
 export function TopicRefreshList({ topics, headerViews, className, retryParts, failureShownAbove = false }: TopicRefreshListProps) {
   const refresh = () => Promise.all([topics.refresh(), retryParts?.()]);
@@ -43,8 +47,8 @@ export function TopicRefreshList({ topics, headerViews, className, retryParts, f
     <RefreshViewList
       className={className}
       items={topics.items}
-      itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
-      renderItem={(t: TopicRecord) => ItemUtil.commentItem(undefined, t)}
+      itemKey={topicRowKey}
+      renderItem={topicRow}
       headerViews={headerViews}
       onRefresh={refresh}
       onLoad={() => { void topics.loadMore(); }}

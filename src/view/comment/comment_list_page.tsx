@@ -10,6 +10,7 @@ import { UiUtils } from '../../utils/ui_utils';
 import { ItemUtil } from '../../widget/item_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { TabStrip } from '../../widget/tab_strip';
+import { topicRowKey } from '../../widget/topic_list';
 import './comment_list_page.css';
 
 const PAGE_SIZE = 10;
@@ -108,7 +109,7 @@ export function CommentListPage() {
       <RefreshViewList
         className="cml-list"
         items={topics.items}
-        itemKey={(t: TopicRecord, i: number) => `${textOf(t, 'topic_id')}_${i}`}
+        itemKey={topicRowKey}
         renderItem={renderTopic}
         onRefresh={pullDown}
         onLoad={() => {

@@ -66,7 +66,8 @@ describe('SchoolDetailPage', () => {
     expect(screen.getByText('2400元/40h')).toBeTruthy();
     expect(screen.getByText('查看全部（2）')).toBeTruthy();
     await screen.findByText('相关评论（2）');
-    expect(within(screen.getByTestId('rows')).getByText('内容a')).toBeTruthy();
+    // The cards come once the detail has been drawn.
+    expect(await within(screen.getByTestId('rows')).findByText('内容a')).toBeTruthy();
   });
 
   it('shows every picture of "school_pic", the app logo for an empty part', async () => {

@@ -115,8 +115,10 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
   const school = detail?.school ?? null;
-  // The carousels start once the name and courses are on screen.
+  // The carousels and the topic cards come once the name and courses are on screen:
+  // the topics often answer first, and their cards would hold back the detail's frame.
   const carousels = useAfterDrawn(detail !== null || detailFailed);
+  const shownTopics = carousels || topics.status === 'failed' ? topics : { ...topics, items: [], status: 'loading' as const };
 
   const openMap = () => {
     if (!school) return;
@@ -219,7 +221,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   return (
     <>
       {appBar}
-      <PageBody until={detail !== null || detailFailed}><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} retryParts={retryDetail} failureShownAbove={detailBlock} /></PageBody>
+      <PageBody until={detail !== null || detailFailed}><TopicRefreshList className="sd-page" topics={shownTopics} headerViews={headers} retryParts={retryDetail} failureShownAbove={detailBlock} /></PageBody>
     </>
   );
 }
