@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { startDevServer, type DevServer, type FailureKind } from '../devserver/server.ts';
 import type { Row } from '../devserver/state.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
@@ -180,4 +180,10 @@ export async function stackNames(page: Page): Promise<string[]> {
 /** The text the loading overlay or a toast shows, once it appears. */
 export async function waitForNotice(page: Page, text: string, timeout = 10000): Promise<void> {
   await page.locator('.q-overlay-text, .q-toast', { hasText: text }).first().waitFor({ timeout });
+}
+
+/** Waits until the main page's iOS update check has had the App Store lookup's answer (it starts a moment after the page). */
+export async function appStoreLookedUp(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource')
+    .some((e) => e.name.includes('/appstore/cn/lookup') && (e as PerformanceResourceTiming).responseEnd > 0))).toBe(true);
 }

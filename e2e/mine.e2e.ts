@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contactsOf } from '../devserver/handlers/profile.ts';
 import { solidPng } from '../src/test_support/png.ts';
-import { exits, pressBack, setupApp, stackNames, waitForNotice, type OpenOptions } from './fixture.ts';
+import { appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice, type OpenOptions } from './fixture.ts';
 
 const app = setupApp();
 
@@ -280,6 +280,8 @@ describe('settings', () => {
 
   it('forced iOS: the installed version, no dialog, nothing sent', async () => {
     const page = await openMine({ user: 'student', platform: 'ios' });
+    // The main page's own check is over before the store has a newer version.
+    await appStoreLookedUp(page);
     app.api.settings({ appStoreVersion: '9.9.9' });
     await openSettings(page);
     app.api.clearLog();

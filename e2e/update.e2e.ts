@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { INSTALLER_BYTES } from '../devserver/handlers/update.ts';
-import { exits, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
 
 const app = setupApp();
 const SIZE = INSTALLER_BYTES.length;
@@ -183,7 +183,8 @@ describe('app update on iOS', () => {
   it.each([['the same version', '1.0.0'], ['an older version', '0.9'], ['no result', null]])('%s prompts nothing', async (_name, version) => {
     app.api.settings({ appStoreVersion: version });
     const { page } = await app.open({ platform: 'ios' });
-    await page.waitForTimeout(1500);
+    await appStoreLookedUp(page);
+    await page.waitForTimeout(700);
     expect(await tip(page).count()).toBe(0);
   });
 });

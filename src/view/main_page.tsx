@@ -9,6 +9,8 @@ import { TabShown } from './tab_shown';
 import './main_page.css';
 
 const BACK_EXIT_MS = 1000;
+// The update check starts this long after the main page is built.
+const UPDATE_CHECK_AFTER_MS = 1000;
 
 interface Tab {
   label: string;
@@ -38,9 +40,14 @@ export function MainPage() {
   }, []);
 
   useEffect(() => {
-    void import('../utils/update/update_prompt')
-      .then((m) => m.getVersion(entry ? m.whileOnStack(entry) : undefined))
-      .catch(() => undefined);
+    // Once the page has come in: fetching the check's code adds its dialogs' styles to
+    // the document, which restyles the whole page on the frames that first show it.
+    const t = setTimeout(() => {
+      void import('../utils/update/update_prompt')
+        .then((m) => m.getVersion(entry ? m.whileOnStack(entry) : undefined))
+        .catch(() => undefined);
+    }, UPDATE_CHECK_AFTER_MS);
+    return () => clearTimeout(t);
   }, [entry]);
 
   useWillPop(() => {
