@@ -77,3 +77,30 @@ describe('ImageLoadUtil in a list that delays its pictures', () => {
     expect(img2.getAttribute('src')).toBeNull();
   });
 });
+
+describe('ImageLoadUtil: delayed pictures coming at different times', () => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('each picture waits its own delay from when it came, and one that left is skipped', () => {
+    vi.useFakeTimers();
+    const delayed = (url: string) => (
+      <ImageLoadDelay.Provider value={120}>
+        <ImageLoadUtil url={url} width={30} height={30} />
+      </ImageLoadDelay.Provider>
+    );
+    const first = render(delayed('http://pic.example/1.png'));
+    vi.advanceTimersByTime(60);
+    const second = render(delayed('http://pic.example/2.png'));
+    const third = render(delayed('http://pic.example/3.png'));
+    const src = (r: ReturnType<typeof render>) => (r.container.querySelector('img') as HTMLImageElement).getAttribute('src');
+    third.unmount();
+    vi.advanceTimersByTime(70); // 130 ms after the first, 70 after the others
+    expect(src(first)).toBe('http://pic.example/1.png');
+    expect(src(second)).toBeNull();
+    vi.advanceTimersByTime(60); // 130 ms after the second
+    expect(src(second)).toBe('http://pic.example/2.png');
+    expect(third.container.querySelector('img')).toBeNull();
+    first.unmount();
+    second.unmount();
+  });
+});

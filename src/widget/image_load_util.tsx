@@ -1,4 +1,5 @@
 import { createContext, useContext, type CSSProperties } from 'react';
+import './image_load_util.css';
 
 // One server picture at a fixed size: the app logo when there is no address, the
 // empty-view picture while it loads and when it fails. The WebView's HTTP cache
@@ -41,35 +42,47 @@ export function ImageLoadUtil({ url, width, height, fit = 'cover', className, al
   return <NetworkImage key={url} url={url} box={box} fit={fit} className={className} alt={alt} />;
 }
 
+// Pictures waiting for their delay, in the order they came; one timer serves them all,
+// so a list's rows coming and going cost no timer of their own.
+const waiting = new Map<HTMLImageElement, { url: string; due: number }>();
+let waitTimer: ReturnType<typeof setTimeout> | undefined;
+
+function startDue() {
+  waitTimer = undefined;
+  const now = Date.now();
+  let next = Infinity;
+  for (const [img, { url, due }] of waiting) {
+    if (due <= now) {
+      waiting.delete(img);
+      img.src = url;
+    } else if (due < next) {
+      next = due;
+    }
+  }
+  if (next !== Infinity) waitTimer = setTimeout(startDue, next - now);
+}
+
+function startLater(img: HTMLImageElement, url: string, delay: number): () => void {
+  waiting.set(img, { url, due: Date.now() + delay });
+  if (waitTimer === undefined) waitTimer = setTimeout(startDue, delay);
+  return () => { waiting.delete(img); };
+}
+
 // The empty-view picture is the box's background until the picture has loaded; the
 // load and error handlers touch only this box's DOM, so a list of pictures
-// coming in re-renders nothing.
+// coming in re-renders nothing. The holder's fixed look is its class; only its size
+// and the background that loading clears are set on the element.
 function NetworkImage({ url, box, fit, className, alt }: { url: string; box: CSSProperties; fit: ImageFit; className?: string; alt: string }) {
   const delay = useContext(ImageLoadDelay);
-  const bgSize = fit === 'fill' ? '100% 100%' : fit;
   return (
     <span
-      className={`q-img ${className ?? ''}`}
+      className={`q-img q-img-net q-img-fit-${fit} ${className ?? ''}`}
       data-state="loading"
-      style={{
-        display: 'inline-block',
-        position: 'relative',
-        overflow: 'hidden',
-        flexShrink: 0,
-        ...box,
-        backgroundImage: `url("${EMPTY_VIEW}")`,
-        backgroundSize: bgSize,
-        backgroundPosition: 'center',
-        backgroundRepeat: 'no-repeat',
-      }}
+      style={{ ...box, backgroundImage: `url("${EMPTY_VIEW}")` }}
     >
       <img
         src={delay > 0 ? undefined : url}
-        ref={delay > 0 ? (img) => {
-          if (!img) return;
-          const t = setTimeout(() => { img.src = url; }, delay);
-          return () => clearTimeout(t);
-        } : undefined}
+        ref={delay > 0 ? (img) => (img ? startLater(img, url, delay) : undefined) : undefined}
         alt={alt}
         loading="lazy"
         decoding="async"
@@ -84,7 +97,6 @@ function NetworkImage({ url, box, fit, className, alt }: { url: string; box: CSS
           img.style.display = 'none';
           if (img.parentElement) img.parentElement.dataset.state = 'failed';
         }}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: fit }}
       />
     </span>
   );
