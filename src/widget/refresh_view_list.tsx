@@ -77,12 +77,17 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
       .finally(() => e.detail.complete());
   };
 
-  // Rows stay the same elements while only the scroll position changes.
-  const rows = useMemo(() => new Map<number, ReactElement>(), [items, renderItem, itemKey]); // eslint-disable-line react-hooks/exhaustive-deps
+  // Rows stay the same elements while only the scroll position changes, and while the
+  // page draws again with the same rows and row builder. The key function is read as it
+  // is now: pages pass it inline, and a new one that keys alike must not rebuild every row.
+  const keyRef = useRef(itemKey);
+  keyRef.current = itemKey;
+  const rows = useMemo(() => new Map<number, ReactElement>(), [items, renderItem]); // eslint-disable-line react-hooks/exhaustive-deps
   const row = (item: T, index: number): ReactElement => {
     let el = rows.get(index);
     if (!el) {
-      el = <Fragment key={itemKey ? itemKey(item, index) : index}>{renderItem(item, index)}</Fragment>;
+      const key = keyRef.current;
+      el = <Fragment key={key ? key(item, index) : index}>{renderItem(item, index)}</Fragment>;
       rows.set(index, el);
     }
     return el;
