@@ -161,3 +161,28 @@ describe('discussion area of the development API', () => {
     expect(replies.some((r) => !('create_time' in r))).toBe(true);
   });
 });
+
+describe('uploaded pictures', () => {
+  it('leave no folder behind once the server process has ended', async () => {
+    const { spawnSync } = await import('node:child_process');
+    const { readdirSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const server = new URL('../server.ts', import.meta.url).href;
+    const script = `
+      const { startDevServer } = await import(${JSON.stringify(server)});
+      const dev = await startDevServer({ quiet: true });
+      const login = await fetch(dev.url + '/appServer/1.0/', { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(${JSON.stringify([...PNG])})]), 'a.png');
+      const res = await fetch(dev.url + '/appServer/uploadImg', { method: 'POST', body: form, headers: { cookie: (login.headers.get('set-cookie') ?? '').split(';')[0] } });
+      const env = await res.json();
+      await dev.close();
+      if (env.code !== 200) throw new Error('upload refused: ' + JSON.stringify(env));
+      console.log(process.pid);`;
+    const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
+    expect(run.status, run.stderr).toBe(0);
+    const pid = run.stdout.trim();
+    expect(pid).toMatch(/^\d+$/);
+    expect(readdirSync(tmpdir()).filter((n) => n.startsWith(`quorvel-uploads-${pid}-`))).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -207,7 +207,12 @@ export function pictureExtension(b: Uint8Array): string | null {
 let folder: string | undefined;
 function uploadFolder(): string {
   // One temporary folder per server process; names in it are never taken from clients.
-  folder ??= join(tmpdir(), `quorvel-uploads-${process.pid}-${randomBytes(4).toString('hex')}`);
+  if (folder === undefined) {
+    const made = join(tmpdir(), `quorvel-uploads-${process.pid}-${randomBytes(4).toString('hex')}`);
+    folder = made;
+    // The pictures live as long as the server's process: every test run would leave one more folder.
+    process.once('exit', () => { rmSync(made, { recursive: true, force: true }); });
+  }
   mkdirSync(folder, { recursive: true });
   return folder;
 }
