@@ -47,17 +47,9 @@ export function useAfterDrawn(shown: boolean): boolean {
 // interrupted that build and made it start over, so the data waited for a second whole
 // build, in slices between frames.
 
-/**
- * False for the first frame of a heavy part mounted in a page of the stack, then true.
- * With `until`, such a part also waits for it to hold (its first answer came or failed),
- * so it is built once, with its rows.
- */
-export function useHeavyPartReady(until = true): boolean {
-  const deferred = useContext(DeferHeavyParts);
-  const framesPassed = useFramesAfter(true, !deferred, true);
-  const built = useRef(false);
-  if (framesPassed && (until || !deferred)) built.current = true;
-  return built.current;
+/** False for the first frame of a heavy part mounted in a page of the stack, then true. */
+export function useHeavyPartReady(): boolean {
+  return useFramesAfter(true, !useContext(DeferHeavyParts), true);
 }
 
 /** Grey lines where a body's text will be. */

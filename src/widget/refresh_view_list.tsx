@@ -47,10 +47,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
   const { items, renderItem, itemKey, onRefresh, onLoad, className, itemSize, listState } = props;
   const state = listState ? listStateView(items.length, listState.status, listState.onRetry, listState.emptyText) : null;
   const headerViews = state ? [...(props.headerViews ?? []), state] : props.headerViews;
-  // A list with nothing above its rows keeps its skeleton until its first answer: built
-  // empty just before it, it would be built and laid out twice on the page's first frames.
-  const waitsForRows = (props.headerViews?.length ?? 0) === 0 && listState?.status === 'loading' && items.length === 0;
-  const ready = useHeavyPartReady(!waitsForRows);
+  const ready = useHeavyPartReady();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
