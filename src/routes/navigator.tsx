@@ -1,11 +1,10 @@
 import {
-  Component, Suspense, createContext, memo, useContext, useEffect, useRef, useState, useSyncExternalStore,
+  Component, Suspense, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore,
   type ErrorInfo, type ReactNode,
 } from 'react';
 import { config } from '../config';
 import { wireBackActions } from '../utils/back_actions';
 import { pageStack, type StackEntry, type WillPop } from '../utils/page_stack';
-import { InStackPage, type StackPageFrame } from '../utils/first_frame';
 import { DeferHeavy } from '../widget/page_body';
 import { PageMotion } from './page_motion';
 
@@ -80,11 +79,6 @@ function PageLoading() {
 type LayerPlace = 'top' | 'below' | 'under' | 'entering' | 'leaving' | 'gone';
 
 function Layer({ entry, place, builder }: { entry: StackEntry; place: LayerPlace; builder: RouteBuilder | undefined }) {
-  const [frame] = useState<StackPageFrame>(() => ({ drawn: false }));
-  useEffect(() => {
-    const id = requestAnimationFrame(() => { frame.drawn = true; });
-    return () => cancelAnimationFrame(id);
-  }, [frame]);
   let content: ReactNode;
   if (!builder) content = <ErrorPage message={`未知页面 ${entry.name}`} />;
   else content = <BuildPage builder={builder} args={entry.args} />;
@@ -103,11 +97,9 @@ function Layer({ entry, place, builder }: { entry: StackEntry; place: LayerPlace
       inert={inert ? true : undefined}
     >
       <EntryContext.Provider value={entry}>
-        <InStackPage.Provider value={frame}>
-          <PageErrorBoundary name={entry.name}>
-            <Suspense fallback={<PageLoading />}><DeferHeavy>{content}</DeferHeavy></Suspense>
-          </PageErrorBoundary>
-        </InStackPage.Provider>
+        <PageErrorBoundary name={entry.name}>
+          <Suspense fallback={<PageLoading />}><DeferHeavy>{content}</DeferHeavy></Suspense>
+        </PageErrorBoundary>
       </EntryContext.Provider>
     </div>
   );

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import { useFirstLoadStart } from './first_frame';
 import type { LoadStatus } from './latest_answer';
 
 // The paged-list convention of every list page: pages counted from 1, page 1
@@ -161,17 +160,12 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
   const reloadNow = useCallback((cause: PageCause = 'reload') => runFirst(cause), [runFirst]);
 
   const started = useRef(false);
-  const start = useFirstLoadStart();
   useEffect(() => {
-    if (started.current || !options.loadOnMount) return undefined;
-    // The loader is this render's already: page 1 goes out without one more render.
-    return start(() => {
-      // A page 1 asked for meanwhile is the start.
-      if (started.current || generations.current > 0) return;
-      started.current = true;
-      void runFirst('start');
-    });
-  }, [options.loadOnMount, runFirst, start]);
+    if (started.current || !options.loadOnMount) return;
+    started.current = true;
+    // The loader is this render's already: page 1 goes out now, not after one more render.
+    void runFirst('start');
+  }, [options.loadOnMount, runFirst]);
 
   return { items, setItems, page, refresh, loadMore, reload, reloadNow, status };
 }

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useFirstLoadStart } from './first_frame';
 import type { LoadStatus } from './latest_answer';
 
 // One part of a page that loads once (banners, a filter's choices, the categories, a
@@ -45,17 +44,11 @@ export function usePartLoad<T>(load: () => Promise<T | null>): PartLoad<T> {
     return running;
   }, []);
 
-  const start = useFirstLoadStart();
   useEffect(() => {
     alive.current = true;
-    const cancel = state.current.status === 'loading' && !state.current.running
-      ? start(() => { if (!state.current.running) void run(); })
-      : undefined;
-    return () => {
-      alive.current = false;
-      cancel?.();
-    };
-  }, [run, start]);
+    if (state.current.status === 'loading' && !state.current.running) void run();
+    return () => { alive.current = false; };
+  }, [run]);
 
   const retry = useCallback(() => (state.current.status === 'failed' ? run() : Promise.resolve()), [run]);
   return { value, status, retry, reload: run };
