@@ -36,8 +36,9 @@ export interface TopicRefreshListProps {
   failureShownAbove?: boolean;
 }
 
-/** A topic row's key. One function for every list: the list keeps its drawn rows while its `itemKey` and `renderItem` stay the same. */
+/** A topic row's key. */
 export const topicRowKey = (t: TopicRecord, i: number): string => `${textOf(t, 'topic_id')}_${i}`;
+// One row builder for every render: the list keeps its drawn cards while it stays the same.
 const topicRow = (t: TopicRecord) => ItemUtil.commentItem(undefined, t);
 
 /** A detail page's pull-to-refresh list: its header views, then the topic cards (or the empty or failure state). */
