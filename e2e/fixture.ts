@@ -3,7 +3,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { preview, type PreviewServer } from 'vite';
-import { afterAll, beforeAll, expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { startDevServer, type DevServer, type FailureKind } from '../devserver/server.ts';
 import type { Row } from '../devserver/state.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
@@ -51,6 +51,18 @@ export interface AppFixture {
   shot(page: Page, name: string): Promise<void>;
 }
 
+const DAY_MS = 86400000;
+const CHINA_OFFSET_MS = 8 * 3600000;
+/** A test (at most the e2e test time-out of 90 s) started this long before China midnight could still be running at it. */
+const MIDNIGHT_MARGIN_MS = 120000;
+
+/** China midnight at the start of the day of `ms`. */
+export function chinaDayStart(ms: number): number {
+  return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS;
+}
+
+const msToChinaMidnight = (ms: number): number => chinaDayStart(ms) + DAY_MS - ms;
+
 /** Phone-sized, touch, Asia/Shanghai. */
 export const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -95,6 +107,17 @@ export function setupApp(): AppFixture {
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   });
 
+  // A test that compares the app's day with the seed's must not straddle China midnight
+  // (the seed fixes "today" when it is reset; the page takes its day when it opens). Near
+  // midnight, on the real clock or a chosen one, a test waits for the new day and starts
+  // on a fresh seed of it.
+  beforeEach(async () => {
+    if (msToChinaMidnight(dev.now()) > MIDNIGHT_MARGIN_MS) return;
+    const day = chinaDayStart(dev.now());
+    await expect.poll(() => chinaDayStart(dev.now()), { timeout: MIDNIGHT_MARGIN_MS + 10000, interval: 200 }).toBeGreaterThan(day);
+    dev.reset();
+  }, MIDNIGHT_MARGIN_MS + 20000);
+
   afterAll(async () => {
     await Promise.all(contexts.map((c) => c.close().catch(() => undefined)));
     await browser?.close().catch(() => undefined);
@@ -120,10 +143,7 @@ export function setupApp(): AppFixture {
     async open(options = {}) {
       const context = await browser.newContext(PHONE);
       contexts.push(context);
-      // With the API's clock set to a chosen instant (DEVSERVER_NOW), the app runs on that
-      // day too: the browser's clock starts where the server's is now and runs on from there.
-      if (dev.state.clock.startedAt !== undefined) await context.clock.install({ time: dev.now() });
-      else if (options.clock) await context.clock.install();
+      trackApiRequests(context);
       const store: Record<string, string> = { ...(options.store ?? {}) };
       if (options.user) {
         const creds = SEEDED[options.user];
@@ -138,6 +158,18 @@ export function setupApp(): AppFixture {
           if (typeof body.data[from] === 'string') store[to] ??= body.data[from];
         }
       }
+      // Before the page clock's own script, which puts a stand-in without entries in
+      // place of `performance`: the checks read the browser's own.
+      await context.addInitScript(() => {
+        // The browser keeps 250 resource entries by default; a session makes about that
+        // many, and the checks that read them must not miss one as the app grows.
+        performance.setResourceTimingBufferSize(100000);
+        (window as unknown as { __performance: Performance }).__performance = performance;
+      });
+      // With the API's clock set to a chosen instant (DEVSERVER_NOW), the app runs on that
+      // day too: the browser's clock starts where the server's is now and runs on from there.
+      if (dev.state.clock.startedAt !== undefined) await context.clock.install({ time: dev.now() });
+      else if (options.clock) await context.clock.install();
       await context.addInitScript(({ values, platform }) => {
         // Only on the first load of this context: later reloads keep what the app wrote.
         if (!sessionStorage.getItem('__seeded')) {
@@ -162,6 +194,52 @@ export function setupApp(): AppFixture {
   return fixture;
 }
 
+// The development API requests each context has sent and not yet had answered.
+const inFlight = new WeakMap<BrowserContext, Set<unknown>>();
+
+function trackApiRequests(context: BrowserContext): void {
+  const open = new Set<unknown>();
+  inFlight.set(context, open);
+  context.on('request', (r) => { if (r.url().includes('/appServer/')) open.add(r); });
+  context.on('requestfinished', (r) => { open.delete(r); });
+  context.on('requestfailed', (r) => { open.delete(r); });
+}
+
+const frames = (page: Page) => page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/**
+ * Waits until the app has done with what came before: two frames drawn (a tap's handler
+ * and what it rendered have run) and every development API request it sent answered.
+ * Then a check that nothing was sent, or nothing opened, says what the app did.
+ */
+export async function appQuiet(page: Page): Promise<void> {
+  const open = inFlight.get(page.context());
+  await frames(page);
+  await expect.poll(() => open?.size ?? 0).toBe(0);
+  await frames(page);
+}
+
+/**
+ * Counts, from now on, the elements matching `selector` the page adds (a dialog that must
+ * not come, say). Read the count once a later positive signal shows the app has moved on.
+ */
+export async function watchFor(page: Page, selector: string): Promise<() => Promise<number>> {
+  const id = await page.evaluate((sel) => {
+    const w = window as unknown as { __watches?: number[] };
+    const watches = (w.__watches ??= []);
+    const n = watches.push(0) - 1;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof Element && (node.matches(sel) || node.querySelector(sel))) watches[n] += 1;
+        }
+      }
+    }).observe(document.documentElement, { childList: true, subtree: true });
+    return n;
+  }, selector);
+  return () => page.evaluate((n) => (window as unknown as { __watches: number[] }).__watches[n], id);
+}
+
 /** Presses the Android back button (the event Capacitor fires on the document). */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
@@ -182,8 +260,38 @@ export async function waitForNotice(page: Page, text: string, timeout = 10000): 
   await page.locator('.q-overlay-text, .q-toast', { hasText: text }).first().waitFor({ timeout });
 }
 
+/**
+ * Waits until the app has fetched ahead the page code its user can open (the app's own
+ * marker; a page whose clock the test holds keeps no marks).
+ */
+export async function waitForPreload(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('quorvel:preload-done').length > 0, undefined, { timeout: 30000 });
+}
+
+/** The addresses of every file the page has loaded so far, from the browser's resource entries. */
+export async function loadedResources(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __performance: Performance }).__performance.getEntriesByType('resource').map((e) => e.name));
+}
+
+/**
+ * Holds the page's clock still at its own present. The instant is read from the page's
+ * clock just before; should that clock have run past it meanwhile (a busy machine), the
+ * failed try has already paused it, and the next reading is where it stands.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const at = await page.evaluate(() => Date.now() + 50);
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (e) {
+      if (attempt >= 5 || !String(e).includes('past')) throw e;
+    }
+  }
+}
+
 /** Waits until the main page's iOS update check has had the App Store lookup's answer (it starts a moment after the page). */
 export async function appStoreLookedUp(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource')
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __performance: Performance }).__performance.getEntriesByType('resource')
     .some((e) => e.name.includes('/appstore/cn/lookup') && (e as PerformanceResourceTiming).responseEnd > 0))).toBe(true);
 }

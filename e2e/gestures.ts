@@ -4,36 +4,109 @@ import type { AppFixture, SeededUser } from './fixture.ts';
 
 // What a finger does on the lists, and opening a page by its route as a screen would.
 
-/** Waits until no page is coming or going: meanwhile the stack takes no touch, as a user sees. */
+/**
+ * Waits until no page is coming or going and no dialog holds taps (the page stack's and
+ * the dialog's guards are gone): meanwhile the app takes no touch, as a user sees.
+ */
 export async function pageSettled(page: Page): Promise<void> {
-  await page.locator('.q-stack-guard').waitFor({ state: 'detached' });
+  await page.waitForFunction(() => !document.querySelector('.q-stack-guard, .q-dialog-guard'));
 }
 
 export interface Point { x: number; y: number }
+export interface Box { x: number; y: number; width: number; height: number }
 
 const pointOf = (p: number | Point): Point => (typeof p === 'number' ? { x: 195, y: p } : p);
 
+/** Where `target` is once it has stopped moving (rows settle as they are measured): the same box on a few frames running. */
+export async function steadyBox(target: Locator): Promise<Box> {
+  await target.waitFor();
+  return target.evaluate((el) => new Promise<Box>((resolve) => {
+    let last = '';
+    let same = 0;
+    const step = () => {
+      const r = el.getBoundingClientRect();
+      const key = `${r.x},${r.y},${r.width},${r.height}`;
+      same = key === last ? same + 1 : 0;
+      last = key;
+      if (same >= 3) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }));
+}
+
+/** Waits for two painted frames, so that a scroll set from the test has been handled. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+}
+
+/** The middle of `target`, once the app is settled and `target` is steady. */
+async function readyCentre(page: Page, target: Locator): Promise<Point> {
+  await pageSettled(page);
+  const box = await steadyBox(target);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps `target` `count` times at its middle, the first tap once the app is settled and
+ * `target` steady, the next ones `gapMs` apart as a quick finger does (they do not wait:
+ * they test what the app's own guards hold).
+ */
+export async function taps(page: Page, target: Locator, count: number, gapMs: number): Promise<void> {
+  const { x, y } = await readyCentre(page, target);
+  for (let i = 0; i < count; i++) {
+    if (i > 0) await page.waitForTimeout(gapMs);
+    await page.mouse.click(x, y);
+  }
+}
+
+/** One tap at a point of the screen (beside a dialog, say), once the app is settled. */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await pageSettled(page);
+  await page.mouse.click(x, y);
+}
+
+/**
+ * One finger held down across several steps (one protocol session keeps the touch). It
+ * goes down once the app is settled.
+ */
+export async function finger(page: Page) {
+  await pageSettled(page);
+  const cdp = await page.context().newCDPSession(page);
+  return {
+    down: (p: Point) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [p] }),
+    move: (p: Point) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] }),
+    up: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
 /**
  * A one-finger drag from `from` to `to` (a y alone stands at x = 195), by touch events as
- * on a phone. With `hold` the finger stays down until the returned release is called.
+ * on a phone, a step a frame. With `hold` the finger stays down until the returned release is called.
  */
 export async function drag(page: Page, from: number | Point, to: number | Point, options: { hold?: boolean } = {}): Promise<() => Promise<void>> {
   const a = pointOf(from);
   const b = pointOf(to);
-  await pageSettled(page);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [a] });
+  const f = await finger(page);
+  await f.down(a);
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps }] });
+    await f.move({ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
     await page.waitForTimeout(16);
   }
-  const release = async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  };
-  if (!options.hold) await release();
-  return release;
+  if (!options.hold) await f.up();
+  return f.up;
+}
+
+/** A finger swipe to the left across `row`, from its right part to the left edge, once the row is steady. */
+export async function swipeLeft(page: Page, row: Locator): Promise<void> {
+  await pageSettled(page);
+  const box = await steadyBox(row);
+  const y = box.y + box.height / 2;
+  await drag(page, { x: box.x + box.width - 70, y }, { x: box.x + 20, y });
 }
 
 export const listOf = (layer: Locator) => layer.getByTestId('refresh-list');
@@ -43,7 +116,7 @@ export const rowCount = async (layer: Locator) => Number(await listOf(layer).get
 
 export async function pullDown(page: Page, layer: Locator): Promise<void> {
   await listOf(layer).evaluate((el) => { el.scrollTop = 0; });
-  await page.waitForTimeout(50);
+  await nextFrames(page);
   await drag(page, 200, 560);
   // The indicator closes once the pull's work is done.
   await expect.poll(() => layer.locator('.q-rvl-refresher').getAttribute('class')).not.toContain('refresher-refreshing');
@@ -56,7 +129,7 @@ export async function pullUp(page: Page, layer: Locator): Promise<void> {
       el.scrollTop = el.scrollHeight;
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
     });
-    await page.waitForTimeout(50);
+    await nextFrames(page);
     if (atEnd && await listOf(layer).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)) break;
   }
   await drag(page, 700, 380);
@@ -78,19 +151,13 @@ export async function pushRoute(page: Page, route: string, args?: Record<string,
 }
 
 // The seeded school the home tab lists.
-const SCHOOL_ID = 'sch001';
 const SCHOOL = '岚屿教育（高新校区）';
 
 const topLayer = (page: Page, route: string): Locator => page.locator(`.q-layer-top[data-route="${route}"]`);
 
-/** The school's page, from the home tab as a user gets there; by the page stack while the home tab has no rows yet. */
+/** The school's page, from the home tab's list as a user gets there (a list that never loads fails here). */
 export async function openSchool(page: Page): Promise<Locator> {
-  const row = page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first();
-  if (await row.waitFor({ timeout: 4000 }).then(() => true, () => false)) {
-    await row.click();
-  } else {
-    await pushRoute(page, '/schoolDetail', { schoolId: SCHOOL_ID });
-  }
+  await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
   const detail = topLayer(page, '/schoolDetail');
   await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
   return detail;

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { openCourse, openSchool, pullDown, pushRoute } from './gestures.ts';
+import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { openCourse, openSchool, pageSettled, pullDown, pushRoute, taps } from './gestures.ts';
 
 // The landed pages as a new user meets them: fast second taps, the stack after a login,
 // one order per payment, the feed after a post.
@@ -15,22 +15,22 @@ const top = (page: Page, route: string): Locator => page.locator(`.q-layer-top[d
 const feedTab = (page: Page) => page.locator('[data-tab="1"]');
 
 /** Two taps at the centre of `target`, as fast as a finger does them (80 ms apart). */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.click(x, y);
-  await page.waitForTimeout(80);
-  await page.mouse.click(x, y);
+const doubleTap = (page: Page, target: Locator) => taps(page, target, 2, 80);
+
+/** Waits until the taps' pages have come and gone and the app has done with them. */
+async function afterTaps(page: Page): Promise<void> {
+  await appQuiet(page);
+  await pageSettled(page);
+  await appQuiet(page);
 }
 
 describe('fast second taps and the page stack', () => {
   it('a double tap on the back arrow closes the school page once and opens nothing beneath', async () => {
     const { page } = await app.open();
     const detail = await openSchool(page);
-    await page.waitForTimeout(400);
     await doubleTap(page, detail.locator('.q-appbar-back'));
-    await page.waitForTimeout(500);
+    await detail.waitFor({ state: 'detached' });
+    await afterTaps(page);
     expect(await stackNames(page)).toEqual(['/main']);
   });
 
@@ -44,9 +44,9 @@ describe('fast second taps and the page stack', () => {
     await expect.poll(() => select.locator('option').count()).toBeGreaterThan(1);
     await select.selectOption({ index: 1 });
     await form.getByPlaceholder('发表想法...').fill('两下只发一次');
-    await page.waitForTimeout(400);
     await doubleTap(page, form.getByRole('button', { name: '发表' }));
-    await page.waitForTimeout(600);
+    await form.waitFor({ state: 'detached' });
+    await afterTaps(page);
     expect(await stackNames(page)).toEqual(['/main']);
     expect(app.api.requestsFor('1017')).toHaveLength(1);
   });
@@ -76,7 +76,7 @@ describe('fast second taps and the page stack', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     await expect.poll(() => app.api.requestsFor('1016').at(-1)).toMatchObject({ parentDdId: english.dd_id, pageIndex: 1 });
     expect(app.api.requestsFor('1016').every((r) => r.parentDdId === english.dd_id)).toBe(true);
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     const shown = await cards.locator('.q-topic-text').allTextContents();
     expect(shown).not.toContain('美术课的向日葵');
     const englishTexts = new Set(app.dev.state.table('topics').filter((t) => t.parent_dd_id === english.dd_id).map((t) => String(t.content)));
@@ -99,7 +99,7 @@ describe('fast second taps and the page stack', () => {
     await login.getByRole('button', { name: button, exact: true }).click();
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     await top(page, '/main').locator('.q-tabbar, [role="tablist"]').first().waitFor();
-    await page.waitForTimeout(400);
+    await afterTaps(page);
     expect(await stackNames(page)).toEqual(['/main']);
   });
 
@@ -114,30 +114,26 @@ describe('fast second taps and the page stack', () => {
     const sheet = page.getByTestId('purchase-sheet');
     await sheet.waitFor();
     await page.evaluate((vals) => Object.assign(window, vals), alipay as Record<string, unknown>);
-    await page.waitForTimeout(400);
+    await appQuiet(page);
     app.api.clearLog();
-    const box = (await sheet.getByRole('button', { name: '支付宝支付' }).boundingBox())!;
-    for (let i = 0; i < 3; i++) {
-      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-      await page.waitForTimeout(60);
-    }
-    await page.waitForTimeout(800);
+    await taps(page, sheet.getByRole('button', { name: '支付宝支付' }), 3, 60);
+    // The order has been answered and the payment's outcome shown before the count is read.
+    await expect.poll(() => app.api.requestsFor('1022').length).toBeGreaterThan(0);
+    await afterTaps(page);
     expect(app.api.requestsFor('1022')).toHaveLength(1);
   });
 
   it('"验证码" on the reset page says resetting is not available and starts no countdown', async () => {
     const { page } = await app.open();
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.evaluate(() => {
-      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string): Promise<unknown> } } }).__quorvel;
-      void q.NavigatorUtil.pushNamed('/resetPwd');
-    });
+    await pushRoute(page, '/resetPwd');
     const reset = top(page, '/resetPwd');
     await reset.getByPlaceholder('请输入手机号').fill('13912345678');
     const code = reset.locator('.cf-code');
     await code.click();
     await waitForNotice(page, '暂不支持在应用内重置密码');
-    await page.waitForTimeout(1200);
+    // The notice is the tap's answer; a countdown would have begun with it.
+    await appQuiet(page);
     expect(await code.textContent()).toBe('获取验证码');
     expect(await code.isDisabled()).toBe(false);
   });
@@ -265,11 +261,11 @@ describe('texts', () => {
       return ['null', 'undefined', 'NaN'].filter((w) => text.includes(w));
     });
     await pullDown(page, home(page));
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(await bad()).toEqual([]);
     const detail = await pushRoute(page, '/schoolDetail', { schoolId: 'sch001' });
     await detail.locator('.sd-name').waitFor();
-    await page.waitForTimeout(500);
+    await appQuiet(page);
     expect(await bad()).toEqual([]);
     const cd = await pushRoute(page, '/classDetail', { schoolId: 'sch001', natureId: 'sch001_c21' });
     await cd.locator('.cd-class').first().waitFor();
@@ -279,13 +275,13 @@ describe('texts', () => {
     expect(await bad()).toEqual([]);
     await page.keyboard.press('Escape');
     await pushRoute(page, '/teacherList', { teacherList: [{}, {}], schoolData: {} });
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(await bad()).toEqual([]);
     await pushRoute(page, '/classList', { schoolId: 'sch001' });
-    await page.waitForTimeout(500);
+    await appQuiet(page);
     expect(await bad()).toEqual([]);
     await pushRoute(page, '/commentDetail', { data: {} });
-    await page.waitForTimeout(500);
+    await appQuiet(page);
     expect(await bad()).toEqual([]);
   });
 });

@@ -1,9 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
 import { keepDials, openCourse, openSchool } from './gestures.ts';
 
 const app = setupApp();
+// Each road starts from the seed, with a log of its own.
+beforeEach(() => app.api.reset());
 
 const SCHOOL_ID = 'sch001';
 const SCHOOL = '岚屿教育（高新校区）';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { exits, pressBack, setupApp, stackNames } from './fixture.ts';
+import { exits, pauseClock, pressBack, setupApp, stackNames, waitForPreload } from './fixture.ts';
+import { layerOf, pushRoute } from './gestures.ts';
 
 const app = setupApp();
 
@@ -15,7 +16,9 @@ describe('app shell', () => {
     page.on('response', (r) => { if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`); });
     await page.goto(app.url);
     await page.locator('.q-tabbar').waitFor();
-    await page.waitForTimeout(500);
+    // Everything the start asks for has come: the page code fetched ahead and the pictures shown.
+    await waitForPreload(page);
+    await page.waitForFunction(() => [...document.images].every((i) => i.complete));
     expect(missing).toEqual([]);
     const href = await page.locator('link[rel="icon"]').evaluate((l) => (l as HTMLLinkElement).href);
     expect(href).toBe(`${app.url}assets/images/favicon.png`);
@@ -69,7 +72,7 @@ describe('app shell', () => {
   it('leaves the app on two back presses within 1 s, not 1.5 s apart', async () => {
     const { page } = await app.open({ clock: true });
     // The gaps are the page clock's, held still between presses: a loaded machine cannot stretch them.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await pauseClock(page);
     await pressBack(page);
     await page.locator('.q-toast', { hasText: '再点击一次返回' }).waitFor();
     await page.clock.fastForward(1500);
@@ -96,13 +99,10 @@ describe('app shell', () => {
 
   it('shows the error page for a route opened with a wrong argument type', async () => {
     const { page } = await app.open();
-    await page.evaluate(() => {
-      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string, a: unknown): Promise<unknown> } } }).__quorvel;
-      void q.NavigatorUtil.pushNamed('/schoolDetail', { schoolId: 12 });
-    });
-    await page.getByTestId('error-page').waitFor();
+    await pushRoute(page, '/schoolDetail', { schoolId: 12 });
+    await layerOf(page, '/schoolDetail').getByTestId('error-page').waitFor();
     expect(await page.getByText('页面打开失败').isVisible()).toBe(true);
     await page.getByRole('button', { name: '返回' }).click();
-    expect(await stackNames(page)).toEqual(['/main']);
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
   });
 });

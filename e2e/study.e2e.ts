@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, studyCalendar } from '../devserver/handlers/study_data.ts';
-import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { drag, listOf as list, pullDown, pullUp, settle } from './gestures.ts';
+import { pressBack, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
+import { drag, listOf as list, pullDown, pullUp, settle, taps } from './gestures.ts';
 
 const app = setupApp();
+// Each road starts from the seed: the student's road signs today's lesson in.
+beforeEach(() => app.api.reset());
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
 
@@ -70,16 +72,17 @@ describe('study tabs', () => {
     await expect.poll(() => lessons.nth(0).getAttribute('data-done')).toBe('true');
     expect(app.api.requestsFor('1025')).toEqual([{ procCode: '1025', scheduleId: String(today.schedule_id), studentId: SEED_STUDENT, sginType: 1 }]);
     expect(app.api.requestsFor('1024')).toHaveLength(2);
-    // Done: a tap does nothing.
+    // Done: a tap does nothing (seen once the next tap's day has come).
+    const dialogs = await watchFor(page, 'ion-alert');
     await lessons.nth(0).click();
-    await page.waitForTimeout(400);
-    expect(await dialog(page).count()).toBe(0);
 
     // The day without lessons, then today again, then a swipe to next week.
     const free = cal.weekStart + cal.freeWeekday * DAY;
     const days = tab.locator('.q-cal-day');
     await days.getByText(dayOfMonth(free), { exact: true }).click();
     await tab.getByTestId('no-lessons').getByText('今天没有课程').waitFor();
+    expect(await dialogs()).toBe(0);
+    expect(await dialog(page).count()).toBe(0);
     expect(app.api.requestsFor('1024').at(-1)).toEqual({ procCode: '1024', userId: SEED_STUDENT, startTime: free, endTime: free + DAY });
     expect(await tab.getByTestId('date-band').innerText()).toBe(band);
     await days.getByText(dayOfMonth(cal.todayStart), { exact: true }).click();
@@ -159,8 +162,6 @@ describe('study tabs', () => {
   });
 
   it('a quick second tap on "取消" of the sign-in dialog does not reach the page beneath', async () => {
-    // The first road signed today's lesson in.
-    app.api.reset();
     const { page } = await app.open({ user: 'student' });
     await page.getByRole('tab', { name: '学习' }).click();
     const tab = page.locator('[data-tab="2"]');
@@ -172,9 +173,7 @@ describe('study tabs', () => {
     const box = (await cancel.boundingBox())!;
     const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
     // Two taps as a quick thumb makes them: the second lands where the dialog was.
-    await page.mouse.click(x, y);
-    await page.waitForTimeout(300);
-    await page.mouse.click(x, y);
+    await taps(page, cancel, 2, 300);
     await dialog(page).waitFor({ state: 'detached' });
     await page.getByTestId('dialog-guard').waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['/main']);

@@ -5,8 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MANAGED_SCHOOL_ID } from '../devserver/handlers/manage_data.ts';
 import { TEACHER_WITH_STUDENTS } from '../devserver/handlers/teacher_manage.ts';
 import type { Row } from '../devserver/state.ts';
-import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf } from './gestures.ts';
+import { loadedResources, setupApp, stackNames, waitForNotice, waitForPreload } from './fixture.ts';
+import { finger, layerOf, nextFrames, steadyBox, swipeLeft } from './gestures.ts';
 
 const app = setupApp();
 beforeEach(() => { app.api.reset(); });
@@ -36,7 +36,7 @@ async function allStrips(layer: Locator): Promise<string[]> {
   const list = listOf(layer);
   await list.evaluate((el) => { el.scrollTop = 0; });
   for (let step = 0; step < 20; step++) {
-    await layer.page().waitForTimeout(80);
+    await nextFrames(layer.page());
     for (const t of await layer.locator('.qil-strip-tag').allTextContents()) if (!seen.includes(t)) seen.push(t);
     const done = await list.evaluate((el) => {
       const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
@@ -49,65 +49,26 @@ async function allStrips(layer: Locator): Promise<string[]> {
   return seen;
 }
 
-/** One finger, held down across several steps (one protocol session keeps the touch). */
-async function finger(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  return {
-    down: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] }),
-    move: (x: number, y: number) => cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] }),
-    up: async () => {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await cdp.detach();
-    },
-  };
-}
-
-/** Where a row is once the list has stopped moving (rows settle as they are measured). */
-async function steadyBox(page: Page, el: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
-  let last = await el.boundingBox();
-  for (;;) {
-    await page.waitForTimeout(150);
-    const now = await el.boundingBox();
-    if (now && last && now.y === last.y && now.height === last.height) return now;
-    last = now;
-  }
-}
-
-/** A finger swipe across a row, from its right part to the left edge. */
-async function swipeLeft(page: Page, row: Locator): Promise<void> {
-  const box = await steadyBox(page, row);
-  const y = box.y + box.height - 28;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 30, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 describe('teachers by pinyin', () => {
   it('a student\'s session never loads the converter: the page code fetched ahead is what a student can open', async () => {
     const chunks = pinyinChunks();
     expect(chunks).toHaveLength(1);
     const { page } = await app.open({ user: 'student' });
-    await page.evaluate(() => performance.setResourceTimingBufferSize(2000));
-    // Idle: the app fetches the pages ahead (within 20 s) and then loads nothing more.
-    await page.waitForFunction(() => performance.getEntriesByName('quorvel:preload-done').length > 0, undefined, { timeout: 20000 });
-    const loaded = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+    // Idle: the app fetches the pages ahead and then loads nothing more.
+    await waitForPreload(page);
+    const loaded = await loadedResources(page);
     expect(loaded.some((u) => /\/student_signin_page-[^/]+\.js$/.test(u))).toBe(true);
     expect(loaded.some((u) => /\/school_teacher_manage_page-[^/]+\.js$/.test(u))).toBe(false);
     expect(loaded.some((u) => u.endsWith(chunks[0]))).toBe(false);
   });
 
   it('"老师管理" lists the school\'s teachers by letter under the administrator; the bar jumps to a letter', async () => {
-    const fetched: string[] = [];
     const { page } = await app.open({ user: 'admin' });
-    page.on('request', (r) => { fetched.push(r.url()); });
     const chunks = pinyinChunks();
     const layer = await openTeacherList(page);
-    expect(fetched.some((u) => u.endsWith(chunks[0]))).toBe(true);
+    // Fetched ahead or on the way here: the browser's resource entries say it was loaded.
+    await waitForPreload(page);
+    expect((await loadedResources(page)).some((u) => u.endsWith(chunks[0]))).toBe(true);
     expect(app.api.requestsFor('1050')).toEqual([{ procCode: '1050', schoolId: MANAGED_SCHOOL_ID, pageIndex: 1, pageSize: 100 }]);
     expect(await layer.locator('.q-appbar-title').textContent()).toBe('老师管理');
     expect(await layer.getByTestId('index-head').textContent()).toBe('张校长13800000003');
@@ -117,12 +78,12 @@ describe('teachers by pinyin', () => {
     await app.shot(page, 'teachers-list');
 
     // Finger down on "↑", dragged to "D": the bubble shows "D" and 邓子涵 comes to the top.
-    const from = (await layer.locator('.qil-bar-tag[data-tag="↑"]').boundingBox())!;
-    const to = (await layer.locator('.qil-bar-tag[data-tag="D"]').boundingBox())!;
+    const from = await steadyBox(layer.locator('.qil-bar-tag[data-tag="↑"]'));
+    const to = await steadyBox(layer.locator('.qil-bar-tag[data-tag="D"]'));
     const f = await finger(page);
-    await f.down(from.x + from.width / 2, from.y + 8);
+    await f.down({ x: from.x + from.width / 2, y: from.y + 8 });
     await expect.poll(() => layer.getByTestId('index-hint').textContent()).toBe('↑');
-    for (let i = 1; i <= 6; i++) await f.move(to.x + to.width / 2, from.y + 8 + ((to.y - from.y) * i) / 6);
+    for (let i = 1; i <= 6; i++) await f.move({ x: to.x + to.width / 2, y: from.y + 8 + ((to.y - from.y) * i) / 6 });
     await expect.poll(() => layer.getByTestId('index-hint').textContent()).toBe('D');
     const listTop = (await listOf(layer).boundingBox())!.y;
     await expect.poll(async () => Math.round((await rowNamed(layer, '邓子涵').boundingBox())!.y - listTop)).toBe(0);
@@ -144,14 +105,14 @@ describe('teachers by pinyin', () => {
     await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
     await rowNamed(layer, '张伟').waitFor();
 
-    await swipeLeft(page, rowNamed(layer, '张伟'));
+    await swipeLeft(page, rowNamed(layer, '张伟').getByTestId('swipe-row'));
     await waitForNotice(page, '张伟 已删除');
     await rowNamed(layer, '张伟').waitFor({ state: 'detached' });
     expect(app.api.requestsFor('1051')).toEqual([{ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb05' }]);
     expect(app.dev.state.table('school_teachers').some((l) => l.user_id === 'tb05')).toBe(false);
 
     await app.api.fail('http204');
-    await swipeLeft(page, rowNamed(layer, '周敏'));
+    await swipeLeft(page, rowNamed(layer, '周敏').getByTestId('swipe-row'));
     await waitForNotice(page, '请求失败');
     expect(app.api.requestsFor('1051').at(-1)).toEqual({ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb01' });
     await expect.poll(async () => (await rowNamed(layer, '周敏').locator('.qil-swipe-face').getAttribute('style')) ?? '').not.toContain('translateX');

@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { INSTALLER_BYTES } from '../devserver/handlers/update.ts';
-import { appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { appQuiet, appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { tapAt } from './gestures.ts';
 
 const app = setupApp();
 const SIZE = INSTALLER_BYTES.length;
@@ -29,19 +30,20 @@ async function watchPercent(page: Page): Promise<void> {
 
 const percents = (page: Page) => page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
 
-/** Waits until the update check has asked the server, then a moment for any prompt. */
+// The check starts a moment after the main page, later still on a busy machine.
+const CHECK_TIMEOUT = 30000;
+
+/** Waits until the update check has had its answers and prompted or not (the app's own marker), and what it drew is drawn. */
 async function afterCheck(page: Page): Promise<void> {
-  const until = Date.now() + 10000;
-  while (app.api.requestsFor('1066').length === 0 && Date.now() < until) await page.waitForTimeout(50);
-  expect(app.api.requestsFor('1066')).toEqual([{ procCode: '1066' }]);
-  await page.waitForTimeout(700);
+  await page.waitForFunction(() => performance.getEntriesByName('quorvel:update-checked').length > 0, undefined, { timeout: CHECK_TIMEOUT });
+  await appQuiet(page);
 }
 
 describe('app update on Android', () => {
   it('a newer version is offered; "确定" downloads to 100 % and hands the file to the installer', async () => {
     app.api.settings({ androidVersion: '1.0.1', downloadChunkDelayMs: 25, updateContent: '1. 新增课程表周视图\n2. 修复已知问题' });
     const { page } = await app.open({ platform: 'android' });
-    await tip(page).waitFor({ timeout: 10000 });
+    await tip(page).waitFor({ timeout: CHECK_TIMEOUT });
     await expect.poll(() => tip(page).locator('.alert-title').textContent()).toBe('最新版本：1.0.1');
     expect(await tip(page).locator('.alert-message').textContent()).toBe('更新内容：\n1. 新增课程表周视图\n2. 修复已知问题');
     await app.shot(page, 'update-android-prompt');
@@ -80,7 +82,8 @@ describe('app update on Android', () => {
     await tip(page).getByRole('button', { name: '确定' }).click();
     await waitForNotice(page, '安装包解析失败', 15000);
     expect(await installs(page)).toHaveLength(1);
-    await page.waitForTimeout(300);
+    // The answer shown is where the install ends: the app has handled it.
+    await appQuiet(page);
     expect(await exits(page)).toBe(0);
   });
 
@@ -125,6 +128,7 @@ describe('app update on Android', () => {
     app.api.settings(settings);
     const { page } = await app.open({ platform: 'android' });
     await afterCheck(page);
+    expect(app.api.requestsFor('1066')).toEqual([{ procCode: '1066' }]);
     expect(await tip(page).count()).toBe(0);
     expect(await exits(page)).toBe(0);
   });
@@ -132,10 +136,10 @@ describe('app update on Android', () => {
   it('a dialog tap beside the prompt or back does not close it', async () => {
     app.api.settings({ androidVersion: '1.0.1' });
     const { page } = await app.open({ platform: 'android' });
-    await tip(page).waitFor({ timeout: 10000 });
-    await page.mouse.click(20, 820);
+    await tip(page).waitFor({ timeout: CHECK_TIMEOUT });
+    await tapAt(page, 20, 820);
     await pressBack(page);
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(await tip(page).isVisible()).toBe(true);
     expect(await exits(page)).toBe(0);
   });
@@ -150,7 +154,7 @@ describe('app update on iOS', () => {
       w.__opened = [];
       w.open = (u) => { w.__opened.push(String(u)); return null; };
     });
-    await tip(page).waitFor({ timeout: 10000 });
+    await tip(page).waitFor({ timeout: CHECK_TIMEOUT });
     await expect.poll(() => tip(page).locator('.alert-title').textContent()).toBe('最新版本：1.0.10');
     expect(await tip(page).locator('.alert-message').textContent()).toBe('有新内容更新');
     await tip(page).getByRole('button', { name: '确定' }).click();
@@ -160,7 +164,8 @@ describe('app update on iOS', () => {
     await expect.poll(() => confirm.locator('.alert-title').textContent()).toBe('是否立即更新Quorvel?');
     expect(await confirm.locator('.alert-message').textContent()).toBe('检测到新版本 v1.0.10');
     await app.shot(page, 'update-ios-confirm');
-    await page.mouse.click(20, 820);
+    await tapAt(page, 20, 820);
+    await appQuiet(page);
     expect(await confirm.isVisible()).toBe(true);
     await confirm.getByRole('button', { name: '前往AppStore更新' }).click();
     await confirm.waitFor({ state: 'detached' });
@@ -184,7 +189,7 @@ describe('app update on iOS', () => {
     app.api.settings({ appStoreVersion: version });
     const { page } = await app.open({ platform: 'ios' });
     await appStoreLookedUp(page);
-    await page.waitForTimeout(700);
+    await afterCheck(page);
     expect(await tip(page).count()).toBe(0);
   });
 });

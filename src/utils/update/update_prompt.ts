@@ -100,6 +100,7 @@ export async function getVersion(stillShown: StillShown = mainPageShown): Promis
       // A malformed answer: no verdict, so no prompt.
       console.debug('[update] check ended without a verdict:', errorText(e));
     }
+    markChecked();
     return;
   }
   if (platform === 'ios') {
@@ -109,6 +110,11 @@ export async function getVersion(stillShown: StillShown = mainPageShown): Promis
     } catch {
       return;
     }
-    void iosCheck(app.name, app.version, stillShown);
+    void iosCheck(app.name, app.version, stillShown).finally(markChecked);
   }
+}
+
+/** The check has had its answers and prompted or not; tests wait for this rather than for a fixed time. */
+function markChecked(): void {
+  performance.mark('quorvel:update-checked');
 }
