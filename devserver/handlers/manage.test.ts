@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../server.ts';
 import type { Row } from '../state.ts';
 import { MANAGED_SCHOOL_ID, classesOf } from './manage_data.ts';
@@ -6,6 +6,8 @@ import { MANAGED_SCHOOL_ID, classesOf } from './manage_data.ts';
 let dev: DevServer;
 beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
 afterAll(async () => { await dev.close(); });
+// Each test starts from the seed: tests change classes and teachers.
+beforeEach(() => { dev.reset(); });
 
 async function post(body: Row, cookie?: string): Promise<Row> {
   const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });

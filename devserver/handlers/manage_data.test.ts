@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../server.ts';
 import type { Row } from '../state.ts';
 import type { HandlerContext } from './types.ts';
@@ -6,6 +6,8 @@ import { MANAGED_SCHOOL_ID, chinaText, chinaWeekStart, classesOf, lessonsOfClass
 
 let dev: DevServer;
 beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
+// Each test starts from the seed, whatever ran before it.
+beforeEach(() => { dev.reset(); });
 afterAll(async () => { await dev.close(); });
 
 async function post(body: Row): Promise<Row> {

@@ -1,9 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../server.ts';
 import type { Row } from '../state.ts';
 
 let dev: DevServer;
 beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
+// Each test starts from the seed, whatever ran before it.
+beforeEach(() => { dev.reset(); });
 afterAll(async () => { await dev.close(); });
 
 async function post(body: Row, cookie?: string): Promise<{ env: Row; cookie?: string }> {
