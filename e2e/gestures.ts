@@ -17,7 +17,11 @@ export interface Box { x: number; y: number; width: number; height: number }
 
 const pointOf = (p: number | Point): Point => (typeof p === 'number' ? { x: 195, y: p } : p);
 
-/** Where `target` is once it has stopped moving (rows settle as they are measured): the same box on a few frames running. */
+/**
+ * Where `target` is once it has stopped moving (rows settle as they are measured) and a
+ * finger at its middle would land on it (a list may show a row before it takes touches):
+ * the same box, and the target under its middle, on a few frames running.
+ */
 export async function steadyBox(target: Locator): Promise<Box> {
   await target.waitFor();
   return target.evaluate((el) => new Promise<Box>((resolve) => {
@@ -25,8 +29,9 @@ export async function steadyBox(target: Locator): Promise<Box> {
     let same = 0;
     const step = () => {
       const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
       const key = `${r.x},${r.y},${r.width},${r.height}`;
-      same = key === last ? same + 1 : 0;
+      same = key === last && hit !== null && el.contains(hit) ? same + 1 : 0;
       last = key;
       if (same >= 3) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
       else requestAnimationFrame(step);
