@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../devserver/handlers/accounts.ts';
 import type { FailureKind } from '../devserver/server.ts';
-import { SEEDED, setupApp, stackNames, waitForNotice, type SeededUser } from './fixture.ts';
+import { SEEDED, appQuiet, setupApp, stackNames, waitForNotice, type SeededUser } from './fixture.ts';
 
 const app = setupApp();
 
@@ -91,7 +91,7 @@ describe('accounts', () => {
     await app.api.fail('code9nomsg');
     await loginButton(page).click();
     await expect.poll(() => app.api.requestsFor('1000').length).toBe(before + 1);
-    await page.waitForTimeout(500);
+    await appQuiet(page);
     expect(await page.locator('.q-overlay[data-kind="error"]').count()).toBe(0);
     expect(await stackNames(page)).toEqual(['/main', '/login']);
   });
@@ -126,7 +126,8 @@ describe('accounts', () => {
     expect(answer.message).not.toBe('请先登录');
     // And the mine tab opens without asking for a login.
     await page.getByRole('tab', { name: '我的' }).click();
-    await page.waitForTimeout(300);
+    await page.locator('.q-tab-shown [data-page="MinePage"]').waitFor({ state: 'attached' });
+    await appQuiet(page);
     expect(await stackNames(page)).toEqual(['/main']);
   });
 

@@ -1,6 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupApp } from './fixture.ts';
+import { nextFrames } from './gestures.ts';
 
 const app = setupApp();
 
@@ -58,7 +59,8 @@ describe('hardening against odd answers', () => {
     const topics = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"1016"'));
     await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
     await topics;
-    await page.waitForTimeout(300);
+    // The topics' answer has been handled and drawn; the school's is still on its way.
+    await nextFrames(page);
     expect(await page.locator('.q-overlay[data-kind="loading"]').isVisible()).toBe(true);
     await page.locator('.q-layer-top[data-route="/schoolDetail"] .sd-name', { hasText: SCHOOL }).waitFor();
     await page.locator('.q-overlay').waitFor({ state: 'detached' });

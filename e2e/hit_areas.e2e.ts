@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setupApp } from './fixture.ts';
-import { layerOf, openSignedIn, pushRoute, settle } from './gestures.ts';
+import { appQuiet, setupApp } from './fixture.ts';
+import { layerOf, openSignedIn, pageSettled, pushRoute, settle } from './gestures.ts';
 
 // Every control a finger can tap on the main screens takes a tap anywhere in a 44×44
 // box around its centre (its drawn size may be smaller). Each user walks their screens
@@ -72,7 +72,8 @@ const shownTab = (page: Page, index: number) => page.locator(`.q-tab-shown[data-
 async function measure(page: Page, found: Record<string, string[]>, name: string, scope: Locator, ready: Locator): Promise<void> {
   await ready.first().waitFor();
   await settle(app, page);
-  await page.waitForTimeout(400);
+  await appQuiet(page);
+  await pageSettled(page);
   found[name] = await smallTargets(scope);
   if (DEBUG) { console.log(name, found[name]); await app.shot(page, `hit-${name.replace(/[ ,]+/g, '-')}`); }
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
 import { layerOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
@@ -19,7 +19,7 @@ function boughtByStudent(classId: string): boolean {
 }
 
 async function noRequest(page: Page, code: string) {
-  await page.waitForTimeout(300);
+  await appQuiet(page);
   expect(app.api.requestsFor(code)).toHaveLength(0);
 }
 

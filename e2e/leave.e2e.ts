@@ -6,7 +6,7 @@ import {
 import type { Row } from '../devserver/state.ts';
 import { REFUND_NOTICE } from '../src/view/study/student_class_detail_page.tsx';
 import { layerOf, listOf, pullDown, pullUp, rowCount, settle } from './gestures.ts';
-import { setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { appQuiet, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
 
 const app = setupApp();
 
@@ -68,7 +68,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     const sent = app.api.all().length;
     await detail.getByRole('button', { name: '申请退款' }).click();
     await waitForNotice(page, REFUND_NOTICE);
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(app.api.all()).toHaveLength(sent);
 
     // Sign in to a pending lesson from the class.
@@ -80,8 +80,10 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await expect.poll(() => row.getAttribute('data-done')).toBe('true');
     expect(app.api.requestsFor('1025')).toEqual([{ procCode: '1025', scheduleId: String(pending.schedule_id), studentId: SEED_STUDENT, sginType: 1 }]);
     // Done: its icon ignores taps.
+    const dialogs = await watchFor(page, 'ion-alert');
     await row.getByRole('button', { name: '已签到' }).click();
-    await page.waitForTimeout(300);
+    await appQuiet(page);
+    expect(await dialogs()).toBe(0);
     expect(await dialog(page).count()).toBe(0);
 
     // The sign-in notice above goes first, so the records page below is seen to show none.

@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contactsOf } from '../devserver/handlers/profile.ts';
 import { solidPng } from '../src/test_support/png.ts';
-import { appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice, type OpenOptions } from './fixture.ts';
+import { appQuiet, appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice, type OpenOptions } from './fixture.ts';
+import { tapAt } from './gestures.ts';
 
 const app = setupApp();
 
@@ -42,10 +43,10 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 
 const versionText = (page: Page) => settings(page).locator('[data-row="版本号"] .mset-value').textContent();
 
-/** Waits until `code` has been asked `n` times, then a moment for what follows. */
+/** Waits until `code` has been asked `n` times and the app has done with the answers. */
 async function sentTimes(page: Page, code: string, n: number): Promise<void> {
   await expect.poll(() => app.api.requestsFor(code).length).toBe(n);
-  await page.waitForTimeout(300);
+  await appQuiet(page);
 }
 
 describe('mine tab and profile', () => {
@@ -137,9 +138,9 @@ describe('mine tab and profile', () => {
     await waitForNotice(page, '请选择');
     await profile(page).locator('[data-row="性别"]').click();
     await dialog.locator('.alert-wrapper').waitFor();
-    await page.mouse.click(20, 20);
+    await tapAt(page, 20, 20);
     await waitForNotice(page, '请选择');
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(app.api.requestsFor('1003')).toHaveLength(1);
     expect(await stackNames(page)).toEqual(['/main', '/personalinformation']);
   });
@@ -207,7 +208,7 @@ describe('one-field edit pages', () => {
     await phone.getByRole('textbox').fill('13912345678');
     await phone.getByRole('button', { name: '保存' }).dblclick();
     await profile(page).waitFor();
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(app.api.requestsFor('1003')).toHaveLength(1);
     expect(app.api.requestsFor('1003')[0]).toMatchObject({ userId: 'u2001', phone: '13912345678', nickName: '王老师' });
     expect(await stackNames(page)).toEqual(['/main', '/personalinformation']);
@@ -287,7 +288,7 @@ describe('settings', () => {
     app.api.clearLog();
     await settings(page).locator('[data-row="版本号"]').click();
     await expect.poll(() => versionText(page)).toBe('版本1.0.0');
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(app.api.all()).toEqual([]);
   });

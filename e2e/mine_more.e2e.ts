@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupApp, stackNames, waitForNotice, type SeededUser } from './fixture.ts';
+import { appQuiet, setupApp, stackNames, waitForNotice, type SeededUser } from './fixture.ts';
 import { listOf as list, pullDown, pullUp, rowCount, settle as settleLog } from './gestures.ts';
 
 // The personal centre's message list, security pages, placeholder lists and service page.
@@ -65,8 +65,8 @@ async function settle(page: Page) {
 /** What was sent since the page was opened. */
 const sent = () => app.api.all().map((r) => r.procCode);
 
-async function noToastFor(page: Page, ms = 400) {
-  await page.waitForTimeout(ms);
+async function noToast(page: Page) {
+  await appQuiet(page);
   expect(await page.locator('.q-toast').count()).toBe(0);
 }
 
@@ -204,7 +204,7 @@ describe('placeholder lists', () => {
     await app.shot(page, 'mine-favourites');
 
     await first.getByRole('button', { name: '收藏' }).click();
-    await noToastFor(page);
+    await noToast(page);
     await first.locator('.mco-name').click();
     await waitForNotice(page, '取消收藏');
 
@@ -223,7 +223,7 @@ describe('placeholder lists', () => {
     expect(await first.locator('.mrv-date').innerText()).toBe('2020年1月10日');
     await app.shot(page, 'mine-reviews');
     await first.locator('.mrv-text').click();
-    await noToastFor(page);
+    await noToast(page);
     expect(await stackNames(page)).toEqual(['/main', '/minereviewspage']);
 
     await pullDown(page, layer);
@@ -255,7 +255,7 @@ describe('service page', () => {
     const logged: string[] = [];
     page.on('console', (m) => { logged.push(m.text()); });
     await layer.getByRole('button', { name: '添加信息' }).click();
-    await noToastFor(page);
+    await noToast(page);
     expect(logged.filter((t) => t.includes('问') || t === '3')).toEqual([]);
     await app.shot(page, 'mine-service');
     expect(sent()).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../devserver/state.ts';
-import { PHONE, setupApp } from './fixture.ts';
+import { PHONE, appQuiet, setupApp } from './fixture.ts';
 import { pullUp, rowCount } from './gestures.ts';
 
 // A failed page 1 for new inputs keeps the rows shown; the pull-up after it must not
@@ -77,7 +77,7 @@ describe('paging after a failed reload', () => {
       expect(shown.filter((n) => !dance.has(n))).toEqual([]);
 
       // Paging goes on within the one query.
-      await page.waitForTimeout(600);
+      await appQuiet(page);
       await pullUp(page, tab);
       expect((await requestsAfter('1011', before + 2))[0]).toMatchObject({ pageIndex: 2, schoolType: 'cat4' });
       await expect.poll(() => rowCount(tab)).toBe(20);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { appQuiet, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
 import { keepDials, openCourse, openSchool } from './gestures.ts';
 
 const app = setupApp();
@@ -50,7 +50,7 @@ describe('schools, classes and teachers', () => {
     await detail.getByLabel('电话').click();
     await dialog.getByText('确定拨打电话：029-88451200吗？').waitFor();
     await pressBack(page);
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(await dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: '取消' }).click();
     await dialog.waitFor({ state: 'hidden' });

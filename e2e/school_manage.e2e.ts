@@ -3,7 +3,7 @@ import { pullUp, rowCount } from './gestures.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MANAGED_SCHOOL_ID, classesOf, lessonsOfClass, chinaWeekStart } from '../devserver/handlers/manage_data.ts';
 import type { Row } from '../devserver/state.ts';
-import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { appQuiet, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
 
 const app = setupApp();
 beforeEach(() => { app.api.reset(); });
@@ -52,7 +52,7 @@ describe('school management', () => {
     await app.shot(page, 'school-manage-tab');
     const before = app.api.all().length;
     await manageTab(page).locator('.q-cal-day').first().click();
-    await page.waitForTimeout(300);
+    await appQuiet(page);
     expect(app.api.all().length).toBe(before);
 
     const income = await openMenu(page, '收入明细', '/SchoolIncomePage');
