@@ -79,9 +79,10 @@ describe('discussion', () => {
     await card.locator('.q-topic-text').click();
     const detail = page.locator('.q-layer[data-route="/commentDetail"]');
     await detail.getByText(`相关评论（${own.length}）`).waitFor();
-    expect(await texts(detail.locator('.cmd-comment > .cmd-text'))).toEqual(own.map((c) => c.comment_content));
+    // The count heads the comments before they are drawn: wait for the rows themselves.
+    await expect.poll(() => texts(detail.locator('.cmd-comment > .cmd-text'))).toEqual(own.map((c) => c.comment_content));
     const replies = own.flatMap((c) => (c.list as Row[]).map((r) => r.content));
-    expect(await texts(detail.locator('.cmd-reply .cmd-text'))).toEqual(replies);
+    await expect.poll(() => texts(detail.locator('.cmd-reply .cmd-text'))).toEqual(replies);
     await app.shot(page, 'discussion-detail');
 
     await detail.getByRole('button', { name: '点赞话题' }).click();
