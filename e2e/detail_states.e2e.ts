@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp } from './fixture.ts';
-import { drag, layerOf, listOf, openSignedIn, pullDown } from './gestures.ts';
+import { drag, layerOf, listOf, nextFrames, openSignedIn, pullDown } from './gestures.ts';
 
 // Detail pages during an outage of one procedure: the part that failed shows the failure
 // state, the rest of the page shows what loaded, and once the server is back one pull-down
@@ -29,14 +29,14 @@ const refresherIdle = (layer: Locator) => expect.poll(() => layer.locator('.q-rv
 /** A pull-down after the last one's indicator has closed. */
 async function pullAgain(page: Page, layer: Locator): Promise<void> {
   await refresherIdle(layer);
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await pullDown(page, layer);
 }
 
 /** A pull-down on a list that starts low on the page (below figures and tabs). */
 async function pullDownFromList(page: Page, layer: Locator): Promise<void> {
   await refresherIdle(layer);
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   const box = (await listOf(layer).boundingBox())!;
   await drag(page, box.y + 10, box.y + 370);
   await refresherIdle(layer);

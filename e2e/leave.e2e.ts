@@ -5,7 +5,7 @@ import {
 } from '../devserver/handlers/study_data.ts';
 import type { Row } from '../devserver/state.ts';
 import { REFUND_NOTICE } from '../src/view/study/student_class_detail_page.tsx';
-import { layerOf, listOf, pullDown, pullUp, rowCount, settle } from './gestures.ts';
+import { layerOf, listOf, nextFrames, pullDown, pullUp, rowCount, settle } from './gestures.ts';
 import { appQuiet, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
 
 const app = setupApp();
@@ -18,7 +18,7 @@ async function lessonRow(page: Page, layer: Locator, scheduleId: string): Promis
   await listOf(layer).evaluate((el) => { el.scrollTop = 0; });
   for (let i = 0; i < 60 && await row.count() === 0; i++) {
     await listOf(layer).evaluate((el) => { el.scrollTop += 300; });
-    await page.waitForTimeout(40);
+    await nextFrames(page);
   }
   await row.scrollIntoViewIfNeeded();
   return row;
