@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appQuiet, setupApp, stackNames, waitForNotice, type SeededUser } from './fixture.ts';
-import { listOf as list, pullDown, pullUp, rowCount, settle as settleLog } from './gestures.ts';
+import { listOf as list, pullDown, pullUp, pushRoute, rowCount, settle as settleLog } from './gestures.ts';
 
 // The personal centre's message list, security pages, placeholder lists and service page.
 
@@ -31,10 +31,7 @@ async function openPage(route: string, user: SeededUser = 'student'): Promise<{ 
   const layer = page.locator(`.q-layer-top[data-route="${route}"]`);
   if (road === 'route') {
     app.api.clearLog();
-    await page.evaluate((name) => {
-      const q = (window as unknown as { __quorvel: { NavigatorUtil: { pushNamed(n: string): Promise<unknown> } } }).__quorvel;
-      void q.NavigatorUtil.pushNamed(name);
-    }, route);
+    await pushRoute(page, route);
   } else {
     await page.locator('.q-tabbar-item', { hasText: '我的' }).click();
     const mine = page.locator('.q-tab-shown [data-page="MinePage"]');
