@@ -179,11 +179,12 @@ describe('school search', () => {
     const modal = page.locator('ion-modal.q-search-modal');
     await modal.getByText('大家都在搜').waitFor();
     const input = modal.locator('input');
+    const asked = app.api.requestsFor('1011').length;
     await input.fill('编程');
     await input.press('Enter');
     await modal.getByTestId('search-results').getByTestId('school-row').first().waitFor();
-    // Typing asked for nothing: the one search for "编程" is the Enter's.
-    expect(app.api.requestsFor('1011').filter((r) => r.schoolName === '编程')).toHaveLength(1);
+    // Typing asked for nothing: the one search since is the Enter's.
+    expect(app.api.requestsFor('1011').slice(asked).filter((r) => r.schoolName === '编程')).toHaveLength(1);
     expect(lastRequest('1011')).toEqual({ procCode: '1011', pageIndex: 1, pageSize: 100, lng: 109.02, lat: 34.31, schoolName: '编程', schoolType: '', km: 1000 });
     const names = await modal.locator('.q-school-name').allInnerTexts();
     expect(names).toEqual(['小码农编程学堂', '未来之星编程营']);
