@@ -48,14 +48,17 @@ describe('a teacher taken off a school', () => {
     const student = (s.table('bought_classes').find((b) => b.class_id === classId && b.user_id !== SEED_STUDENT))!.user_id as string;
     const asked = s.table('leaves').find((l) => l.class_id === classId && l.is_confirm === 'Y')!;
     const t = Date.UTC(2027, 0, 4, 1, 0);
+    const hw = s.table('homework').find((h) => h.class_id === classId && h.teacher_id === SEED_TEACHER)!;
     const acts = () => [
       { procCode: '1025', scheduleId: today.schedule_id, studentId: student, sginType: 2 },
       { procCode: '1034', userId: asked.user_id, scheduleId: asked.schedule_id, classId },
       { procCode: '1038', classId, time: t, timeEnd: t + 2700000 },
       { procCode: '1045', classId, scheduleId: today.schedule_id, title: '练习', content: '' },
+      { procCode: '1046', homeworkId: hw.homework_id, title: '改过的', content: '' },
+      { procCode: '1047', homeworkId: hw.homework_id },
     ];
     setSignState(s, String(today.schedule_id), student, 'awaiting');
-    const sentBefore = JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework').length]);
+    const sentBefore = JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework')]);
 
     expect((await post({ procCode: '1051', schoolId: 'sch001', userId: SEED_TEACHER }, admin)).code).toBe(200);
     for (const act of acts()) {
@@ -63,7 +66,7 @@ describe('a teacher taken off a school', () => {
       expect(env.code, act.procCode).toBe(1);
       expect(String(env.message), act.procCode).not.toBe('');
     }
-    expect(JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework').length])).toBe(sentBefore);
+    expect(JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework')])).toBe(sentBefore);
     // Their lists are empty too, and the class is there, without a teacher.
     expect((await post({ procCode: '1042', teacherId: SEED_TEACHER }, teacher)).data).toEqual([]);
     expect((await post({ procCode: '1029', teacherId: SEED_TEACHER }, teacher)).data).toEqual([]);
