@@ -45,6 +45,8 @@ const DAY = 86400000;
 // Classes start in the coming term: 2026-09-05 09:00 in China time.
 const TERM_START = Date.UTC(2026, 8, 5, 1, 0, 0);
 
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
 /** What anyone may see of a user: these fields only (no sign-in values, no push token). */
 const PUBLIC_USER_FIELDS = ['user_id', 'user_nickname', 'user_head_pic', 'user_sex', 'cl_name', 'descs', 'user_phone', 'user_type', 'firstletter'] as const;
 
@@ -52,6 +54,34 @@ export function publicUser(u: Row): Row {
   const out: Row = {};
   for (const k of PUBLIC_USER_FIELDS) if (Object.hasOwn(u, k)) out[k] = u[k];
   return out;
+}
+
+/**
+ * Whether `callerId` may see the phone number of teacher `teacherId`, as a class shows
+ * its teacher's ("1012"): the teacher themself, a student of a class they teach, or an
+ * administrator of a school they teach at; `schoolId` keeps to that school's classes.
+ * Guests and everyone else get no number.
+ */
+export function seesPhoneOf(state: DevState, callerId: string | undefined, teacherId: string, schoolId?: string): boolean {
+  if (!callerId || !teacherId) return false;
+  if (callerId === teacherId) return true;
+  const links = state.table('school_teachers');
+  const teachesAt = (sid: string) => links.some((l) => str(l.school_id) === sid && str(l.user_id) === teacherId);
+  const schools = (schoolId !== undefined ? [schoolId] : links.filter((l) => str(l.user_id) === teacherId).map((l) => str(l.school_id)))
+    .filter(teachesAt);
+  if (schools.length === 0) return false;
+  if (state.table('school_admins').some((l) => str(l.user_id) === callerId && schools.includes(str(l.school_id)))) return true;
+  const taught = new Set(state.table('classes')
+    .filter((c) => str(c.teacher_id) === teacherId && schools.includes(str(c.school_id)))
+    .map((c) => str(c.class_id)));
+  return state.table('bought_classes').some((b) => str(b.user_id) === callerId && taught.has(str(b.class_id)));
+}
+
+/** A teacher as `callerId` may see them: the public view, the phone only as above. */
+function teacherFor(state: DevState, callerId: string | undefined, u: Row, schoolId?: string): Row {
+  const p = publicUser(u);
+  if (!seesPhoneOf(state, callerId, str(u.user_id), schoolId)) delete p.user_phone;
+  return p;
 }
 
 function ensureSchools(state: DevState): Row[] {
@@ -159,10 +189,11 @@ export function findSchool(state: DevState, id: string): Row | undefined {
 }
 
 /** The teachers of a school, without their sign-in values. */
-export function teachersOf(state: DevState, schoolId: string): Row[] {
+export function teachersOf(state: DevState, schoolId: string, callerId?: string): Row[] {
   const ids = state.table('school_teachers').filter((l) => l.school_id === schoolId).map((l) => l.user_id);
   const users = state.table('users');
-  return ids.map((id) => users.find((u) => u.user_id === id)).filter((u): u is Row => !!u).map(publicUser);
+  return ids.map((id) => users.find((u) => u.user_id === id)).filter((u): u is Row => !!u)
+    .map((u) => teacherFor(state, callerId, u, schoolId));
 }
 
 function courseGroups(state: DevState, schoolId: string): Row[] {
@@ -181,7 +212,6 @@ function withoutSchoolId(r: Row): Row {
   return rest;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function positiveInt(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : Number(str(v));
@@ -190,11 +220,11 @@ function positiveInt(v: unknown): number | undefined {
 
 export const schoolHandlers: HandlerGroup = {
   // School detail: the school, its course groups and its teachers.
-  '1013': (req, { state }) => {
+  '1013': (req, { state, userId }) => {
     const schoolId = str(req.schoolId);
     const school = findSchool(state, schoolId);
     if (!school) return fail(1, '学校不存在');
-    return ok({ school, classList: courseGroups(state, schoolId), teacherList: teachersOf(state, schoolId) });
+    return ok({ school, classList: courseGroups(state, schoolId), teacherList: teachersOf(state, schoolId, userId) });
   },
 
   // A school's course categories under "parentId" ("0": the top level).
@@ -227,11 +257,11 @@ export const schoolHandlers: HandlerGroup = {
   },
 
   // One teacher's profile.
-  '1014': (req, { state }) => {
+  '1014': (req, { state, userId }) => {
     const id = str(req.teacherId);
     const u = state.table('users').find((x) => x.user_id === id && x.user_type === '2');
     if (!u) return fail(1, '教师不存在');
-    return ok({ teacher: publicUser(u) });
+    return ok({ teacher: teacherFor(state, userId, u) });
   },
 
   // A payment order for a class, priced from the class: the "money" sent is not trusted.

@@ -318,4 +318,33 @@ describe('study procedures', () => {
     expect((await teacherOf(await signIn('admin', 'admin123')))[0]).not.toHaveProperty('user_phone');
     expect((await post({ procCode: '1012', classId: 'nope' })).code).toBe(1);
   });
+
+  it('"1013" and "1014" give a teacher\'s phone only to whom "1012" gives it', async () => {
+    const s = api.dev.state;
+    const sch001 = String(s.table('school_teachers').find((l) => l.user_id === SEED_TEACHER)!.school_id);
+    const managed = String(s.table('school_admins')[0].school_id);
+    const teachersOf = (schoolId: string) => s.table('school_teachers').filter((l) => l.school_id === schoolId).map((l) => String(l.user_id));
+    const other = teachersOf(sch001).find((id) => id !== SEED_TEACHER)!;
+    const managedTeacher = teachersOf(managed)[0];
+    /** The ids of the teachers whose phone number an answer holds. */
+    const withPhone = (teachers: Row[]) => teachers.filter((t) => 'user_phone' in t).map((t) => String(t.user_id));
+    const inSchool = async (schoolId: string, cookie?: string) => withPhone(((await post({ procCode: '1013', schoolId }, cookie)).data as Row).teacherList as Row[]);
+    const alone = async (teacherId: string, cookie?: string) => withPhone([((await post({ procCode: '1014', teacherId }, cookie)).data as Row).teacher as Row]);
+    const cases: Array<[string, string | undefined, string[], string[], string[]]> = [
+      // caller, its cookie, phones in the first school, in the administered school, of [seed teacher, other, administered school's teacher]
+      ['a guest', undefined, [], [], []],
+      ['the student of the seed teacher\'s classes', await signIn('student'), [SEED_TEACHER], [], [SEED_TEACHER]],
+      ['the seed teacher', await signIn('teacher'), [SEED_TEACHER], [], [SEED_TEACHER]],
+      ['the administrator of another school', await signIn('admin'), [], teachersOf(managed), [managedTeacher]],
+    ];
+    for (const [who, cookie, first, own, single] of cases) {
+      expect(await inSchool(sch001, cookie), who).toEqual(first);
+      expect(await inSchool(managed, cookie), who).toEqual(own);
+      const one = [...await alone(SEED_TEACHER, cookie), ...await alone(other, cookie), ...await alone(managedTeacher, cookie)];
+      expect(one, who).toEqual(single);
+    }
+    // The number itself, where it is given.
+    const listed = ((await post({ procCode: '1013', schoolId: sch001 }, cases[1][1])).data as Row).teacherList as Row[];
+    expect(listed.find((t) => t.user_id === SEED_TEACHER)).toMatchObject({ user_id: SEED_TEACHER, user_phone: '13800000002' });
+  });
 });
