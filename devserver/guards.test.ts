@@ -4,7 +4,10 @@ import { DevState, LOG_MAX_CHARS, LOG_MAX_ENTRIES, SESSION_LIFETIME_MS, type Row
 import type { DevClock } from './clock.ts';
 import { handlerGroups, seeds } from './handlers/index.ts';
 import type { HandlerContext } from './handlers/types.ts';
-import { LOCK_MS, MAX_CODES_PER_HOUR, MAX_WRONG_PASSWORDS, lastSmsCode } from './handlers/accounts.ts';
+import { request } from 'node:http';
+import {
+  CODE_LIFETIME_MS, LOCK_MS, MAX_CODES_PER_CLIENT_HOUR, MAX_CODES_PER_HOUR, MAX_WRONG_PASSWORDS, lastSmsCode,
+} from './handlers/accounts.ts';
 import { MANAGED_SCHOOL_ID } from './handlers/manage_data.ts';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, setSignState, signStateOf, studyCalendar } from './handlers/study_data.ts';
 
@@ -22,9 +25,9 @@ function onMovableClock(start: number) {
   const clock: DevClock = { now: () => t, startedAt: start };
   const state = new DevState(clock);
   seeds.forEach((seed) => seed(state));
-  const call = async (req: Row, userId?: string) => {
+  const call = async (req: Row, userId?: string, client = '127.0.0.1') => {
     const ctx: HandlerContext = {
-      state, userId,
+      state, userId, client,
       startSession: () => undefined,
       actingUser: (r, key = 'userId') => (userId && (r[key] === undefined || r[key] === userId) ? userId : { code: 1, message: '请先登录' }),
     };
@@ -271,6 +274,82 @@ describe('guessing', () => {
     expect((await send('13912345679')).code).toBe(200);
     advance(3600000 - MAX_CODES_PER_HOUR * 60000 + 1);
     expect((await send('13912345678')).code).toBe(200);
+  });
+
+  it('a stranger trying wrong passwords all day locks only the stranger out, not the account\'s owner', async () => {
+    const { call, advance } = onMovableClock(NOW);
+    const login = (password: string, client: string) => call({ procCode: '1000', username: 'teacher', password }, undefined, client);
+    const owner: unknown[] = [];
+    for (let quarter = 0; quarter < 96; quarter++) {
+      for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await login('nope', '203.0.113.9');
+      expect((await login('teacher123', '203.0.113.9')).code).toBe(1);
+      owner.push((await login('teacher123', '198.51.100.7')).code);
+      advance(LOCK_MS);
+    }
+    expect(owner).toEqual(Array.from({ length: 96 }, () => 200));
+  });
+
+  it('a name that is no account answers exactly as an account does, through the lock and after it', async () => {
+    const { call, advance } = onMovableClock(NOW);
+    const tries = async (username: string) => {
+      const out: unknown[] = [];
+      for (let i = 0; i < MAX_WRONG_PASSWORDS + 2; i++) out.push(await call({ procCode: '1000', username, password: 'nope' }));
+      advance(LOCK_MS);
+      out.push(await call({ procCode: '1000', username, password: 'nope' }));
+      return out;
+    };
+    const known = await tries('student');
+    expect(known.slice(MAX_WRONG_PASSWORDS - 1, MAX_WRONG_PASSWORDS + 2).map((a) => (a as Row).message)).toEqual(Array(3).fill('密码错误次数过多，账号已锁定，请15分钟后再试'));
+    expect(await tries('nobody')).toEqual(known);
+    expect(await tries('13899999999')).toEqual(known);
+  });
+
+  it('codes are limited per client: a stranger\'s sends block neither the owner\'s codes nor more than a few numbers', async () => {
+    const { state, call, advance } = onMovableClock(NOW);
+    const send = (phoneNum: string, client: string) => call({ procCode: '1010', phoneNum }, undefined, client);
+    const stranger = '203.0.113.9';
+    for (let i = 0; i < MAX_CODES_PER_HOUR; i++) expect((await send('13912345678', stranger)).code).toBe(200);
+    expect((await send('13912345678', stranger)).code).toBe(1);
+    // The owner still gets a code, and it is theirs: the stranger's codes do not register.
+    expect((await send('13912345678', '198.51.100.7')).code).toBe(200);
+    expect(lastSmsCode(state, '13912345678', '198.51.100.7')).not.toBe(lastSmsCode(state, '13912345678', stranger));
+    const register = (vCode: string | undefined, client: string) => call({ procCode: '1001', phoneNum: '13912345678', password: 'secret1', vCode }, undefined, client);
+    expect((await register(lastSmsCode(state, '13912345678', stranger), '198.51.100.7')).code).toBe(1);
+    expect((await register(lastSmsCode(state, '13912345678', '198.51.100.7'), stranger)).code).toBe(1);
+    // One client reaches only a few numbers an hour.
+    const answers: unknown[] = [];
+    for (let i = 0; i < 300; i++) answers.push((await send(`139000${String(i).padStart(5, '0')}`, stranger)).code);
+    expect(answers.filter((c) => c === 200)).toHaveLength(MAX_CODES_PER_CLIENT_HOUR - MAX_CODES_PER_HOUR);
+    advance(3600000);
+    expect((await send('13900000999', stranger)).code).toBe(200);
+  });
+
+  it.each([
+    ['just before it expires', CODE_LIFETIME_MS - 1000, { code: 200, message: '注册成功', data: null }],
+    ['once it has expired', CODE_LIFETIME_MS, { code: 1, message: '验证码已失效，请重新获取' }],
+    ['three days later', 3 * 86400000, { code: 1, message: '验证码已失效，请重新获取' }],
+  ])('a code used %s', async (_name, after, answer) => {
+    const { state, call, advance } = onMovableClock(NOW);
+    expect((await call({ procCode: '1010', phoneNum: '13912345678' })).code).toBe(200);
+    advance(after);
+    expect(await call({ procCode: '1001', phoneNum: '13912345678', password: 'secret1', vCode: lastSmsCode(state, '13912345678') })).toEqual(answer);
+  });
+
+  it('over HTTP the client is the connection\'s address', async () => {
+    const login = (password: string, localAddress: string) => new Promise<Row>((resolve, reject) => {
+      const url = new URL('/appServer/1.0/', api.dev.url);
+      const req = request(url, { method: 'POST', localAddress }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => { body += c; });
+        res.on('end', () => resolve(JSON.parse(body) as Row));
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify({ procCode: '1000', username: 'student', password }));
+    });
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await login('nope', '127.0.0.2');
+    expect((await login('student123', '127.0.0.2')).code).toBe(1);
+    expect((await login('student123', '127.0.0.1')).code).toBe(200);
   });
 });
 

@@ -200,6 +200,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const ctx: HandlerContext = {
       state,
       userId: sessionUser,
+      client: req.socket.remoteAddress ?? '',
       startSession(userId) {
         const id = randomBytes(16).toString('hex');
         state.startSession(id, userId);
