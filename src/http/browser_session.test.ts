@@ -1,3 +1,4 @@
+import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { secureStore } from '../platform/secure_store';
 import { memoryBackend, userStore } from '../platform/user_store';
@@ -56,6 +57,13 @@ describe('logout in a browser', () => {
     const ends = server.received.filter((r) => r.url === '/session/end');
     expect(ends.map((r) => r.method)).toEqual(['POST']);
     expect(CacheManager.instance.cookie).toBeUndefined();
+  });
+
+  it('asks at the procedure address even after another client (the picture upload) got the interceptors', async () => {
+    serve(200, 0);
+    HttpUtil.addInterceptor(axios.create({ baseURL: 'http://127.0.0.1:9/appServer/' }));
+    await userStore.clear();
+    expect(server.received.filter((r) => r.url === '/session/end')).toHaveLength(1);
   });
 
   it('a request sent right after the logout waits until the session has ended', async () => {

@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { isNative } from '../platform/platform';
 import { SECURE_STORE_LIMIT_MS, secureStore, withTimeLimit } from '../platform/secure_store';
 import { userStore } from '../platform/user_store';
-import { endBrowserSession, guardBrowserRequest, noteBrowserAnswer, noteBrowserFailure, rememberApiBase } from './browser_session';
+import { endBrowserSession, guardBrowserRequest, noteBrowserAnswer, noteBrowserFailure } from './browser_session';
 import { clearNativeCookies } from './native_cookies';
 import { Urls } from './urls';
 
@@ -140,7 +140,6 @@ export function addCookieInterceptor(client: AxiosInstance, options: CookieInter
   const enabled = options.enabled ?? isNative;
   const readLimitMs = options.readLimitMs ?? SECURE_STORE_LIMIT_MS;
 
-  rememberApiBase(client.defaults.baseURL);
   client.interceptors.request.use(async (cfg: InternalAxiosRequestConfig) => {
     // A request sent while the old session is still being forgotten would carry it (in
     // a browser too, where the browser adds the cookie).
