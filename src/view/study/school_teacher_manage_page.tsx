@@ -11,7 +11,7 @@ import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
-import { ListState, listStateView } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 import { debugLog } from '../../utils/debug_log';
 
 // The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
@@ -83,7 +83,8 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
           />
         )}
         onSwipe={(row) => delTeacherInfo(row)}
-        footer={contactList.length === 1 ? <ListState kind="empty" /> : undefined}
+        // The first row is the user's own header: with every teacher swiped away the list is empty.
+        footer={listStateView(contactList.length - 1, 'loaded', retry) ?? undefined}
       />
     );
   }
