@@ -1,11 +1,12 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CommentRecord, TopicRecord } from '../../model/discovery';
 import { isRec, pictureList, recList, shownText, textOf, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePagedList } from '../../utils/paged_list';
+import { useSingleFlight } from '../../utils/single_flight';
 import { postedText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
@@ -56,7 +57,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
   const [, setTopicVersion] = useState(0);
   const [commentText, setCommentText] = useState<string | undefined>(undefined);
   const [boxKey, setBoxKey] = useState(0);
-  const sending = useRef(false);
+  const sending = useSingleFlight();
 
   const comments = usePagedList<CommentRecord>(async (pageIndex) => {
     return sendForList(
@@ -84,20 +85,20 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
       ToastUtil.toast('请输入评论内容');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    const ok = await sendOk({
-      procCode: Urls.toComment,
-      topicId: topic.topic_id,
-      commentUserId: UiUtils.getUserId() ?? null,
-      content,
-      prassCount: 0,
-    }, { initState: true });
-    sending.current = false;
-    if (!ok) return;
-    setCommentText(undefined);
-    setBoxKey((k) => k + 1);
-    void reload();
+    // A tap while the comment is on its way does nothing.
+    await sending.run(async () => {
+      const ok = await sendOk({
+        procCode: Urls.toComment,
+        topicId: topic.topic_id,
+        commentUserId: UiUtils.getUserId() ?? null,
+        content,
+        prassCount: 0,
+      }, { initState: true });
+      if (!ok) return;
+      setCommentText(undefined);
+      setBoxKey((k) => k + 1);
+      void reload();
+    });
   }
 
   const pictures = pictureList(textValue(topic, 'imgs'));

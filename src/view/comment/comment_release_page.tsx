@@ -5,6 +5,7 @@ import { Urls } from '../../http/urls';
 import { recList, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { picturesText, usePickedPictures } from '../../utils/picked_pictures';
+import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { PictureGrid } from '../../widget/picture_grid';
@@ -25,8 +26,7 @@ export function CommentReleasePage() {
   const pictures = pics.pictures;
   const [classes, setClasses] = useState<Rec[]>([]);
   const [classId, setClassId] = useState<string | undefined>(undefined);
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const sending = useSingleFlight();
   const alive = useRef(true);
 
   useEffect(() => {
@@ -48,25 +48,23 @@ export function CommentReleasePage() {
     setClasses(list.slice(0, 20));
   }
 
-  function publish() {
-    if (sending.current) return;
+  // A tap while the topic is on its way does nothing.
+  const publish = () => sending.run(() => {
     if (!pics.ready()) return;
     if (userType === '1') {
       if (!classId) {
         ToastUtil.toast('请选择班级!');
         return;
       }
-      void releaseComment(classId, '', '');
+      return releaseComment(classId, '', '');
     } else if (userType === '2') {
-      void releaseComment('', '', UiUtils.getUserId() ?? null);
+      return releaseComment('', '', UiUtils.getUserId() ?? null);
     } else {
-      void releaseComment('', UiUtils.getSchoolId() ?? null, '');
+      return releaseComment('', UiUtils.getSchoolId() ?? null, '');
     }
-  }
+  });
 
   async function releaseComment(cId: string | null, schoolId: string | null, teacherId: string | null) {
-    sending.current = true;
-    setBusy(true);
     const released = await sendForData({
       procCode: Urls.releaseComment,
       publishUserId: UiUtils.getUserId() ?? null,
@@ -77,10 +75,7 @@ export function CommentReleasePage() {
       classId: cId,
       teacherId,
     });
-    sending.current = false;
-    if (!alive.current) return;
-    setBusy(false);
-    if (released !== undefined) NavigatorUtil.pop(true);
+    if (alive.current && released !== undefined) NavigatorUtil.pop(true);
   }
 
   // A tap beside the fields puts the keyboard away.
@@ -94,7 +89,7 @@ export function CommentReleasePage() {
 
   return (
     <>
-      {UiUtils.getAppBarRightButton('发表', publish, busy)}
+      {UiUtils.getAppBarRightButton('发表', () => { void publish(); }, sending.busy)}
       <IonContent className="cr-page">
         <div className="cr-body" onClick={closeKeyboard}>
           {userType === '1' && (

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { sendForList, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { shownText, type Rec } from '../../model/record';
 import { useLatestAnswer, useLatestList } from '../../utils/latest_answer';
 import { showDatePicker, showTimePicker, type PickedDate, type PickedTime } from '../../utils/pickers';
+import { useSingleFlight } from '../../utils/single_flight';
 import { submit } from '../../utils/submit';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
@@ -37,7 +38,7 @@ export function TeacherAddSmallClass() {
   const [endText, setEndText] = useState<string>();
   const [hours, setHours] = useState({ classHour: 0, scheduleCountHour: 0 });
   const hoursAnswer = useLatestAnswer();
-  const picking = useRef(false);
+  const picking = useSingleFlight();
 
   const chooseClass = async (value: string) => {
     setClassIndex(value);
@@ -53,11 +54,7 @@ export function TeacherAddSmallClass() {
   };
 
   // One picker at a time: a second tap while a sheet opens does nothing.
-  const pick = async (f: () => Promise<void>) => {
-    if (picking.current) return;
-    picking.current = true;
-    try { await f(); } finally { picking.current = false; }
-  };
+  const pick = (f: () => Promise<void>) => picking.run(f);
   const pickDate = () => pick(async () => { const d = await showDatePicker(); if (d) setDateText(dateLabel(d)); });
   const pickTime = (set: (t: string) => void) => pick(async () => { const t = await showTimePicker(); if (t) set(timeLabel(t)); });
 
