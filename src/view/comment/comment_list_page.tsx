@@ -5,7 +5,7 @@ import type { ClassTypeRecord, TopicRecord } from '../../model/discovery';
 import { textOf, textValue } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePagedList } from '../../utils/paged_list';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { UiUtils } from '../../utils/ui_utils';
 import { ItemUtil } from '../../widget/item_util';
 import { RefreshViewList } from '../../widget/refresh_view_list';

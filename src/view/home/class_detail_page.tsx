@@ -4,7 +4,7 @@ import { Urls } from '../../http/urls';
 import type { ClassRecord } from '../../model/discovery';
 import { recList, shownText, textOf } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { UiUtils } from '../../utils/ui_utils';
 import type { TopicRecord } from '../../model/discovery';
 import { ItemUtil } from '../../widget/item_util';

@@ -5,7 +5,7 @@ import type { BannerRecord, SchoolRecord } from '../../model/discovery';
 import type { Rec } from '../../model/record';
 import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { retryFailed, usePartLoad } from '../../utils/part_load';
+import { retryFailed, usePartLoad } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { cityLabel, NearbyFilterRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
 import { NearbySchoolRow } from './school_row';

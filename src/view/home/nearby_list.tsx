@@ -10,7 +10,7 @@ import {
 import { isIOS } from '../../platform/platform';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { usePagedList, type PageCause } from '../../utils/paged_list';
-import { usePartLoad, type PartLoad } from '../../utils/part_load';
+import { usePartLoad, type PartLoad } from '../../widget/paged_list_view';
 import { openSchoolSearch } from './school_search';
 import './nearby_list.css';
 

@@ -2,7 +2,7 @@ import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { UserRecord } from '../../model/discovery';
 import { isRec, shownText, textOr } from '../../model/record';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { listStateView } from '../../widget/list_state';
