@@ -8,6 +8,7 @@ import { picturesText, usePickedPictures } from '../../utils/picked_pictures';
 import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
+import { useLatestList } from '../../widget/paged_list_view';
 import { PictureGrid } from '../../widget/picture_grid';
 import { limitText } from '../../widget/tq_text_field';
 import './comment_release_page.css';
@@ -24,29 +25,26 @@ export function CommentReleasePage() {
   const [text, setText] = useState('');
   const pics = usePickedPictures(MAX_PICTURES);
   const pictures = pics.pictures;
-  const [classes, setClasses] = useState<Rec[]>([]);
   const [classId, setClassId] = useState<string | undefined>(undefined);
   const sending = useSingleFlight();
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    if (userType === '1') void getStudentBuyCourseList();
     return () => { alive.current = false; };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function getStudentBuyCourseList() {
-    const data = await sendForData({
-      procCode: Urls.getStudentBuyCourseList,
-      studentId: UiUtils.getUserId() ?? null,
-      pageIndex: 1,
-      pageSize: 20,
-    }, { initState: true });
-    if (!alive.current || data === undefined) return;
-    const list = (recList(data) ?? []).filter((c) => typeof c.class_id === 'string' || typeof c.class_id === 'number');
-    setClasses(list.slice(0, 20));
-  }
+  // A student posts about one of the bought classes.
+  const buyCourses = useLatestList<Rec, unknown>(async () => (await sendForData({
+    procCode: Urls.getStudentBuyCourseList,
+    studentId: UiUtils.getUserId() ?? null,
+    pageIndex: 1,
+    pageSize: 20,
+  }, { initState: true })) ?? null, {
+    loadOnMount: userType === '1',
+    rows: (data) => (recList(data) ?? []).filter((c) => typeof c.class_id === 'string' || typeof c.class_id === 'number').slice(0, 20),
+  });
+  const classes = buyCourses.items;
 
   // A tap while the topic is on its way does nothing.
   const publish = () => sending.run(() => {
