@@ -5,13 +5,13 @@ import { Urls } from '../../http/urls';
 import type { CommentRecord, TopicRecord } from '../../model/discovery';
 import { isRec, pictureList, recList, shownText, textOf, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { usePagedList } from '../../utils/paged_list';
 import { useSingleFlight } from '../../utils/single_flight';
 import { postedText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { showReportDialog, topicAvatar, topicTime } from '../../widget/item_util';
+import { usePagedListView } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { TQTextField } from '../../widget/tq_text_field';
 import './comment_detail_page.css';
@@ -59,12 +59,10 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
   const [boxKey, setBoxKey] = useState(0);
   const sending = useSingleFlight();
 
-  const comments = usePagedList<CommentRecord>(async (pageIndex) => {
-    return sendForList(
-      { procCode: Urls.getDiscussList, topicId: topic.topic_id, pageIndex, pageSize: PAGE_SIZE },
-      { initState: true },
-    );
-  }, { loadOnMount: true });
+  const comments = usePagedListView<CommentRecord>((pageIndex) => sendForList(
+    { procCode: Urls.getDiscussList, topicId: topic.topic_id, pageIndex, pageSize: PAGE_SIZE },
+    { initState: true },
+  ));
   const { reload, setItems } = comments;
 
   const likeTopic = () => {

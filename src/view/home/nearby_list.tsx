@@ -9,8 +9,7 @@ import {
 } from '../../platform/location';
 import { isIOS } from '../../platform/platform';
 import { LoadingOverlay } from '../../utils/loading_overlay';
-import { usePagedList, type PageCause } from '../../utils/paged_list';
-import { usePartLoad, type PartLoad } from '../../widget/paged_list_view';
+import { usePagedListView, usePartLoad, type PagedListController, type PartLoad } from '../../widget/paged_list_view';
 import { openSchoolSearch } from './school_search';
 import './nearby_list.css';
 
@@ -57,7 +56,7 @@ export async function getSchoolList(initState: boolean, type: string | null, km:
 }
 
 export interface NearbySchools {
-  schools: ReturnType<typeof usePagedList<SchoolRecord>>;
+  schools: PagedListController<SchoolRecord>;
   chosenType: string | null;
   chosenDistance: number;
   typeItems: DropItem<string>[];
@@ -80,10 +79,10 @@ export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySch
   const [position, setPosition] = useState<Position>(DEFAULT_POSITION);
   const [location, setLocation] = useState<LocationResult | null>(null);
 
-  const schools = usePagedList<SchoolRecord>((pageIndex: number, cause: PageCause) => {
+  const schools = usePagedListView<SchoolRecord>((pageIndex, { cause }) => {
     const start = cause === 'start';
     return getSchoolList(start, start ? '' : chosenType, start ? 1000 : chosenDistance, pageIndex, position);
-  }, { loadOnMount: true });
+  });
 
   const { reload } = schools;
 
