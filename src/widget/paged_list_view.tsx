@@ -18,6 +18,8 @@ import { RefreshViewList } from './refresh_view_list';
 //   answer that is a record.
 // - one part of a page that loads once (a detail record, banners, figures), retried
 //   only while it failed: `usePartLoad`.
+// - a list that asks the server nothing (rows handed over by the opening page, the
+//   personal centre's sample rows): `RefreshViewList` with the page's rows.
 // The paged and whole modes show only the newest request's answer, through the one
 // newest-answer guard, `LatestAnswer`.
 
