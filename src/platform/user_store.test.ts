@@ -13,3 +13,17 @@ describe('user store keys', () => {
     userStore.resetForTests(memoryBackend());
   });
 });
+
+describe('user store knowing a key', () => {
+  it('tells a stored "" from nothing stored, and forgets a removed key in memory and on disk', async () => {
+    const backend = memoryBackend({ user_linker: '', user_linker_tel: '13900001111' });
+    userStore.resetForTests(backend);
+    await userStore.open();
+    expect([userStore.has('user_linker'), userStore.has('user_linker_tel'), userStore.has('descs')]).toEqual([true, true, false]);
+    await userStore.remove('user_linker_tel');
+    expect(userStore.has('user_linker_tel')).toBe(false);
+    expect(userStore.get('user_linker_tel')).toBe('');
+    expect(backend.data.has('user_linker_tel')).toBe(false);
+    userStore.resetForTests(memoryBackend());
+  });
+});
