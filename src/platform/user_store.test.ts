@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { memoryBackend, userStore } from './user_store';
 
@@ -24,6 +25,23 @@ describe('user store knowing a key', () => {
     expect(userStore.has('user_linker_tel')).toBe(false);
     expect(userStore.get('user_linker_tel')).toBe('');
     expect(backend.data.has('user_linker_tel')).toBe(false);
+    userStore.resetForTests(memoryBackend());
+  });
+});
+
+describe('user store on the platform plugin', () => {
+  it('removes a key through the real Preferences module, so it is not known after the next start either', async () => {
+    localStorage.clear();
+    userStore.resetForTests();
+    await userStore.open();
+    await userStore.put('user_linker', '妈妈');
+    expect(localStorage.getItem('CapacitorStorage.user_linker')).toBe('妈妈');
+    await userStore.remove('user_linker');
+    expect(localStorage.getItem('CapacitorStorage.user_linker')).toBeNull();
+    userStore.resetForTests();
+    await userStore.open();
+    expect(userStore.has('user_linker')).toBe(false);
+    localStorage.clear();
     userStore.resetForTests(memoryBackend());
   });
 });
