@@ -8,7 +8,7 @@ import { bounded } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { ToastUtil } from '../../utils/toast_util';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { TabStrip } from '../../widget/tab_strip';
 import { PageBody, useAfterDrawn } from '../../widget/page_body';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';

@@ -4,7 +4,7 @@ import { clipText, type Rec } from '../../model/record';
 import type { LoadStatus } from '../../utils/latest_answer';
 import { UiUtils } from '../../utils/ui_utils';
 import { ListScroller } from '../../widget/list_scroller';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
@@ -97,9 +97,9 @@ export function DayLessons({ items, status, onRetry, row }: {
   row: (r: Rec, i: number) => ReactNode;
 }) {
   const inScroller = useContext(ListScroller) !== null;
+  const state = listStateView(items.length, status, onRetry, { waiting: <div className="sdy-wait" />, empty: <NoLessons /> });
   let body: ReactNode;
-  if (items.length === 0 && status === 'failed') body = <ListState kind="failed" onRetry={onRetry} />;
-  else if (items.length === 0) body = status === 'loading' ? <div className="sdy-wait" /> : <NoLessons />;
+  if (state) body = state;
   else if (items.length <= DRAWN_AT_ONCE_MAX || !inScroller) body = items.map(row);
   else body = <RowsInPageScroller items={items} row={row} />;
   return <div className="sdy-lessons" data-testid="lessons">{body}</div>;
