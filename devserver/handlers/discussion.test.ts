@@ -8,12 +8,12 @@ afterAll(async () => { await dev.close(); });
 beforeEach(() => dev.reset());
 
 async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } });
   return (await res.json()) as Row;
 }
 
 async function signIn(username: string, password: string): Promise<string> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password }) });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username, password }) });
   return (res.headers.get('set-cookie') ?? '').split(';')[0];
 }
 
@@ -171,7 +171,7 @@ describe('uploaded pictures', () => {
     const script = `
       const { startDevServer } = await import(${JSON.stringify(server)});
       const dev = await startDevServer({ quiet: true });
-      const login = await fetch(dev.url + '/appServer/1.0/', { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+      const login = await fetch(dev.url + '/appServer/1.0/', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array(${JSON.stringify([...PNG])})]), 'a.png');
       const res = await fetch(dev.url + '/appServer/uploadImg', { method: 'POST', body: form, headers: { cookie: (login.headers.get('set-cookie') ?? '').split(';')[0] } });

@@ -56,7 +56,8 @@ describe('class hours and history', () => {
     const teacher = await signIn('teacher', 'teacher123');
     const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
     const before = lessonsOfClass(api.dev.state, String(cls.class_id)).length;
-    const t = Date.UTC(2027, 0, 4, 1, 0);
+    // Two days after the server's today at 10:10, a minute no seeded lesson starts at.
+    const t = studyCalendar(api.dev.state).todayStart + 2 * 86400000 + (10 * 60 + 10) * 60000;
     expect((await post({ procCode: '1038', classId: cls.class_id, time: t, timeEnd: t + 2700000 }, teacher)).code).toBe(200);
     expect(lessonsOfClass(api.dev.state, String(cls.class_id))).toHaveLength(before + 1);
     for (const bad of [
