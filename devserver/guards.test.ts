@@ -188,7 +188,7 @@ describe('request values are checked where requests are read', () => {
 
   it.each([
     ['1003 phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: p, sex: '1', descs: '', contacts: '', contactsPhone: '' }), ['NaN', '1380000000a', '+8613800000001', '138 0000 0001'], ['13900000009', '']],
-    ['1003 family phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: p }), ['NaN', 'call me', '1'.repeat(21)], ['13900000009', '029-85578800', '+86 139 0000 0009', '']],
+    ['1003 family phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: p }), ['NaN', 'call me', '1'.repeat(21), '+---', '- -', '+', '12', '1--2', '+86 ', ' -138'], ['13900000009', '029-85578800', '+86 139 0000 0009', '']],
     ['1010 phone', (p: string) => ({ procCode: '1010', phoneNum: p }), ['NaN', '23800000001', '1391234567'], ['13912345678']],
   ])('%s: only numbers of their form pass', async (_name, make, bad, good) => {
     const cookie = await signIn('student');

@@ -80,6 +80,14 @@ describe('discussion area of the development API', () => {
     expect(dev.state.table('topics')[0]).toMatchObject({ content: '新话题', imgs: `${a},${b},`, publish_nickname: '李小雨', prass_count: 0, class_id: classId });
   });
 
+  it('takes a topic about a school, a class or a teacher that exists', async () => {
+    const cookie = await signIn('student', 'student123');
+    const base = { procCode: '1017', publishUserId: 'u1001', title: '', content: 'x', imgs: '', schoolId: '', classId: '', teacherId: '' };
+    for (const about of [{ schoolId: 'sch001' }, { schoolId: 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5' }, { classId: 'sch001_c11_k1' }, { teacherId: 'u2001' }]) {
+      expect((await post({ ...base, ...about }, cookie)).code, JSON.stringify(about)).toBe(200);
+    }
+  });
+
   it('refuses a topic with a picture another user uploaded', async () => {
     const teacher = await signIn('teacher', 'teacher123');
     const theirs = String(((await upload(PNG, 't.png', teacher)).data as Row).tmp_path);
@@ -94,6 +102,10 @@ describe('discussion area of the development API', () => {
     ['a text over 200 characters', { content: '字'.repeat(201), imgs: '' }],
     ['nothing at all', { content: '  ', imgs: '' }],
     ['another user id', { content: 'x', imgs: '', publishUserId: 'u2001' }],
+    ['a school that does not exist', { content: 'x', imgs: '', schoolId: 'sch999' }],
+    ['a class that does not exist', { content: 'x', imgs: '', classId: 'nope' }],
+    ['a teacher who does not exist', { content: 'x', imgs: '', teacherId: 'u9999' }],
+    ['a student for a teacher', { content: 'x', imgs: '', teacherId: 'u1001' }],
   ])('refuses a topic with %s', async (_name, fields) => {
     const cookie = await signIn('student', 'student123');
     const before = dev.state.table('topics').length;

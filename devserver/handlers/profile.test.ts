@@ -63,6 +63,8 @@ describe('profile update of the development API', () => {
     ['a sex code out of range', { sex: '3' }],
     ['a key left out', { descs: undefined }],
     ['a value that is no text', { contactsPhone: 13900000009 }],
+    ['an empty nickname', { nickName: '' }],
+    ['a blank nickname', { nickName: ' \u3000 ' }],
   ])('refuses %s with code 1 and changes nothing', async (_name, change) => {
     const { cookie } = await signIn('student', 'student123');
     const { env } = await post({ ...STUDENT_PROFILE, nickName: '改过', ...change }, cookie);
