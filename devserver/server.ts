@@ -26,10 +26,10 @@ export type FailureKind = (typeof FAILURE_KINDS)[number];
  * HttpOnly cookie, so the server does (it drops the session and expires the cookie).
  * A phone clears its own cookie store instead.
  */
+export const SESSION_END_PATHS = API_PATHS.filter((p) => p.endsWith('/')).map((p) => `${p}session/end`);
+
 /** The most a test control's body may hold. */
 const CONTROL_BODY_BYTES = 64 * 1024;
-
-export const SESSION_END_PATHS = API_PATHS.filter((p) => p.endsWith('/')).map((p) => `${p}session/end`);
 
 /** The message of a refusal that names none: what the app shows for that code. */
 const CODE_MESSAGES: Record<number, string> = {
