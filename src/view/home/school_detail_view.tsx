@@ -8,9 +8,9 @@ import { bounded } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { ToastUtil } from '../../utils/toast_util';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { TabStrip } from '../../widget/tab_strip';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 import { PageBody, useAfterDrawn } from '../../widget/page_body';
 import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
 import './school_detail_view.css';
@@ -170,7 +170,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const topicsAnswered = topics.status === 'loaded' || topics.items.length > 0;
 
   const headers = [
-    detailBlock ? <ListState key="failed" kind="failed" onRetry={retryFailed} /> : null,
+    listStateView(detail ? 1 : 0, detailPart.status, retryFailed, { key: 'failed' }),
     detail && detail.pictures.length > 0 ? (
       carousels
         ? <Suspense key="swiper" fallback={<div className="sd-swiper" />}><PictureCarousel pictures={detail.pictures} /></Suspense>

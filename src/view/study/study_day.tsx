@@ -3,7 +3,7 @@ import { VList } from 'virtua';
 import { clipText, type Rec } from '../../model/record';
 import type { LoadStatus } from '../../utils/latest_answer';
 import { UiUtils } from '../../utils/ui_utils';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
@@ -65,9 +65,9 @@ export function DayLessons({ items, status, onRetry, row }: {
   onRetry: () => void;
   row: (r: Rec, i: number) => ReactNode;
 }) {
+  const state = listStateView(items.length, status, onRetry, { waiting: <div className="sdy-wait" />, empty: <NoLessons /> });
   let body: ReactNode;
-  if (items.length === 0 && status === 'failed') body = <ListState kind="failed" onRetry={onRetry} />;
-  else if (items.length === 0) body = status === 'loading' ? <div className="sdy-wait" /> : <NoLessons />;
+  if (state) body = state;
   else if (items.length <= BOX_ROWS) body = items.map(row);
   else {
     body = (
