@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { devApiForTests } from './test_api.ts';
-import { DevState, LOG_MAX_CHARS, LOG_MAX_ENTRIES, SESSION_LIFETIME_MS, type Row } from './state.ts';
+import { DevState, LOG_MAX_BYTES, LOG_MAX_ENTRIES, SESSION_LIFETIME_MS, type Row } from './state.ts';
 import type { DevClock } from './clock.ts';
 import { handlerGroups, seeds } from './handlers/index.ts';
 import type { HandlerContext } from './handlers/types.ts';
@@ -101,7 +101,9 @@ describe('class hours follow confirmed attendance', () => {
 });
 
 describe('"1038" adding lessons', () => {
-  const t = Date.UTC(2027, 0, 4, 1, 0);
+  // Two days after the server's today at 10:10, a minute no seeded lesson starts at.
+  let t = 0;
+  beforeEach(() => { t = studyCalendar(api.dev.state).todayStart + 2 * DAY + (10 * 60 + 10) * 60000; });
 
   it('refuses a class without class hours, even under 50 calls at once', async () => {
     const s = api.dev.state;
@@ -168,7 +170,7 @@ describe('request values are checked where requests are read', () => {
   });
 
   it('a number too large for a double (it reads as Infinity) is refused', async () => {
-    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: '{"procCode":"1012","classId":1e400}' });
+    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"procCode":"1012","classId":1e400}' });
     expect(await res.json()).toEqual({ code: 1, message: '"classId"不是有效的数字' });
   });
 
@@ -192,7 +194,7 @@ describe('request values are checked where requests are read', () => {
 
   it.each([
     ['1003 phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: p, sex: '1', descs: '', contacts: '', contactsPhone: '' }), ['NaN', '1380000000a', '+8613800000001', '138 0000 0001'], ['13900000009', '']],
-    ['1003 family phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: p }), ['NaN', 'call me', '1'.repeat(21)], ['13900000009', '029-85578800', '+86 139 0000 0009', '']],
+    ['1003 family phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: p }), ['NaN', 'call me', '1'.repeat(21), '+---', '- -', '+', '12', '1--2', '+86 ', ' -138'], ['13900000009', '029-85578800', '+86 139 0000 0009', '']],
     ['1010 phone', (p: string) => ({ procCode: '1010', phoneNum: p }), ['NaN', '23800000001', '1391234567'], ['13912345678']],
   ])('%s: only numbers of their form pass', async (_name, make, bad, good) => {
     const cookie = await signIn('student');
@@ -338,7 +340,7 @@ describe('guessing', () => {
   it('over HTTP the client is the connection\'s address', async () => {
     const login = (password: string, localAddress: string) => new Promise<Row>((resolve, reject) => {
       const url = new URL('/appServer/1.0/', api.dev.url);
-      const req = request(url, { method: 'POST', localAddress }, (res) => {
+      const req = request(url, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
         let body = '';
         res.setEncoding('utf8');
         res.on('data', (c: string) => { body += c; });
@@ -354,13 +356,15 @@ describe('guessing', () => {
 });
 
 describe('the request log and sessions', () => {
-  it(`keeps at most ${LOG_MAX_ENTRIES} entries and about ${LOG_MAX_CHARS / 1048576} MB of bodies, the newest; a reset empties it`, async () => {
+  it(`keeps at most ${LOG_MAX_ENTRIES} entries and about ${LOG_MAX_BYTES / 1048576} MB of bodies (bytes, not characters), the newest; a reset empties it`, async () => {
     const s = api.dev.state;
-    // Requests of 1 MB (the most a text may hold is 2000 characters, but the body is kept as sent).
-    const big = 'x'.repeat(1024 * 1024);
-    for (let i = 0; i < 12; i++) await post({ procCode: '1004', i, ...Object.fromEntries(Array.from({ length: 600 }, (_, k) => [`k${k}`, big.slice(0, 1747)])) });
-    expect(s.log.length).toBeLessThanOrEqual(Math.floor(LOG_MAX_CHARS / big.length) + 1);
-    expect(s.log.at(-1)!.body.i).toBe(11);
+    // Requests of about 200 KB each in UTF-8, but a third of that in characters.
+    const text = '长'.repeat(1100);
+    const body = (i: number) => ({ procCode: '1004', i, ...Object.fromEntries(Array.from({ length: 60 }, (_, k) => [`k${k}`, text])) });
+    const bytes = Buffer.byteLength(JSON.stringify(body(10)));
+    for (let i = 0; i < 60; i++) expect((await post(body(i))).code).toBe(200);
+    expect(s.log.length).toBeLessThanOrEqual(Math.floor(LOG_MAX_BYTES / bytes) + 1);
+    expect(s.log.at(-1)!.body.i).toBe(59);
     for (let i = 0; i < LOG_MAX_ENTRIES + 50; i++) s.logRequest({ at: 0, path: '/', body: { procCode: '1004', i } }, 20);
     expect(s.log).toHaveLength(LOG_MAX_ENTRIES);
     expect(s.log.at(-1)!.body.i).toBe(LOG_MAX_ENTRIES + 49);
@@ -370,7 +374,7 @@ describe('the request log and sessions', () => {
 
   it('one huge request still stays in the log, as the newest', () => {
     const s = new DevState();
-    s.logRequest({ at: 0, path: '/', body: { procCode: '1004' } }, LOG_MAX_CHARS * 2);
+    s.logRequest({ at: 0, path: '/', body: { procCode: '1004' } }, LOG_MAX_BYTES * 2);
     expect(s.log).toHaveLength(1);
     s.logRequest({ at: 0, path: '/', body: { procCode: '1005' } }, 10);
     expect(s.log.map((l) => l.body.procCode)).toEqual(['1005']);
@@ -392,7 +396,7 @@ describe('the request log and sessions', () => {
     t += 1;
     expect(s.sessionUser('abc')).toBeUndefined();
     expect(s.sessions.has('abc')).toBe(false);
-    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
     expect(res.headers.get('set-cookie')).toMatch(new RegExp(`^QSESSION=[0-9a-f]{32}; Path=/; Max-Age=${SESSION_LIFETIME_MS / 1000}; HttpOnly`));
   });
 
@@ -412,7 +416,7 @@ describe('the request log and sessions', () => {
 
 describe('test settings', () => {
   const settings = (body: unknown) => fetch(`${api.dev.url}/__dev/settings`, { method: 'POST', body: JSON.stringify(body) });
-  const status = async () => (await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1004' }) })).status;
+  const status = async () => (await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1004' }) })).status;
 
   it('"down": true is the usual failure (http500) until false or null', async () => {
     expect((await settings({ down: true })).status).toBe(200);

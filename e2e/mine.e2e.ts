@@ -372,7 +372,7 @@ describe('logout ends the session', () => {
     await openSettingsFromMine(page);
     // Signed in, "1041" answers the student's messages.
     const messages = () => page.evaluate(async () => (await fetch('appServer/1.0/', {
-      method: 'POST', body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
     })).json() as Promise<{ code: unknown; message?: unknown }>);
     expect((await messages()).code).toBe(200);
     app.api.clearLog();

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { ExtraRoute } from '../routes.ts';
 import type { DevState, Row } from '../state.ts';
@@ -9,7 +10,8 @@ import type { HandlerGroup } from './types.ts';
 //   courses          a category's courses: school_id, dd_id, nature_name, price, class_hour, parent_id, parent_nature_name
 //   classes          Class records ("1007") with their school_id
 //   school_teachers  which users teach at which school: school_id, user_id
-//   orders           payment orders ("1022"/"1008"): order_no, user_id, school_id, class_id, money, v_code, pay_state, create_time
+//   orders           payment orders ("1022"/"1008"): order_no, user_id, school_id, class_id, money, v_code,
+//                    pay_state ("1" once confirmed), sign (the order string's), paid_time (set by the payment notice), create_time
 //   bought_classes   classes a user has paid for: user_id, class_id, class_name, school_id, order_no, create_time
 
 const CATEGORIES: Array<{ name: string; courses: Array<{ name: string; price: number; hours: number }> }> = [
@@ -279,9 +281,11 @@ export const schoolHandlers: HandlerGroup = {
     if (ctx.state.table('bought_classes').some((b) => b.user_id === user && b.class_id === classId)) return fail(5);
     const money = Number(cls.price);
     const orderNo = ctx.state.nextId('QD');
+    // The signature a payment notice must bring back: only the order string carries it.
+    const sign = randomBytes(12).toString('hex');
     ctx.state.table('orders').push({
       order_no: orderNo, user_id: user, school_id: cls.school_id, class_id: classId,
-      money, v_code: vCode, pay_state: '0', create_time: String(ctx.state.now()),
+      money, v_code: vCode, pay_state: '0', sign, paid_time: '', create_time: String(ctx.state.now()),
     });
     // A stand-in for the signed order string the real server gets from Alipay.
     const orderString = [
@@ -290,13 +294,15 @@ export const schoolHandlers: HandlerGroup = {
       `out_trade_no=${orderNo}`,
       `total_amount=${money.toFixed(2)}`,
       `subject=${encodeURIComponent(String(cls.class_name))}`,
-      'sign=devserver',
+      `sign=${sign}`,
     ].join('&');
     return ok({ payThirdType: '1', orderString, orderNo });
   },
 
-  // Confirms a paid order; only the signed-in user's own order. Several orders of one
-  // class may be open at once, so owning it is checked here too: one purchase a class.
+  // Confirms a paid order; only the signed-in user's own order, and only once the payment
+  // provider's notice has said it was paid (the app's word that Alipay answered "9000" is
+  // not proof). Several orders of one class may be open at once, so owning it is checked
+  // here too: one purchase a class.
   '1008': (req, ctx) => {
     const user = ctx.actingUser(req);
     if (typeof user !== 'string') return user;
@@ -304,6 +310,7 @@ export const schoolHandlers: HandlerGroup = {
     const order = ctx.state.table('orders').find((o) => o.order_no === orderNo);
     if (!order || order.user_id !== user) return fail(1, '订单不存在');
     if (order.pay_state !== '1') {
+      if (str(order.paid_time) === '') return fail(1, '订单尚未支付');
       if (ctx.state.table('bought_classes').some((b) => b.user_id === user && b.class_id === order.class_id)) return fail(5);
       order.pay_state = '1';
       const cls = ctx.state.table('classes').find((c) => c.class_id === order.class_id);

@@ -237,13 +237,13 @@ describe('study procedures', () => {
     // 23:59 China time: the next lesson is tomorrow, a minute away.
     const dev = await startDevServer({ quiet: true, now: Date.parse('2027-03-06T23:59:00+08:00') });
     try {
-      const login = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+      const login = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
       const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
       const s = dev.state;
       const { todayStart } = studyCalendar(s);
       const [cls] = classesOfTeacher(s, SEED_TEACHER).filter((c) => hasBought(s, SEED_STUDENT, String(c.class_id)));
       const next = lessonsOfClass(s, String(cls.class_id)).find((l) => Number(l.time) >= todayStart + DAY)!;
-      const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { cookie }, body: JSON.stringify({ procCode: '1025', scheduleId: next.schedule_id, studentId: SEED_STUDENT, sginType: 1 }) });
+      const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ procCode: '1025', scheduleId: next.schedule_id, studentId: SEED_STUDENT, sginType: 1 }) });
       expect(await res.json()).toEqual({ code: 1, message: '课程尚未开始，暂不能签到' });
     } finally {
       await dev.close();
