@@ -79,7 +79,7 @@ describe('discussion', () => {
     await card.locator('.q-topic-text').click();
     const detail = page.locator('.q-layer[data-route="/commentDetail"]');
     await detail.getByText(`相关评论（${own.length}）`).waitFor();
-    // The count heads the comments before they are drawn: wait for the rows themselves.
+    // The heading counts the answer; the rows are built in the frame after it.
     await expect.poll(() => texts(detail.locator('.cmd-comment > .cmd-text'))).toEqual(own.map((c) => c.comment_content));
     const replies = own.flatMap((c) => (c.list as Row[]).map((r) => r.content));
     await expect.poll(() => texts(detail.locator('.cmd-reply .cmd-text'))).toEqual(replies);

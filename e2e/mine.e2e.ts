@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contactsOf } from '../devserver/handlers/profile.ts';
 import { solidPng } from '../src/test_support/png.ts';
@@ -186,6 +186,46 @@ describe('one-field edit pages', () => {
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('雨同学');
   });
 
+  it('a login answer without the family contact: saves of other values leave it out and the server keeps it; the contact page sends its own key', async () => {
+    const { page } = await app.open();
+    // The login answer as documented: none of the contact keys.
+    await page.route('**/appServer/1.0/', async (route) => {
+      if (String(route.request().postDataJSON()?.procCode) !== '1000') return route.continue();
+      const res = await route.fetch();
+      const body = await res.json() as { data?: Record<string, unknown> };
+      if (body.data) { delete body.data.contacts; delete body.data.contacts_phone; }
+      return route.fulfill({ response: res, json: body });
+    });
+    await tab(page, '我的').click();
+    await layer(page, '/login').waitFor();
+    await signIn(page, 'student', 'student123');
+    expect(await stored(page, 'user_linker')).toBeNull();
+    await tab(page, '我的').click();
+    await mine(page).locator('.mtab-header').click();
+    await profile(page).locator('.minfo-row').first().waitFor();
+    app.api.clearLog();
+
+    await profile(page).locator('[data-row="用户名"]').click();
+    await edit(page, '/updateNicknamePage').getByRole('textbox').fill('雨同学');
+    await edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => rowValue(page, '用户名').textContent()).toBe('雨同学');
+    expect(app.api.requestsFor('1003')).toEqual([{
+      procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001', sex: '1', descs: '喜欢画画和英语',
+    }]);
+    expect(contactsOf(app.dev.state, 'u1001')).toMatchObject({ contacts: '妈妈', contacts_phone: '13900001111' });
+
+    await profile(page).locator('[data-row="家庭联系人"]').click();
+    await edit(page, '/updateLinkerPage').getByRole('textbox').fill('奶奶');
+    await edit(page, '/updateLinkerPage').getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => rowValue(page, '家庭联系人').textContent()).toBe('奶奶');
+    expect(app.api.requestsFor('1003')[1]).toEqual({
+      procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001', sex: '1', descs: '喜欢画画和英语', contacts: '奶奶',
+    });
+    expect(contactsOf(app.dev.state, 'u1001')).toMatchObject({ contacts: '奶奶', contacts_phone: '13900001111' });
+    expect(await stored(page, 'user_linker')).toBe('奶奶');
+    expect(await stored(page, 'user_linker_tel')).toBeNull();
+  });
+
   it('a failed save keeps the page and its text, "取消" changes nothing; a double tap sends once and closes only the edit page', async () => {
     const page = await openProfile({ user: 'teacher' });
     await profile(page).locator('[data-row="电话"]').click();
@@ -333,7 +373,7 @@ describe('logout ends the session', () => {
     await openSettingsFromMine(page);
     // Signed in, "1041" answers the student's messages.
     const messages = () => page.evaluate(async () => (await fetch('appServer/1.0/', {
-      method: 'POST', body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
     })).json() as Promise<{ code: unknown; message?: unknown }>);
     expect((await messages()).code).toBe(200);
     app.api.clearLog();
@@ -346,6 +386,61 @@ describe('logout ends the session', () => {
     expect(app.dev.state.sessions.has(String(sid))).toBe(false);
     expect(await messages()).toEqual({ code: 1, message: '请先登录' });
     expect(app.dev.state.log.map((l) => l.userId ?? 'guest')).toEqual(app.dev.state.log.map(() => 'guest'));
+  });
+});
+
+describe('logout fails closed whatever "session/end" answers', () => {
+  it.each([
+    ['blocked', (route: Route) => route.abort('connectionrefused'), true],
+    ['answered with 500', (route: Route) => route.fulfill({ status: 500, body: 'down' }), true],
+    ['5 s slow', async (route: Route) => { await new Promise((r) => setTimeout(r, 5000)); await route.continue(); }, false],
+  ] as const)('%s: no request after logout carries the old session; the end is asked again until it is done', async (_kind, answer, held) => {
+    const { page, context } = await app.open({ user: 'student' });
+    const sessionCookie = async () => (await context.cookies()).find((c) => c.name === 'QSESSION');
+    const sid = String((await sessionCookie())?.value);
+    await openSettingsFromMine(page);
+    const ends: string[] = [];
+    await page.route('**/appServer/1.0/session/end', async (route) => { ends.push(route.request().method()); await answer(route); });
+    app.api.clearLog();
+    const owners = () => app.dev.state.log.map((l) => l.userId ?? 'guest');
+
+    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await layer(page, '/login').waitFor();
+    // The fresh main page beneath the login page loads, as a guest's.
+    await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
+    expect(owners()).toEqual(owners().map(() => 'guest'));
+    if (held) {
+      // The browser still holds the cookie and the API the session, yet nothing carries it,
+      // not even after a reload.
+      expect(await sessionCookie()).toBeDefined();
+      expect(app.dev.state.sessions.has(sid)).toBe(true);
+      await expect.poll(() => ends.length).toBeGreaterThan(1);
+      app.api.clearLog();
+      await page.reload();
+      await page.locator('.q-tabbar').waitFor();
+      await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
+      expect(owners()).toEqual(owners().map(() => 'guest'));
+      await page.unroute('**/appServer/1.0/session/end');
+    }
+    // The end is asked again until it is done: the session is gone, and so is the cookie.
+    await expect.poll(() => app.dev.state.sessions.has(sid), { timeout: 30000 }).toBe(false);
+    await expect.poll(sessionCookie).toBeUndefined();
+    const oldCookie = `QSESSION=${sid}`;
+    const read = await fetch(`${app.dev.url}/appServer/1.0/`, {
+      method: 'POST', headers: { cookie: oldCookie, 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
+    });
+    expect(await read.json()).toEqual({ code: 1, message: '请先登录' });
+
+    // The next login is the teacher's, and so is what follows it.
+    if (await layer(page, '/login').count() === 0) await tab(page, '我的').click();
+    await layer(page, '/login').waitFor();
+    await signIn(page, 'teacher', 'teacher123');
+    app.api.clearLog();
+    await tab(page, '我的').click();
+    await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('王老师');
+    await tab(page, '首页').click();
+    await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
+    expect(owners()).not.toContain('u1001');
   });
 });
 

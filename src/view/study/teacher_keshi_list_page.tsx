@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, recList, shownText, type Rec } from '../../model/record';
-import { useLatestLoad } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
+import { useLatestList } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import './teacher_keshi_list_page.css';
 
@@ -18,6 +18,11 @@ export function wholeNumber(v: unknown): number | undefined {
   if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
   if (typeof v === 'string' && /^\s*-?\d+(\.0+)?\s*$/.test(v)) return Math.trunc(Number(v));
   return undefined;
+}
+
+/** A number of class hours as shown; empty while it is not known. */
+export function hoursText(n: number | undefined): string {
+  return n === undefined ? '' : `${n}课时`;
 }
 
 /** The route arguments of the one lesson page for a lesson: texts, a missing one left out. */
@@ -33,23 +38,28 @@ export function lessonArgs(lesson: Rec): Record<string, string> {
 /** A class's lessons with its total and remaining hours. */
 export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps) {
   const cls = isRec(classDetail) ? classDetail : {};
-  const [lessons, setLessons] = useState<Rec[]>([]);
-  const [classHour, setClassHour] = useState(0);
-  const [scheduleCount, setScheduleCount] = useState(0);
+  // Unknown until an answer brings them: a figure that has not come shows empty, not 0.
+  const [classHour, setClassHour] = useState<number | undefined>(undefined);
+  const [scheduleCount, setScheduleCount] = useState<number | undefined>(undefined);
   const classId = cls.class_id;
 
-  // Only the newest answer is shown.
-  const schedule = useLatestLoad((overlay) => sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState: overlay }), (data) => {
-    const list = recList(data.scheduleList);
-    if (!list) return;
-    setLessons(list);
-    // A figure that is no number keeps the last good one.
-    const hours = wholeNumber(data.classHour);
-    if (hours !== undefined) setClassHour(hours);
-    const count = wholeNumber(data.scheduleCount);
-    if (count !== undefined) setScheduleCount(count);
+  // Only the newest answer is shown; one without its lesson list is a failed load.
+  const schedule = useLatestList<Rec, Rec>(async (overlay) => {
+    const data = await sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState: overlay });
+    return data && recList(data.scheduleList) ? data : null;
+  }, {
+    rows: (data) => {
+      const list = recList(data.scheduleList);
+      if (!list) return undefined;
+      // A figure that is no number keeps the last good one.
+      const hours = wholeNumber(data.classHour);
+      if (hours !== undefined) setClassHour(hours);
+      const count = wholeNumber(data.scheduleCount);
+      if (count !== undefined) setScheduleCount(count);
+      return list;
+    },
   });
-  const { status } = schedule;
+  const { items: lessons, status } = schedule;
   const load = (overlay: boolean) => schedule.reload({ overlay });
 
   const row = useCallback((l: Rec, i: number) => (
@@ -61,8 +71,8 @@ export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps)
   ), []);
 
   const headers = [
-    <div key="total" className="tks-figure"><span>课时总数</span><span>{`${classHour}课时`}</span></div>,
-    <div key="left" className="tks-figure"><span>剩余课时</span><span>{`${classHour - scheduleCount}课时`}</span></div>,
+    <div key="total" className="tks-figure"><span>课时总数</span><span>{hoursText(classHour)}</span></div>,
+    <div key="left" className="tks-figure"><span>剩余课时</span><span>{hoursText(classHour === undefined || scheduleCount === undefined ? undefined : classHour - scheduleCount)}</span></div>,
     <div key="line">{UiUtils.getLine(1)}</div>,
     <div key="title" className="tks-title">课程安排</div>,
   ];
