@@ -109,12 +109,12 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
   }, []);
 
   const loaded = typeof profile === 'object' && profile !== null ? profile : null;
-  // The school keeps the place it is stored at: the administrator's own device is
-  // somewhere else more often than not. Only a school without a stored position or
-  // address takes the device's fix (and then both from it, so they match).
-  const located = !!loaded?.position && loaded.address.trim() !== '';
-  const position = located ? loaded.position : (fix?.position ?? loaded?.position);
-  const address = located ? loaded.address : (fix?.address || loaded?.address || '');
+  // The school keeps what it has stored of its place: the administrator's own device is
+  // somewhere else more often than not. The device's fix fills in only what the school
+  // lacks, its position or its address, so neither stored half is overwritten.
+  const storedAddress = loaded && loaded.address.trim() !== '' ? loaded.address : '';
+  const position = loaded?.position ?? fix?.position;
+  const address = storedAddress || fix?.address || '';
 
   const save = async () => {
     if (!loaded) {
