@@ -5,6 +5,7 @@ import { decimalOf, isRec, shownText, type Rec } from '../../model/record';
 import {
   addressOf, createLocationClient, locationOption, positionOf, requestAccuracyAuthorization, type Position,
 } from '../../platform/location';
+import { TEXT_LIMITS } from '../../model/text_limits';
 import { isIOS } from '../../platform/platform';
 import { picturePaths, usePickedPictures } from '../../utils/picked_pictures';
 import { submit } from '../../utils/submit';
@@ -155,8 +156,8 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
             />
           </div>
           {UiUtils.getLine(1)}
-          <TextRow label="更改学校名称" hint="请输入学校名称" initialValue={loaded.name} textColor="#979797" onChanged={(t) => { fields.current.name = t; }} />
-          <TextRow label="更改联系方式" hint="请输入联系方式" initialValue={loaded.phone} textColor="#979797" onChanged={(t) => { fields.current.phone = t; }} />
+          <TextRow label="更改学校名称" hint="请输入学校名称" maxEms={TEXT_LIMITS.schoolName} initialValue={loaded.name} textColor="#979797" onChanged={(t) => { fields.current.name = t; }} />
+          <TextRow label="更改联系方式" hint="请输入联系方式" maxEms={TEXT_LIMITS.schoolPhone} initialValue={loaded.phone} textColor="#979797" onChanged={(t) => { fields.current.phone = t; }} />
           <div className="sie-pictures">
             <span className="sie-label">选择图片</span>
             <PictureGrid pictures={pics.pictures} limit={MAX_PICTURES} onAdd={pics.pick} onRemove={pics.remove} columns={4} />
