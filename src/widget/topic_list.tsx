@@ -3,9 +3,8 @@ import { sendForList } from '../http/api';
 import { Urls } from '../http/urls';
 import type { TopicRecord } from '../model/discovery';
 import { textOf } from '../model/record';
-import { usePagedList, type PagedList, type PagedListOptions } from '../utils/paged_list';
 import { ItemUtil } from './item_util';
-import { RefreshViewList } from './refresh_view_list';
+import { PagedListView, usePagedListView, type PagedListController } from './paged_list_view';
 
 /** Whose topics: a school's, a class's or a teacher's ("" for the others). */
 export interface TopicFilter {
@@ -14,20 +13,20 @@ export interface TopicFilter {
   teacherId?: string;
 }
 
-/** The topics about one school, class or teacher, ten to a page. */
-export function useTopicPages(filter: TopicFilter, options?: PagedListOptions<TopicRecord>): PagedList<TopicRecord> {
-  return usePagedList<TopicRecord>((pageIndex) => sendForList({
+/** The topics about one school, class or teacher, ten to a page; page 1 waits for the first pull unless `loadOnMount`. */
+export function useTopicPages(filter: TopicFilter, options: { loadOnMount?: boolean } = {}): PagedListController<TopicRecord> {
+  return usePagedListView<TopicRecord>((pageIndex) => sendForList({
     procCode: Urls.getCommentList,
     schoolId: filter.schoolId ?? '',
     classId: filter.classId ?? '',
     teacherId: filter.teacherId ?? '',
     pageIndex,
     pageSize: 10,
-  }, { initState: true }), options);
+  }, { initState: true }), { loadOnMount: options.loadOnMount ?? false });
 }
 
 export interface TopicRefreshListProps {
-  topics: PagedList<TopicRecord>;
+  topics: PagedListController<TopicRecord>;
   headerViews: ReactNode[];
   className?: string;
   /** Asks again for the page's own parts that failed; a pull-down runs it beside the topics' page 1. */
@@ -43,17 +42,16 @@ const topicRow = (t: TopicRecord) => ItemUtil.commentItem(undefined, t);
 
 /** A detail page's pull-to-refresh list: its header views, then the topic cards (or the empty or failure state). */
 export function TopicRefreshList({ topics, headerViews, className, retryParts, failureShownAbove = false }: TopicRefreshListProps) {
-  const refresh = () => Promise.all([topics.refresh(), retryParts?.()]);
   return (
-    <RefreshViewList
+    <PagedListView
       className={className}
-      items={topics.items}
+      list={topics}
       itemKey={topicRowKey}
       renderItem={topicRow}
       headerViews={headerViews}
-      onRefresh={refresh}
-      onLoad={() => { void topics.loadMore(); }}
-      listState={failureShownAbove && topics.status === 'failed' ? undefined : { status: topics.status, onRetry: refresh, emptyText: '暂无评论' }}
+      emptyText="暂无评论"
+      refreshWith={() => Promise.all([topics.refresh(), retryParts?.()])}
+      failureShownAbove={failureShownAbove}
     />
   );
 }
