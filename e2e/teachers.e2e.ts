@@ -49,6 +49,15 @@ async function allStrips(layer: Locator): Promise<string[]> {
   return seen;
 }
 
+/** Answers the tip dialog a swipe opens, once it asks `question`, and waits until it and its guard have gone. */
+async function answerTip(page: Page, question: string, button: '确定' | '取消'): Promise<void> {
+  const tip = page.locator('ion-alert.q-tip-dialog');
+  expect(await tip.locator('.alert-message').innerText()).toBe(question);
+  await tip.getByRole('button', { name: button }).click();
+  await tip.waitFor({ state: 'detached' });
+  await page.getByTestId('dialog-guard').waitFor({ state: 'detached' });
+}
+
 describe('teachers by pinyin', () => {
   it('a student\'s session never loads the converter: the page code fetched ahead is what a student can open', async () => {
     const chunks = pinyinChunks();
@@ -99,13 +108,20 @@ describe('teachers by pinyin', () => {
     expect(names.slice(names.indexOf('劉芳'))).toEqual(['劉芳', '吕思', 'lily陈', '周敏', '张伟', '2号助教', '']);
   });
 
-  it('a swipe removes the teacher with "<name> 已删除"; with the answer failed the row comes back', async () => {
+  it('a swipe asks first: "取消" sends nothing; "确定" removes the teacher with "<name> 已删除"; with the answer failed the row comes back', async () => {
     const { page } = await app.open({ user: 'admin' });
     const layer = await openTeacherList(page);
     await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
     await rowNamed(layer, '张伟').waitFor();
+    const rowBack = (name: string) => expect.poll(async () => (await rowNamed(layer, name).locator('.qil-swipe-face').getAttribute('style')) ?? '').not.toContain('translateX');
 
     await swipeLeft(page, rowNamed(layer, '张伟').getByTestId('swipe-row'));
+    await answerTip(page, '确定删除该老师？', '取消');
+    await rowBack('张伟');
+    expect(app.api.requestsFor('1051')).toEqual([]);
+
+    await swipeLeft(page, rowNamed(layer, '张伟').getByTestId('swipe-row'));
+    await answerTip(page, '确定删除该老师？', '确定');
     await waitForNotice(page, '张伟 已删除');
     await rowNamed(layer, '张伟').waitFor({ state: 'detached' });
     expect(app.api.requestsFor('1051')).toEqual([{ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb05' }]);
@@ -113,9 +129,10 @@ describe('teachers by pinyin', () => {
 
     await app.api.fail('http204');
     await swipeLeft(page, rowNamed(layer, '周敏').getByTestId('swipe-row'));
+    await answerTip(page, '确定删除该老师？', '确定');
     await waitForNotice(page, '请求失败');
     expect(app.api.requestsFor('1051').at(-1)).toEqual({ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb01' });
-    await expect.poll(async () => (await rowNamed(layer, '周敏').locator('.qil-swipe-face').getAttribute('style')) ?? '').not.toContain('translateX');
+    await rowBack('周敏');
     expect(await rowNamed(layer, '周敏').locator('.qil-strip-tag').textContent()).toBe('Z');
     expect(app.dev.state.table('school_teachers').some((l) => l.user_id === 'tb01')).toBe(true);
   });

@@ -1,10 +1,12 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { clipText, type Rec } from '../../model/record';
+import { usePageOnTop } from '../../routes/navigator';
 import type { LoadStatus } from '../../utils/latest_answer';
 import { UiUtils } from '../../utils/ui_utils';
 import { ListScroller } from '../../widget/list_scroller';
 import { listStateView } from '../../widget/list_state';
+import { useTabShown } from '../tab_shown';
 import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
@@ -20,6 +22,51 @@ export function dateText(d: Date): string {
 /** The epoch milliseconds of the date's local midnight: the start of its day window. */
 export function dayStartOf(d: Date): number {
   return UiUtils.getTimeCuo(UiUtils.resetDate(dateText(d)));
+}
+
+/** The next local midnight after `d`. */
+function nextMidnight(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+/**
+ * Today's date, moved on when the day changes: at midnight while the tab is seen, and
+ * whenever it is seen again (its page back on top, its tab shown, the app brought to
+ * the front), since a timer does not run on while the app sleeps. `onNewDay` hears the
+ * day that has ended and the new one.
+ */
+export function useToday(onNewDay?: (before: Date, now: Date) => void): Date {
+  const onTop = usePageOnTop();
+  const tabShown = useTabShown();
+  const seen = onTop && tabShown;
+  const [today, setToday] = useState(() => new Date());
+  const current = useRef(today);
+  const hear = useRef(onNewDay);
+  useEffect(() => { hear.current = onNewDay; });
+
+  useEffect(() => {
+    if (!seen) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const now = new Date();
+      const before = current.current;
+      if (dayStartOf(now) !== dayStartOf(before)) {
+        current.current = now;
+        setToday(now);
+        hear.current?.(before, now);
+      }
+      clearTimeout(timer);
+      timer = setTimeout(check, Math.max(0, nextMidnight(now) - now.getTime()));
+    };
+    const onVisible = () => { if (document.visibilityState === 'visible') check(); };
+    check();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, [seen]);
+  return today;
 }
 
 const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
