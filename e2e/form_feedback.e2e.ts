@@ -1,11 +1,13 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
 import { layerOf, openSignedIn, settle } from './gestures.ts';
 
 // What a user sees while a form sends on a slow line, and the app's one toast.
 
 const app = setupApp();
+// Each test starts from the seed, with a log of its own.
+beforeEach(() => app.api.reset());
 
 /** Holds every answer to `procCode` back for `ms`, as a slow line does. */
 async function slowAnswers(page: Page, procCode: string, ms: number): Promise<void> {

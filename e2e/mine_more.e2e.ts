@@ -105,7 +105,8 @@ describe('message list', () => {
     expect(app.api.requestsFor('1041')).toEqual([{ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }]);
     expect(await layer.locator('.q-appbar-title').innerText()).toBe('消息');
     const seeded = seededMessages('u1001');
-    expect(await messageRows(layer).first().locator('.mmsg-title').innerText()).toBe(seeded[0].descs);
+    // The count is the answer's; the rows are drawn in a frame after it.
+    await expect.poll(() => messageRows(layer).first().locator('.mmsg-title').innerText()).toBe(seeded[0].descs);
     await app.shot(page, 'mine-messages');
 
     await pullUp(page, layer);

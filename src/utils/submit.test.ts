@@ -27,6 +27,8 @@ describe('submit', () => {
     [true, 1, '添加成功'],
     [false, 0, undefined],
   ])('flag %s: pops with true %i time(s), success text %s', async (flag, pops, shown) => {
+    // A form shown alone, without a page stack beneath it, whatever ran before.
+    vi.spyOn(NavigatorUtil, 'topPage').mockReturnValue(undefined);
     const send = vi.spyOn(HttpUtil, 'send').mockResolvedValue({ flag, code: flag ? 200 : 1 });
     const pop = vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => undefined);
     const success = vi.spyOn(LoadingOverlay, 'success').mockImplementation(() => undefined);
