@@ -1,4 +1,5 @@
 import { Urls } from './urls';
+import { debugLog } from '../platform/debug_log';
 
 // In a browser the API's session cookie is HttpOnly: no script may read or forget it,
 // so clearing our own copies at logout would leave the browser sending the old
@@ -32,7 +33,7 @@ export async function endBrowserSession(base: string = apiBase ?? (Urls.isDebug 
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((r) => { timer = setTimeout(r, LIMIT_MS); });
   const ended = endOne(base).catch((e: unknown) => {
-    console.debug('[http] session not ended:', (e as Error)?.message ?? e);
+    debugLog('[http] session not ended:', (e as Error)?.message ?? e);
   });
   await Promise.race([ended, limit]);
   clearTimeout(timer);

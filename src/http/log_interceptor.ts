@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { debugLog } from '../utils/debug_log';
 import { fullUrl } from './capacitor_adapter';
+import { debugLog } from '../platform/debug_log';
 
 // The debug log of every exchange: method, address, status and the kind of a failure.
 // Headers and bodies are never written: they carry the login cookie and user data.

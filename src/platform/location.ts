@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { isIOS } from './platform';
 import { userStore } from './user_store';
-import { debugLog } from '../utils/debug_log';
+import { debugLog, personalLog } from './debug_log';
 
 // The device-location layer: one client per page, set for a single fix, over the
 // AMap JS API, or a fixed-position stand-in for local runs and tests. A fix is a
@@ -97,7 +97,7 @@ export function storePosition(result: LocationResult): Promise<void> {
   const texts = positionTexts(result);
   if (!texts) return Promise.resolve();
   const writes = [userStore.put('latitude', texts.latitude), userStore.put('longitude', texts.longitude)];
-  return Promise.all(writes).then(() => undefined, (e: unknown) => console.error('[location] store failed', e));
+  return Promise.all(writes).then(() => undefined, (e: unknown) => debugLog('[location] store failed', e));
 }
 
 /** The fix's city, or none when it has no non-empty "city". */
@@ -115,7 +115,7 @@ export function addressOf(result: LocationResult | null | undefined): { city: st
 /** Asks an iOS client for the accuracy authorisation and logs what it is; nothing depends on it. */
 export async function requestAccuracyAuthorization(client: LocationClient): Promise<void> {
   const a = await client.getSystemAccuracyAuthorization().catch(() => 'unknown' as const);
-  console.debug(a === 'full' ? '精确定位类型' : a === 'reduced' ? '模糊定位类型' : '未知定位类型');
+  debugLog(a === 'full' ? '精确定位类型' : a === 'reduced' ? '模糊定位类型' : '未知定位类型');
 }
 
 // ---- clients ----
@@ -138,7 +138,7 @@ abstract class BaseClient implements LocationClient {
   protected emit(result: LocationResult): void {
     if (!this.running || this.destroyed) return;
     if (this.option.onceLocation) this.stopLocation();
-    debugLog('[location] fix', result);
+    personalLog('[location] fix', result);
     [...this.listeners].forEach((l) => l({ ...result }));
   }
 
@@ -262,14 +262,14 @@ export class AMapClient extends BaseClient {
       const once = () => geo.getCurrentPosition((status, r) => {
         if (run !== this.run) return;
         if (status !== 'complete') {
-          console.warn('[location] no fix:', r?.message ?? status);
+          debugLog('[location] no fix:', r?.message ?? status);
           return;
         }
         this.emit(fromAMap(r));
       });
       once();
       if (!this.option.onceLocation) this.timer = setInterval(once, this.option.locationInterval);
-    }, (e: unknown) => console.warn('[location] AMap unavailable:', (e as Error).message));
+    }, (e: unknown) => debugLog('[location] AMap unavailable:', (e as Error).message));
   }
 
   stopLocation(): void {

@@ -7,6 +7,7 @@ import { wireBackActions } from '../utils/back_actions';
 import { pageStack, type StackEntry, type WillPop } from '../utils/page_stack';
 import { DeferHeavy } from '../widget/page_body';
 import { PageMotion } from './page_motion';
+import { debugLog } from '../platform/debug_log';
 
 // The React side of the page stack (utils/page_stack): every page of the stack
 // drawn in its own layer, and the hooks a page uses to learn about its own entry.
@@ -48,7 +49,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: Error | null }
     return { error };
   }
   componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error(`[page ${this.props.name}]`, error.message, info.componentStack ?? '');
+    debugLog(`[page ${this.props.name}]`, error.message, info.componentStack ?? '');
   }
   render() {
     if (this.state.error) return <ErrorPage message={this.state.error.message} />;

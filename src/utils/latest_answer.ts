@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { debugLog } from '../platform/debug_log';
 
 // For loads that are not paged (lessons of a chosen day, students of a chosen tab, a
 // form's choice list): requests are neither ordered nor cancelled, so only the answer
@@ -67,7 +68,7 @@ export function useLatestLoad<V>(
     try {
       answer = await loadRef.current(overlay);
     } catch (e) {
-      console.error('[latest list] load failed', e);
+      debugLog('[latest list] load failed', e);
       answer = null;
     }
     if (!alive.current || !current()) return;

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { LoadStatus } from './latest_answer';
+import { debugLog } from '../platform/debug_log';
 
 // One part of a page that loads once (banners, a filter's choices, the categories, a
 // detail record). A pull-down or a tap asks again only for a part whose load failed:
@@ -32,7 +33,7 @@ export function usePartLoad<T>(load: () => Promise<T | null>): PartLoad<T> {
       try {
         answer = await loadRef.current();
       } catch (e) {
-        console.error('[part load] failed', e);
+        debugLog('[part load] failed', e);
       }
       state.current.running = null;
       state.current.status = answer === null ? 'failed' : 'loaded';

@@ -6,6 +6,7 @@ import type { LoadStatus } from '../utils/latest_answer';
 import { ImageLoadDelay } from './image_load_util';
 import { listStateView } from './list_state';
 import { BodySkeleton, useHeavyPartReady } from './page_body';
+import { debugLog } from '../platform/debug_log';
 import './refresh_view_list.css';
 
 // The list control of every list page: header views, then rows drawn only while
@@ -73,7 +74,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void Promise.resolve()
       .then(() => onRefreshRef.current())
-      .then(() => setRefreshedAt(new Date()), (err: unknown) => console.error('[refresh list] refresh failed', err))
+      .then(() => setRefreshedAt(new Date()), (err: unknown) => debugLog('[refresh list] refresh failed', err))
       .finally(() => e.detail.complete());
   };
 
@@ -199,7 +200,7 @@ function PullUpFooter({ scrollRef, onLoad }: { scrollRef: RefObject<HTMLDivEleme
           setLoadedAt(new Date());
           setPhase('done');
         }, (err: unknown) => {
-          console.error('[refresh list] load failed', err);
+          debugLog('[refresh list] load failed', err);
           setPhase('done');
         })
         .finally(() => {

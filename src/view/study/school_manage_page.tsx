@@ -5,6 +5,7 @@ import { config } from '../../config';
 import { NavigatorUtil, type RouteArguments } from '../../utils/navigator_util';
 import { Calendar } from '../../widget/calendar/calendar';
 import { NavRow } from '../../widget/rows';
+import { debugLog } from '../../platform/debug_log';
 import './school_manage_page.css';
 
 // The school administrator's third tab: today's date over a picture, the week strip
@@ -55,8 +56,8 @@ export function SchoolmanagePage() {
         </div>
       </div>
       <Calendar
-        onDaySelected={(day) => console.debug(`Range is ${day.toISOString()}`)}
-        onRangeChanged={([first, last]) => console.debug(`Range is ${first.toISOString()}, ${last.toISOString()}`)}
+        onDaySelected={(day) => debugLog(`Range is ${day.toISOString()}`)}
+        onRangeChanged={([first, last]) => debugLog(`Range is ${first.toISOString()}, ${last.toISOString()}`)}
       />
       <div className="smg-menu">
         {menuTitles.map((title, i) => (

@@ -12,7 +12,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
 import { ListState, listStateView } from '../../widget/list_state';
-import { debugLog } from '../../utils/debug_log';
+import { personalLog } from '../../platform/debug_log';
 
 // The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
 // list reloads however the form closes), a row opens the teacher's students, a swipe
@@ -38,7 +38,7 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
   const teachers = useLatestLoad((overlay) => sendForList(teacherListMap(storedSchoolId), { initState: overlay }), (list) => {
     if (list.length === 0) return;
     const rows = list.map((r) => ContactInfo.fromJson(r));
-    debugLog('[teachers]', rows.join(','));
+    personalLog('[teachers]', rows.join(','));
     setContactList(_handleList(rows, ContactInfo.header));
   });
   const { status } = teachers;

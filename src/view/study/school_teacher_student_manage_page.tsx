@@ -10,7 +10,7 @@ import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
 import { listStateView } from '../../widget/list_state';
-import { debugLog } from '../../utils/debug_log';
+import { personalLog } from '../../platform/debug_log';
 
 // One teacher's students, filed by the pinyin of their names under the teacher's name
 // and phone. Read-only: the whole list comes in one answer.
@@ -27,7 +27,7 @@ export function SchoolTeacherStudentManagePage(props: SchoolTeacherStudentManage
   // The whole list comes in one answer, with the overlay each time; an empty answer leaves the rows shown.
   const students = useLatestLoad(async () => recList(await sendForData({ procCode: Urls.getTAllStudent, teacherId }, { initState: true })), (list) => {
     if (list.length === 0) return;
-    debugLog('[students]', JSON.stringify(list));
+    personalLog('[students]', JSON.stringify(list));
     setContactList(_handleList(list.map((r) => ContactInfo.fromJson(r)), ContactInfo.header));
   });
   const { status } = students;

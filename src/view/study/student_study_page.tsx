@@ -11,6 +11,7 @@ import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
 import { askSignIn, isSignedIn, signInIcon, signInsSoFar } from './student_sign_in';
 import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
+import { debugLog } from '../../platform/debug_log';
 import './student_study_page.css';
 
 const PAGE_SIZE = 10;
@@ -107,7 +108,7 @@ export function StudyPage() {
   );
 
   const header = [
-    <Calendar key="calendar" onDaySelected={toReq} onRangeChanged={(range) => console.debug('[study] range', range)} />,
+    <Calendar key="calendar" onDaySelected={toReq} onRangeChanged={(range) => debugLog('[study] range', range)} />,
     lessonsBox,
     <div key="bar" className="sst-bar">我的课程</div>,
   ];

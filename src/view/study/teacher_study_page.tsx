@@ -9,6 +9,7 @@ import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
+import { debugLog } from '../../platform/debug_log';
 import './teacher_study_page.css';
 
 /** The teacher's study tab: today's date, the week strip, the chosen day's lessons and every class. */
@@ -67,7 +68,7 @@ export function TeacherStudyPage() {
   );
 
   const header = [
-    <Calendar key="calendar" onDaySelected={toSrlData} onRangeChanged={([a, b]) => console.debug(`Range is ${String(a)}, ${String(b)}`)} />,
+    <Calendar key="calendar" onDaySelected={toSrlData} onRangeChanged={([a, b]) => debugLog(`Range is ${String(a)}, ${String(b)}`)} />,
     lessonsBox,
     <div key="line" className="tst-divider" />,
     <div key="bar" className="tst-bar">全部课程</div>,
