@@ -6,6 +6,7 @@ import { BusySpinner } from './busy_spinner';
 import { userStore, type UserKey } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
 import { mountDialog } from './overlay_mount';
+import { dayText, timeText } from './time_text';
 
 function stored(key: UserKey): string | undefined {
   const v = userStore.get(key);
@@ -102,7 +103,14 @@ export class UiUtils {
     return mountDialog<void>((close) => <BottomSheet view={view} onClosed={close} />);
   }
 
-  // ---- picker texts and times (shown times: utils/time_text) ----
+  // ---- millisecond texts (the time module writes them) ----
+  /** "yyyy-MM-dd HH:mm" of a millisecond text, local time; "-:-:-" for a text that is no time. */
+  static getTime(text: string): string { return timeText(text); }
+
+  /** "yyyy-MM-dd" of a millisecond text, local time; "-:-:-" for a text that is no time. */
+  static getTimeDays(text: string): string { return dayText(text); }
+
+  // ---- picker texts and times ----
   static getTimeCuo(text: string): number {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,6}))?)?)?$/.exec(String(text).trim());
     if (!m) throw new TypeError(`不是日期时间：${text}`);
