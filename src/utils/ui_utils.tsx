@@ -75,10 +75,15 @@ export class UiUtils {
   }
 
   // ---- dialogs ----
-  /** A confirm dialog that neither a tap beside it nor the back key closes. */
-  static showTipDialog(content: string, onSubmit?: (() => void) | null, options: TipDialogOptions = {}): Promise<void> {
+  /**
+   * A confirm dialog that neither a tap beside it nor the back key closes. Each button
+   * closes it, then runs its action; the promise tells, once it has gone, whether "确定"
+   * was chosen, for callers that wait for the answer instead of passing an action.
+   */
+  static showTipDialog(content: string, onSubmit?: (() => void) | null, options: TipDialogOptions = {}): Promise<boolean> {
     const title = options.title ?? '提示';
     let action: (() => void) | null | undefined;
+    let chosen = false;
     return mountDialog<void>((close) => (
       <IonAlert
         isOpen
@@ -88,14 +93,14 @@ export class UiUtils {
         backdropDismiss={false}
         buttons={[
           { text: '取消', cssClass: 'q-tip-cancel', handler: () => { action = options.onQuit; } },
-          { text: '确定', cssClass: 'q-tip-ok', handler: () => { action = onSubmit; } },
+          { text: '确定', cssClass: 'q-tip-ok', handler: () => { action = onSubmit; chosen = true; } },
         ]}
         onDidDismiss={() => {
           close();
           action?.();
         }}
       />
-    ));
+    )).then(() => chosen);
   }
 
   /** Shows `view` in a modal bottom sheet that may take the full height; a tap outside or a drag down closes it. */

@@ -74,7 +74,7 @@ export function LoginPage() {
   };
 
   const onLoginTap = () => {
-    if (!agreed) { LoadingOverlay.toast('请先同意用户协议与隐私政策'); return; }
+    if (!agreed) { ToastUtil.toast('请先同意用户协议与隐私政策'); return; }
     void toLogin();
   };
 

@@ -13,7 +13,7 @@ describe('ResetPwdPage', () => {
     fireEvent.click(codeButton());
     type('请输入手机号', '12');
     fireEvent.click(codeButton());
-    expect(h.notices).toEqual(['overlay:请输入手机号', `overlay:${RESET_NOT_AVAILABLE}`]);
+    expect(h.notices).toEqual(['toast:请输入手机号', `toast:${RESET_NOT_AVAILABLE}`]);
     await seconds(1);
     expect(codeButton().textContent).toBe('获取验证码');
     expect(codeButton().disabled).toBe(false);
@@ -30,7 +30,7 @@ describe('ResetPwdPage', () => {
     ok();
     type('请输入验证码', '1234');
     ok();
-    expect(h.notices).toEqual(['overlay:请输入手机号', 'overlay:请输入验证码', `overlay:${RESET_NOT_AVAILABLE}`]);
+    expect(h.notices).toEqual(['toast:请输入手机号', 'toast:请输入验证码', `toast:${RESET_NOT_AVAILABLE}`]);
     expect(h.sent()).toEqual([]);
     expect(h.pops).toEqual([]);
   });

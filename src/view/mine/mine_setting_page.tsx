@@ -82,7 +82,7 @@ export function MineSettingPage() {
     else if (title === '版本号') void getVersion();
     else if (title === '清理缓存') LoadingOverlay.success('清理成功 ~');
     // Closing an account is not something the API offers.
-    else if (title === '注销账号') LoadingOverlay.toast('应用内暂不支持注销账号');
+    else if (title === '注销账号') ToastUtil.toast('应用内暂不支持注销账号');
   };
 
   const listItem = (title: string, value: string) => (

@@ -3,7 +3,6 @@ import { Urls } from '../../http/urls';
 import { idText, recList, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useFlightPerKey } from '../../utils/single_flight';
-import { confirmDialog } from '../../utils/submit';
 import { dayText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { PagedListView } from '../../widget/paged_list_view';
@@ -62,7 +61,7 @@ export function SchoolClassMangerPage() {
   };
   const delClass = (classId: string) => deleting.run(classId, async () => {
     // A delete takes the class's enrolled students with it: ask first; "取消" sends nothing.
-    if (!(await confirmDialog('确定删除该课程？'))) return;
+    if (!(await UiUtils.showTipDialog('确定删除该课程？'))) return;
     if (await sendOk({ procCode: Urls.delClass, classId }, { initState: false })) rushDate();
   });
 
