@@ -5,7 +5,7 @@ import { setClientHooks } from './http/client_hooks';
 import { setAMapApiKey } from './platform/amap_keys';
 import { checkLocationPermission, transparentStatusBar } from './platform/start_services';
 import { userStore } from './platform/user_store';
-import { Navigator } from './routes/navigator';
+import { Navigator } from './widget/navigator';
 import { preloadMain, preloadPagesFor, routes } from './routes/routes';
 import { LoadingOverlayHost } from './utils/loading_overlay';
 import { NavigatorUtil } from './utils/navigator_util';

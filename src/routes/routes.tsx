@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { RouteBuilder, RouteTable } from './navigator';
-import { lazyPage, type LazyPage } from './lazy_page';
+import type { RouteBuilder, RouteTable } from '../widget/navigator';
+import { lazyPage, type LazyPage } from '../utils/lazy_page';
 import { EVERYONE, preloadWhenIdle, reaches, type Ahead, type Reach } from './preload';
 import { anyArg, argMap, decimalArg, intArg, textArg } from './route_args';
 import { SplashPage } from '../view/login/splash_page';

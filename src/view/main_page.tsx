@@ -1,6 +1,6 @@
 import { Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { userStore } from '../platform/user_store';
-import { usePageEntry, useWillPop } from '../routes/navigator';
+import { usePageEntry, useWillPop } from '../utils/page_entry';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { UiUtils } from '../utils/ui_utils';

@@ -8,7 +8,7 @@ import { userStore } from '../../platform/user_store';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { act } from 'react';
-import { Navigator, type RouteTable } from '../../routes/navigator';
+import { Navigator, type RouteTable } from '../../widget/navigator';
 import { pageStack } from '../../utils/page_stack';
 import { LoginPage } from './login_page';
 

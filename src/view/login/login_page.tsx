@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { fixedSchoolId, Urls } from '../../http/urls';
 import { userStore } from '../../platform/user_store';
-import { usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../utils/page_entry';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil, type StackEntry } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';

@@ -2,7 +2,7 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../utils/page_entry';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';

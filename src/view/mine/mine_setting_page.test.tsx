@@ -5,7 +5,7 @@ import { CacheManager } from '../../http/cache_manager';
 import { HttpUtil, type HttpResponse } from '../../http/http_util';
 import * as platform from '../../platform/platform';
 import { memoryBackend, userStore } from '../../platform/user_store';
-import { Navigator, type RouteTable } from '../../routes/navigator';
+import { Navigator, type RouteTable } from '../../widget/navigator';
 import { pageStack } from '../../utils/page_stack';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { ToastUtil } from '../../utils/toast_util';

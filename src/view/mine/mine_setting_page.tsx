@@ -2,7 +2,7 @@ import { IonContent, IonToggle } from '@ionic/react';
 import { useRef, useState, type MouseEvent } from 'react';
 import { CacheManager } from '../../http/cache_manager';
 import { userStore } from '../../platform/user_store';
-import { usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../utils/page_entry';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';

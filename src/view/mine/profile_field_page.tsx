@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { userStore } from '../../platform/user_store';
-import { usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../utils/page_entry';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage } from '../../widget/form_page';
