@@ -94,3 +94,10 @@ export function clipText(text: string, max = LINE_TEXT_MAX): string {
   if (text.length <= max) return text;
   return `${Array.from(text.slice(0, max + 1)).slice(0, max).join('')}…`;
 }
+
+/** A whole number from a number or a decimal text; undefined for anything else. */
+export function wholeNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+(\.0+)?\s*$/.test(v)) return Math.trunc(Number(v));
+  return undefined;
+}

@@ -12,7 +12,8 @@ import { usePartLoad } from '../../utils/part_load';
 import { TabStrip } from '../../widget/tab_strip';
 import { ListState } from '../../widget/list_state';
 import { PageBody, useAfterDrawn } from '../../widget/page_body';
-import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
+import { TopicRefreshList } from '../../widget/topic_list';
+import { useTopicPages } from './topic_pages';
 import './school_detail_view.css';
 
 interface Detail {

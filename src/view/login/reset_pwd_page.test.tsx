@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { codeButton, codeFormHarness, seconds, type } from './code_form_harness';
+import { codeButton, codeFormHarness, seconds, type } from '../../test_support/code_form_harness';
 import { RESET_NOT_AVAILABLE, ResetPwdPage } from './reset_pwd_page';
 
 // Nothing is answered: the page has no procedure to send.

@@ -6,7 +6,8 @@ import { useFlightPerKey } from '../../utils/single_flight';
 import { dayText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { PagedListView } from '../../widget/paged_list_view';
-import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
+import { TabStrip } from '../../widget/tab_strip';
+import { useTabbedPagedList } from '../../widget/tabbed_paged_list';
 import './school_class_manger_page.css';
 
 // The school's classes under "全部", "已安排" and "待安排" (sent as "hasTeacher" 0, 1, 2),

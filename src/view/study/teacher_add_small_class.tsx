@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { sendForList, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { shownText, type Rec } from '../../model/record';
+import { shownText, wholeNumber, type Rec } from '../../model/record';
 import { useLatestAnswer, useLatestList } from '../../utils/latest_answer';
 import { showDatePicker, showTimePicker, type PickedDate, type PickedTime } from '../../utils/pickers';
 import { submit } from '../../utils/submit';
@@ -10,7 +10,6 @@ import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
 import { LabelValueRow } from '../../widget/rows';
 import { SelectRow } from '../../widget/select_row';
-import { wholeNumber } from './teacher_keshi_list_page';
 import './teacher_add_small_class.css';
 
 /** The date as the form shows it: the month with a leading zero, the day without (2021-05-7). */

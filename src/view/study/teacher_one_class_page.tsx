@@ -9,7 +9,8 @@ import { dayText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { ListState } from '../../widget/list_state';
 import { PagedListView } from '../../widget/paged_list_view';
-import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
+import { TabStrip } from '../../widget/tab_strip';
+import { useTabbedPagedList } from '../../widget/tabbed_paged_list';
 import './teacher_one_class_page.css';
 
 export interface TeacherOneClassPageProps {
