@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { config } from './config';
 import { setClientHooks } from './http/client_hooks';
-import { setAMapApiKey } from './platform/amap_keys';
+import { setAMapApiKey } from './platform/location';
 import { checkLocationPermission, transparentStatusBar } from './platform/start_services';
 import { userStore } from './platform/user_store';
 import { Navigator } from './widget/navigator';

@@ -8,6 +8,19 @@ import { debugLog, personalLog } from './debug_log';
 // plain map; its "latitude"/"longitude" come as numbers (Android, the JS API) or
 // as decimal texts (iOS), and `positionOf` turns either into numbers.
 
+/** The AMap SDK's native keys, one per platform. */
+export interface AMapKeys {
+  android: string;
+  ios: string;
+}
+
+/**
+ * Hands the native AMap SDK its keys once at start-up; nothing waits for it. The native
+ * location and map plugins are built with the Android/iOS projects; in the WebView the
+ * JavaScript API loads with its own key (`config.amapWebKey`), so nothing here keeps them.
+ */
+export async function setAMapApiKey(_keys: AMapKeys): Promise<void> {}
+
 export const DEFAULT_LATITUDE = 34.316012;
 export const DEFAULT_LONGITUDE = 109.01912;
 
