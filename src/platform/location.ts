@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { isIOS } from './platform';
-import { userStore } from './user_store';
+import { USER_KEYS, userStore } from './user_store';
 import { debugLog, personalLog } from './debug_log';
 
 // The device-location layer: one client per page, set for a single fix, over the
@@ -21,8 +21,8 @@ export interface AMapKeys {
  */
 export async function setAMapApiKey(_keys: AMapKeys): Promise<void> {}
 
-export const DEFAULT_LATITUDE = 34.316012;
-export const DEFAULT_LONGITUDE = 109.01912;
+export const DEFAULT_LATITUDE = Number(USER_KEYS.latitude);
+export const DEFAULT_LONGITUDE = Number(USER_KEYS.longitude);
 
 export interface Position {
   latitude: number;

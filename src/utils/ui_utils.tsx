@@ -1,17 +1,11 @@
 import '../ionic';
 import { IonAlert, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { config } from '../config';
 import { BusySpinner } from './busy_spinner';
-import { userStore, type UserKey } from '../platform/user_store';
+import { userStore } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
 import { mountDialog } from './overlay_mount';
 import { dayText, timeText } from './time_text';
-
-function stored(key: UserKey): string | undefined {
-  const v = userStore.get(key);
-  return v === '' ? undefined : v;
-}
 
 export interface TipDialogOptions {
   onQuit?: (() => void) | null;
@@ -20,19 +14,19 @@ export interface TipDialogOptions {
 
 /** Small pieces every screen repeats: bars, lines, dialogs, picker times and the user store's getters. */
 export class UiUtils {
-  // ---- user store getters ----
-  static getUserId(): string | undefined { return stored('user_id'); }
-  static getUserType(): string | undefined { return stored('user_type'); }
-  static getSchoolId(): string | undefined { return stored('school_id'); }
-  static getUserName(): string { return stored('user_nickname') ?? '用户'; }
-  static getUserPhone(): string { return stored('user_phone') ?? ''; }
-  static getUserPic(): string { return stored('user_head_pic') ?? config.defaultAvatar; }
-  static getUserSex(): string { return stored('user_sex') ?? '女'; }
-  static getUserDescs(): string { return stored('descs') ?? '自我介绍'; }
-  static getUserLinker(): string { return stored('user_linker') ?? '父母'; }
-  static getUserLinkerTel(): string { return stored('user_linker_tel') ?? UiUtils.getUserPhone(); }
-  static getUserlat(): string { return stored('latitude') ?? '34.316012'; }
-  static getUserlng(): string { return stored('longitude') ?? '109.01912'; }
+  // ---- user store getters (their defaults: the store's key table) ----
+  static getUserId(): string | undefined { return userStore.value('user_id'); }
+  static getUserType(): string | undefined { return userStore.value('user_type'); }
+  static getSchoolId(): string | undefined { return userStore.value('school_id'); }
+  static getUserName(): string { return userStore.value('user_nickname'); }
+  static getUserPhone(): string { return userStore.value('user_phone'); }
+  static getUserPic(): string { return userStore.value('user_head_pic'); }
+  static getUserSex(): string { return userStore.value('user_sex'); }
+  static getUserDescs(): string { return userStore.value('descs'); }
+  static getUserLinker(): string { return userStore.value('user_linker'); }
+  static getUserLinkerTel(): string { return userStore.value('user_linker_tel'); }
+  static getUserlat(): string { return userStore.value('latitude'); }
+  static getUserlng(): string { return userStore.value('longitude'); }
 
   // ---- sizes ----
   static getSize(x: number): number { return x; }
