@@ -5,7 +5,7 @@ import { BusySpinner } from './busy_spinner';
 import { userStore } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
 import { mountDialog } from './overlay_mount';
-import { dayText, timeText } from './time_text';
+import { DAY_MS, dayText, timeText } from './time_text';
 
 export interface TipDialogOptions {
   onQuit?: (() => void) | null;
@@ -118,7 +118,7 @@ export class UiUtils {
     return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), msPart).getTime();
   }
 
-  static getTimeCuoNextDay(text: string): number { return UiUtils.getTimeCuo(text) + 86400000; }
+  static getTimeCuoNextDay(text: string): number { return UiUtils.getTimeCuo(text) + DAY_MS; }
 
   static checkTime(text: string): string {
     return text.split(':').map((p) => (/^[0-9]$/.test(p) ? `0${p}` : p)).join(':');

@@ -3,6 +3,7 @@ import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/reac
 import { Fragment, useEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import type { LoadStatus } from '../utils/latest_answer';
+import { shortClockText } from '../utils/time_text';
 import { ImageLoadDelay } from './image_load_util';
 import { listStateView } from './list_state';
 import { BodySkeleton, useHeavyPartReady } from './page_body';
@@ -31,11 +32,6 @@ export interface RefreshViewListProps<T> {
    * failure state (a tap runs `onRetry`; so does the pull-down) below the header views.
    */
   listState?: { status: LoadStatus; onRetry: () => unknown; emptyText?: string };
-}
-
-/** "%T" of the indicators' info lines: the hour and two-digit minute, e.g. 9:05. */
-export function indicatorTime(d: Date): string {
-  return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
 const PULL_UP_READY = 50;
@@ -104,7 +100,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
           <span className="q-rvl-state q-rvl-s-ready">松手刷新</span>
           <span className="q-rvl-state q-rvl-s-refreshing">正在刷新</span>
           <span className="q-rvl-state q-rvl-s-completing">刷新完成</span>
-          <span className="q-rvl-info">刷新于 {indicatorTime(refreshedAt)}</span>
+          <span className="q-rvl-info">刷新于 {shortClockText(refreshedAt)}</span>
         </div>
       </IonRefresher>
       <div className="ion-content-scroll-host q-rvl-scroll" ref={scrollRef} data-testid="refresh-list" data-count={items.length}>
@@ -242,7 +238,7 @@ function PullUpFooter({ scrollRef, onLoad }: { scrollRef: RefObject<HTMLDivEleme
       {phase !== 'idle' && (
         <div className="q-rvl-indicator">
           <span className="q-rvl-state">{FOOTER_TEXT[phase]}</span>
-          <span className="q-rvl-info">加载于 {indicatorTime(loadedAt)}</span>
+          <span className="q-rvl-info">加载于 {shortClockText(loadedAt)}</span>
         </div>
       )}
     </div>

@@ -3,7 +3,8 @@ import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, shownText, type Rec } from '../../model/record';
 import { useLatestAnswer } from '../../utils/latest_answer';
-import { dateDashText, showDatePicker } from '../../utils/pickers';
+import { showDatePicker } from '../../utils/pickers';
+import { plainDateText } from '../../utils/time_text';
 import { submit } from '../../utils/submit';
 import { clockText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
@@ -32,7 +33,7 @@ export function StudentLeaveRelease() {
   const pickDate = async () => {
     const d = await showDatePicker();
     if (!d) return;
-    const text = dateDashText(d);
+    const text = plainDateText(d);
     const day = UiUtils.resetDate(text);
     // A new day: its own lessons, and no choice carried over from the day before.
     setDateText(text);

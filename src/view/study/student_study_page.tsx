@@ -4,13 +4,13 @@ import { Urls } from '../../http/urls';
 import { clipText, idText, shownText, textValue, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { clockOfDateText } from '../../utils/time_text';
+import { clockOfDateText, DAY_MS, dayStartOf } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, usePagedListView } from '../../widget/paged_list_view';
 import { askSignIn, isSignedIn, signInIcon, signInsSoFar } from './student_sign_in';
-import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
+import { DateBand, DayLessonRow, DayLessons } from './study_day';
 import { debugLog } from '../../platform/debug_log';
 import './student_study_page.css';
 

@@ -2,30 +2,12 @@ import type { ReactNode } from 'react';
 import { VList } from 'virtua';
 import { clipText, type Rec } from '../../model/record';
 import type { LoadStatus } from '../../utils/latest_answer';
-import { UiUtils } from '../../utils/ui_utils';
+import { weekdayName, yearMonthText } from '../../utils/time_text';
 import { ListState } from '../../widget/list_state';
 import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
 // date, the date band at the top and the box of the chosen day's lessons.
-
-export const DAY_MS = 86400000;
-
-/** Year, month and day without leading zeros, joined by "-" (2021-5-6). */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-/** The epoch milliseconds of the date's local midnight: the start of its day window. */
-export function dayStartOf(d: Date): number {
-  return UiUtils.getTimeCuo(UiUtils.resetDate(dateText(d)));
-}
-
-const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-
-export function weekdayName(d: Date): string {
-  return WEEKDAYS[d.getDay()];
-}
 
 /** The picture band with the day of the month, the weekday and "year.month"; `children` sit at its right. */
 export function DateBand({ now, children, className }: { now: Date; children?: ReactNode; className?: string }) {
@@ -36,7 +18,7 @@ export function DateBand({ now, children, className }: { now: Date; children?: R
         <span className="sdy-day">{now.getDate()}</span>
         <span className="sdy-week">
           <span className="sdy-weekday">{weekdayName(now)}</span>
-          <span className="sdy-month">{`${now.getFullYear()}.${now.getMonth() + 1}`}</span>
+          <span className="sdy-month">{yearMonthText(now)}</span>
         </span>
       </div>
       {children}

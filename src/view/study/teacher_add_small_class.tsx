@@ -3,19 +3,15 @@ import { sendForList, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { shownText, wholeNumber, type Rec } from '../../model/record';
 import { useLatestAnswer, useLatestList } from '../../utils/latest_answer';
-import { showDatePicker, showTimePicker, type PickedDate, type PickedTime } from '../../utils/pickers';
+import { showDatePicker, showTimePicker, type PickedTime } from '../../utils/pickers';
 import { submit } from '../../utils/submit';
+import { monthPaddedDateText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
 import { LabelValueRow } from '../../widget/rows';
 import { SelectRow } from '../../widget/select_row';
 import './teacher_add_small_class.css';
-
-/** The date as the form shows it: the month with a leading zero, the day without (2021-05-7). */
-export function dateLabel(d: PickedDate): string {
-  return `${d.year}-${String(d.month).padStart(2, '0')}-${d.day}`;
-}
 
 /** A time as the form shows it: hour, minute and second without leading zeros (9:5:0). */
 export function timeLabel(t: PickedTime): string {
@@ -57,7 +53,7 @@ export function TeacherAddSmallClass() {
     picking.current = true;
     try { await f(); } finally { picking.current = false; }
   };
-  const pickDate = () => pick(async () => { const d = await showDatePicker(); if (d) setDateText(dateLabel(d)); });
+  const pickDate = () => pick(async () => { const d = await showDatePicker(); if (d) setDateText(monthPaddedDateText(d)); });
   const pickTime = (set: (t: string) => void) => pick(async () => { const t = await showTimePicker(); if (t) set(timeLabel(t)); });
 
   const add = async () => {

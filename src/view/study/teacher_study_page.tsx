@@ -4,11 +4,11 @@ import { Urls } from '../../http/urls';
 import { clipText, idText, shownText, type Rec } from '../../model/record';
 import { useLatestList } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { clockText, timeText } from '../../utils/time_text';
+import { clockText, DAY_MS, dayStartOf, timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf } from './study_day';
+import { DateBand, DayLessonRow, DayLessons } from './study_day';
 import { debugLog } from '../../platform/debug_log';
 import './teacher_study_page.css';
 
