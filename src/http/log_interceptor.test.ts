@@ -35,6 +35,23 @@ describe('log interceptor', () => {
     expect(lines.join('\n')).not.toMatch(/student123|body text/);
   });
 
+  it('writes a path on the app\'s own origin as the full address', async () => {
+    const lines: string[] = [];
+    const origin = new URL(server.url).origin;
+    vi.stubGlobal('location', new URL(`${origin}/app/index.html`));
+    try {
+      server.answer = reply(200, { code: 200 });
+      const client = axios.create({ baseURL: '/appServer/1.0/', timeout: 10000, adapter: 'http' });
+      // Node has no page to resolve against: the request goes to the test server itself.
+      client.interceptors.request.use((cfg) => ({ ...cfg, baseURL: `${origin}${cfg.baseURL}` }), undefined);
+      addLogInterceptor(client, (...p) => lines.push(p.map(String).join(' ')));
+      await client.post('', {});
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(lines[0]).toBe(`[http] → POST ${origin}/appServer/1.0/`);
+  });
+
   describe('without a sink of its own it writes the debug log', () => {
     afterEach(() => { vi.restoreAllMocks(); });
     // The exchange log carries no personal data: development builds write it too.
