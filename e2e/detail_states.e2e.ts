@@ -43,6 +43,33 @@ async function pullDownFromList(page: Page, layer: Locator): Promise<void> {
 }
 
 describe('detail pages after an outage', () => {
+  it('school detail: a failed detail leaves the empty blocks with their counts 0 above the topics; pulls ask for the topics alone', async () => {
+    const { page } = await app.open();
+    const row = page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first();
+    await row.waitFor();
+    down(['1013']);
+    await row.click();
+    const detail = top(page, '/schoolDetail');
+    await detail.getByTestId('topic-card').first().waitFor();
+    const topics = app.dev.state.table('topics').filter((t) => t.school_id === 'sch001').length;
+    await detail.getByText(`相关评论（${Math.min(10, topics)}）`).waitFor();
+    expect(await detail.locator('.sd-name').textContent()).toBe('');
+    expect(await detail.getByLabel('地图').isVisible()).toBe(true);
+    expect(await detail.getByLabel('电话').isVisible()).toBe(true);
+    expect(await detail.getByText('课程', { exact: true }).isVisible()).toBe(true);
+    expect(await detail.getByRole('button', { name: '查看全部', exact: true }).isVisible()).toBe(true);
+    expect(await detail.getByRole('button', { name: '查看全部（0）' }).isVisible()).toBe(true);
+    expect(await detail.getByTestId('list-failed').count()).toBe(0);
+    await app.shot(page, 'detail-states-school-failed');
+
+    up();
+    const asked = app.api.requestsFor('1016').length;
+    await pullDown(page, detail);
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(asked + 1);
+    expect(app.api.requestsFor('1013')).toHaveLength(1);
+    expect(await detail.getByRole('button', { name: '查看全部（0）' }).isVisible()).toBe(true);
+  });
+
   it('class detail: failed classes show the failure state under the notice; one pull-down brings them back', async () => {
     const { page } = await app.open();
     const school = await openSchool(page);

@@ -72,6 +72,11 @@ describe('huge answers on the study tabs', () => {
     return { schedule_id: `x${i}`, class_id: 'c1', class_name: name(i), time: String(time), timeEnd: String(time + 2700000), timeStr: '2027-01-04 09:00:00', timeEndStr: '2027-01-04 09:45:00', student_sgin_in: 'Y' };
   });
   const nodes = (page: Page) => page.evaluate(() => document.querySelector('[data-tab="2"]')!.querySelectorAll('*').length);
+  /** The elements of the study tab that scroll on their own, other than its page's scroller. */
+  const innerScrollers = (page: Page) => page.evaluate(() => [...document.querySelector('[data-tab="2"]')!.querySelectorAll('*')]
+    .filter((e) => e.getAttribute('data-testid') !== 'refresh-list')
+    .filter((e) => /(auto|scroll)/.test(getComputedStyle(e).overflowY) && e.scrollHeight > e.clientHeight + 1)
+    .map((e) => `${e.tagName} ${e.getAttribute('class') ?? ''}`));
 
   it.each([
     ['student', '学习', '1024', '1062'],
@@ -85,15 +90,66 @@ describe('huge answers on the study tabs', () => {
     await page.getByRole('tab', { name: label }).click();
     const tab = page.locator('[data-tab="2"]');
     await tab.getByTestId('lesson').first().waitFor();
-    await tab.locator('[data-testid="bought-class"], [data-testid="class-card"]').first().waitFor();
+    // The classes lie below the day's lessons, in the same scroller.
+    await expect.poll(() => tab.getByTestId('refresh-list').getAttribute('data-count')).toBe('10000');
     const count = await nodes(page);
     console.log(`[hardening] ${user} tab: ${count} nodes`);
     expect(count).toBeLessThan(3000);
-    // The day's lessons scroll in their own box, built as they come into view.
-    const box = tab.locator('.sdy-box');
-    await box.evaluate((el) => { el.scrollTop = 53 * 5000; });
+    // The day's rows are built as the page's own scroller brings them into view.
+    expect(await innerScrollers(page)).toEqual([]);
+    await tab.getByTestId('refresh-list').evaluate((el) => {
+      const box = el.querySelector('[data-testid="lessons"]')!;
+      el.scrollTop = box.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop + 52 * 5000;
+    });
     await tab.getByTestId('lesson').filter({ hasText: '第5001节' }).waitFor();
     expect(await nodes(page)).toBeLessThan(3000);
+    expect(await innerScrollers(page)).toEqual([]);
+    // Past the last lesson come the classes.
+    await tab.getByTestId('refresh-list').evaluate((el) => {
+      const box = el.querySelector('[data-testid="lessons"]')!;
+      el.scrollTop = box.getBoundingClientRect().bottom - el.getBoundingClientRect().top + el.scrollTop;
+    });
+    await tab.locator('[data-testid="bought-class"], [data-testid="class-card"]').first().waitFor();
+    expect(await nodes(page)).toBeLessThan(3000);
+  });
+
+  it.each([
+    ['student', '学习', '1024'],
+    ['teacher', '管理', '1029'],
+  ] as const)('the %s tab shows a day of 100 lessons whole in the page, with no box that scrolls on its own', async (user, label, lessonCode) => {
+    const { page } = await app.open({ user });
+    await onProc(page, lessonCode, { answer: ok(lessons(100, (i) => `第${i + 1}节`)) });
+    await restart(page);
+    await page.getByRole('tab', { name: label }).click();
+    const tab = page.locator('[data-tab="2"]');
+    await tab.getByTestId('lesson').first().waitFor();
+    expect(await tab.getByTestId('lesson').count()).toBe(100);
+    const box = await tab.getByTestId('lessons').boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(100 * 50);
+    expect(await innerScrollers(page)).toEqual([]);
+    // The last lesson is reached by scrolling the page.
+    await tab.getByTestId('lesson').last().scrollIntoViewIfNeeded();
+    expect(await tab.getByTestId('refresh-list').evaluate((el) => el.scrollTop)).toBeGreaterThan(90 * 50);
+    await app.shot(page, `hardening-${user}-100-lessons`);
+  });
+
+  it('the teacher\'s class cards show a long course and class name whole, on as many lines as it needs', async () => {
+    const { page } = await app.open({ user: 'teacher' });
+    const name = '少儿英语启蒙提高班'.repeat(8);
+    await onProc(page, '1042', { answer: ok([{ class_id: 'k1', class_name: name, nature_name: name, class_hour: '20', price: '100', class_start_time: '1767232800000', class_end_time: '1767232800000' }]) });
+    await restart(page);
+    await page.getByRole('tab', { name: '管理' }).click();
+    const card = page.locator('[data-tab="2"] [data-testid="class-card"]');
+    await card.waitFor();
+    for (const cls of ['.tst-nature', '.tst-class-name']) {
+      const el = card.locator(cls);
+      expect(await el.textContent()).toBe(name);
+      const fits = await el.evaluate((e) => ({ wide: e.scrollWidth <= e.clientWidth + 1, lines: e.getBoundingClientRect().height / parseFloat(getComputedStyle(e).lineHeight || '20') }));
+      expect(fits.wide).toBe(true);
+      expect(fits.lines).toBeGreaterThan(1.5);
+    }
+    expect(await card.locator('.tst-price').textContent()).toBe('20课时/100元');
+    expect((await card.locator('.tst-price').boundingBox())!.x + 10).toBeLessThan(390);
   });
 
   it('sign-in management shows 100,000-character class names in two lines', async () => {

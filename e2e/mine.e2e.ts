@@ -185,6 +185,46 @@ describe('one-field edit pages', () => {
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('雨同学');
   });
 
+  it('a login answer without the family contact: saves of other values leave it out and the server keeps it; the contact page sends its own key', async () => {
+    const { page } = await app.open();
+    // The login answer as documented: none of the contact keys.
+    await page.route('**/appServer/1.0/', async (route) => {
+      if (String(route.request().postDataJSON()?.procCode) !== '1000') return route.continue();
+      const res = await route.fetch();
+      const body = await res.json() as { data?: Record<string, unknown> };
+      if (body.data) { delete body.data.contacts; delete body.data.contacts_phone; }
+      return route.fulfill({ response: res, json: body });
+    });
+    await tab(page, '我的').click();
+    await layer(page, '/login').waitFor();
+    await signIn(page, 'student', 'student123');
+    expect(await stored(page, 'user_linker')).toBeNull();
+    await tab(page, '我的').click();
+    await mine(page).locator('.mtab-header').click();
+    await profile(page).locator('.minfo-row').first().waitFor();
+    app.api.clearLog();
+
+    await profile(page).locator('[data-row="用户名"]').click();
+    await edit(page, '/updateNicknamePage').getByRole('textbox').fill('雨同学');
+    await edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => rowValue(page, '用户名').textContent()).toBe('雨同学');
+    expect(app.api.requestsFor('1003')).toEqual([{
+      procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001', sex: '1', descs: '喜欢画画和英语',
+    }]);
+    expect(contactsOf(app.dev.state, 'u1001')).toMatchObject({ contacts: '妈妈', contacts_phone: '13900001111' });
+
+    await profile(page).locator('[data-row="家庭联系人"]').click();
+    await edit(page, '/updateLinkerPage').getByRole('textbox').fill('奶奶');
+    await edit(page, '/updateLinkerPage').getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => rowValue(page, '家庭联系人').textContent()).toBe('奶奶');
+    expect(app.api.requestsFor('1003')[1]).toEqual({
+      procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001', sex: '1', descs: '喜欢画画和英语', contacts: '奶奶',
+    });
+    expect(contactsOf(app.dev.state, 'u1001')).toMatchObject({ contacts: '奶奶', contacts_phone: '13900001111' });
+    expect(await stored(page, 'user_linker')).toBe('奶奶');
+    expect(await stored(page, 'user_linker_tel')).toBeNull();
+  });
+
   it('a failed save keeps the page and its text, "取消" changes nothing; a double tap sends once and closes only the edit page', async () => {
     const page = await openProfile({ user: 'teacher' });
     await profile(page).locator('[data-row="电话"]').click();

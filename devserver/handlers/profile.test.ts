@@ -57,13 +57,25 @@ describe('profile update of the development API', () => {
     ['another user id', { userId: 'u2001' }],
     ['a sex label instead of a code', { sex: '女' }],
     ['a sex code out of range', { sex: '3' }],
-    ['a key left out', { descs: undefined }],
     ['a value that is no text', { contactsPhone: 13900000009 }],
   ])('refuses %s with code 1 and changes nothing', async (_name, change) => {
     const { cookie } = await signIn('student', 'student123');
     const { env } = await post({ ...STUDENT_PROFILE, nickName: '改过', ...change }, cookie);
     expect(env.code).toBe(1);
     expect(dev.state.table('users').find((u) => u.user_id === 'u1001')?.user_nickname).toBe('李小雨');
+  });
+
+  it.each([
+    ['the family contact', { contacts: undefined, contactsPhone: undefined }, { descs: '喜欢画画和英语' }, { contacts: '妈妈', contacts_phone: '13900001111' }],
+    ['the contact phone alone', { contacts: '奶奶', contactsPhone: undefined }, { descs: '喜欢画画和英语' }, { contacts: '奶奶', contacts_phone: '13900001111' }],
+    ['the introduction and the sex', { descs: undefined, sex: undefined }, { descs: '喜欢画画和英语', user_sex: '1' }, { contacts: '父母', contacts_phone: '13800000001' }],
+  ])('keeps %s when its keys are left out', async (_name, change, user, contact) => {
+    const { cookie } = await signIn('student', 'student123');
+    const { env } = await post(JSON.parse(JSON.stringify({ ...STUDENT_PROFILE, nickName: '改过', ...change })) as Row, cookie);
+    expect(env.code).toBe(200);
+    expect(dev.state.table('users').find((u) => u.user_id === 'u1001')).toMatchObject({ user_nickname: '改过', ...user });
+    expect(dev.state.table('user_contacts').find((c) => c.user_id === 'u1001')).toMatchObject(contact);
+    expect(env.data).toMatchObject(contact);
   });
 
   it('needs a session', async () => {

@@ -32,30 +32,36 @@ function savedProfile(state: DevState, u: Row): Row {
 }
 
 export const profileHandlers: HandlerGroup = {
-  // Saves the whole profile of the session's user: every key is sent, as text.
+  // Saves the profile of the session's user: each key sent is a text and replaces its
+  // value; a key left out keeps the value saved before.
   '1003': (req, ctx) => {
     const user = ctx.actingUser(req);
     if (typeof user !== 'string') return user;
     const keys = [...USER_COLUMNS.map(([k]) => k), ...CONTACT_KEYS];
-    if (!keys.every((k) => typeof req[k] === 'string')) return fail(1);
-    const values = req as Record<string, string>;
-    if (!SEX_CODES.has(values.sex)) return fail(1, '性别不正确');
+    if (!keys.every((k) => req[k] === undefined || typeof req[k] === 'string')) return fail(1);
+    const values = req as Record<string, string | undefined>;
+    if (values.sex !== undefined && !SEX_CODES.has(values.sex)) return fail(1, '性别不正确');
     const users = ctx.state.table('users');
     const u = users.find((x) => x.user_id === user);
     if (!u) return fail(1, '用户不存在');
     const phone = values.phone;
-    if (phone !== '' && users.some((x) => x !== u && (x.user_phone === phone || x.username === phone))) {
+    if (phone !== undefined && phone !== '' && users.some((x) => x !== u && (x.user_phone === phone || x.username === phone))) {
       return fail(3, '该手机号已被其他账号使用');
     }
-    for (const [key, column] of USER_COLUMNS) u[column] = values[key];
-    const contacts = ctx.state.table(CONTACTS_TABLE);
-    let c = contactsOf(ctx.state, user);
-    if (!c) {
-      c = { user_id: user };
-      contacts.push(c);
+    for (const [key, column] of USER_COLUMNS) {
+      const v = values[key];
+      if (v !== undefined) u[column] = v;
     }
-    c.contacts = values.contacts;
-    c.contacts_phone = values.contactsPhone;
+    if (values.contacts !== undefined || values.contactsPhone !== undefined) {
+      const contacts = ctx.state.table(CONTACTS_TABLE);
+      let c = contactsOf(ctx.state, user);
+      if (!c) {
+        c = { user_id: user, contacts: '', contacts_phone: '' };
+        contacts.push(c);
+      }
+      if (values.contacts !== undefined) c.contacts = values.contacts;
+      if (values.contactsPhone !== undefined) c.contacts_phone = values.contactsPhone;
+    }
     return ok(savedProfile(ctx.state, u), '修改成功');
   },
 };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalOf, idText, pictureList, recList, textForm, textOf, textOr, textValue } from './record';
+import { clipText, decimalOf, idText, pictureList, recList, textForm, textOf, textOr, textValue } from './record';
 import { distanceText, schoolDistanceText, sexIcon } from './discovery';
 
 describe('text forms', () => {
@@ -85,5 +85,23 @@ describe('sex icon', () => {
     [undefined, undefined],
   ])('"%s" → %s', (code, icon) => {
     expect(sexIcon(code)).toBe(icon);
+  });
+});
+
+describe('clipText', () => {
+  const emoji = (n: number) => '😀'.repeat(n);
+  it.each([
+    ['a short text stays', 'abc', 200, 'abc'],
+    ['a text of exactly the limit stays', 'a'.repeat(200), 200, 'a'.repeat(200)],
+    ['a longer text is cut with "…"', 'a'.repeat(201), 200, `${'a'.repeat(200)}…`],
+    ['emoji count one character each', emoji(101), 200, emoji(101)],
+    ['emoji are cut whole', emoji(101), 100, `${emoji(100)}…`],
+    ['emoji past the default limit', emoji(201), 200, `${emoji(200)}…`],
+    ['a cut between a plain text and emoji', `a${emoji(3)}`, 2, `a😀…`],
+  ])('%s', (_name, text, max, want) => {
+    const got = clipText(text, max);
+    expect(got).toBe(want);
+    // No half of a surrogate pair is left behind.
+    expect(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(got)).toBe(false);
   });
 });

@@ -89,10 +89,18 @@ export function pictureList(text: string | undefined | null): string[] {
  */
 export const LINE_TEXT_MAX = 200;
 
-/** `text` cut to `max` characters (not halving a character outside the basic plane), with "…" when cut. */
+/** `text` cut to `max` characters (code points: an emoji is one), with "…" when cut. */
 export function clipText(text: string, max = LINE_TEXT_MAX): string {
+  // A text has no more characters than UTF-16 units: a short one needs no counting.
   if (text.length <= max) return text;
-  return `${Array.from(text.slice(0, max + 1)).slice(0, max).join('')}…`;
+  let count = 0;
+  let end = 0;
+  for (const ch of text) {
+    if (count === max) return `${text.slice(0, end)}…`;
+    count += 1;
+    end += ch.length;
+  }
+  return text;
 }
 
 /** A whole number from a number or a decimal text; undefined for anything else. */

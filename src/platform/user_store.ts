@@ -40,6 +40,7 @@ export interface KeyValueBackend {
   keys(): Promise<string[]>;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -52,6 +53,9 @@ const preferencesBackend: KeyValueBackend = {
   },
   async set(key, value) {
     await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
   },
   async clear() {
     await Preferences.clear();
@@ -90,6 +94,17 @@ export const userStore = {
     return (typeof d === 'function' ? d() : d) as UserValue<K>;
   },
 
+  /** Whether a text (even "") is stored under the key: an empty text is a known value, nothing stored is none. */
+  has(key: UserKey): boolean {
+    return memory.has(key);
+  },
+
+  /** Forgets the key; memory changes at once, the returned promise ends when it is saved. */
+  remove(key: UserKey): Promise<void> {
+    memory.delete(key);
+    return backend.remove(key);
+  },
+
   /** Writes a text; memory changes at once, the returned promise ends when it is saved. */
   put(key: UserKey, value: string): Promise<void> {
     memory.set(key, value);
@@ -124,6 +139,7 @@ export function memoryBackend(initial: Record<string, string> = {}): KeyValueBac
     async keys() { return [...data.keys()]; },
     async get(k) { return data.get(k) ?? null; },
     async set(k, v) { data.set(k, v); },
+    async remove(k) { data.delete(k); },
     async clear() { data.clear(); },
   };
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
-import type { LoadStatus } from './latest_answer';
+import { useLatestAnswer, type LoadStatus } from './latest_answer';
 import { debugLog } from '../platform/debug_log';
 
 // The paged-list convention of every list page: pages counted from 1, page 1
@@ -62,7 +62,9 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
   const shown = useRef({ generation: 0, pages: 1 });
   // The cause of the failed page 1 whose inputs the shown rows do not match; null while they match.
   const unmatched = useRef<PageCause | null>(null);
-  const latestFirst = useRef(0);
+  // Only the newest page-1 request's answer counts; while it is on its way no later page is asked for.
+  const first = useLatestAnswer();
+  const firstPending = useRef(false);
   const generations = useRef(0);
   const more = useRef<{ generation: number; promise: Promise<void> } | null>(null);
   const queue = useRef<Job[]>([]);
@@ -79,7 +81,8 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
 
   const runFirst = useCallback(async (cause: PageCause) => {
     const generation = ++generations.current;
-    latestFirst.current = generation;
+    const current = first.begin();
+    firstPending.current = true;
     setPage(1);
     setStatus('loading');
     let answer: T[] | null;
@@ -89,11 +92,11 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
       debugLog('[paged list] page 1 failed', e);
       answer = null;
     }
-    if (!alive.current || latestFirst.current !== generation) return; // a newer page 1 was asked for
+    if (!alive.current || !current()) return; // a newer page 1 was asked for
+    firstPending.current = false;
     setStatus(answer === null ? 'failed' : 'loaded');
     if (answer === null) {
       // Nothing changed on screen: the counter goes back to what is shown and paging goes on from there.
-      latestFirst.current = shown.current.generation;
       setPage(shown.current.pages);
       // A failed pull-down asks with the inputs of what is shown; a first load or new inputs do not.
       if (cause === 'start' || cause === 'reload') unmatched.current = cause;
@@ -102,14 +105,14 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
     shown.current = { generation, pages: 1 };
     unmatched.current = null;
     setItems(answer);
-  }, []);
+  }, [first]);
 
   const runMore = useCallback((): Promise<void> => {
     // The shown rows belong to other inputs: start the current ones from page 1.
     if (unmatched.current !== null) return runFirst(unmatched.current);
     const { generation, pages } = shown.current;
     // While page 1 is on its way, the next page of the shown list would be stale at once.
-    if (latestFirst.current !== generation) return Promise.resolve();
+    if (firstPending.current) return Promise.resolve();
     if (more.current && more.current.generation === generation) return more.current.promise;
     const next = pages + 1;
     setPage(next);
@@ -124,7 +127,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
       if (more.current?.generation === generation) more.current = null;
       if (!alive.current) return;
       // Stale when a page-1 answer replaced the list meanwhile, or a page-1 request is pending.
-      if (shown.current.generation !== generation || latestFirst.current !== generation) return;
+      if (shown.current.generation !== generation || firstPending.current) return;
       if (answer === null || answer.length === 0) {
         setPage(pages);
         return;

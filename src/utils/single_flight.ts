@@ -2,7 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { debugLog } from '../platform/debug_log';
 
 // One action in flight at a time: a second tap while a save or a submit is on its
-// way does nothing. The guard is a ref, so two taps in one frame are caught too.
+// way does nothing. The guard is a ref, so two taps in one frame are caught too. An
+// action that ends at once (a check said no and sent nothing) frees the guard at once.
+
+const pending = (r: unknown): r is PromiseLike<unknown> => typeof (r as PromiseLike<unknown> | null)?.then === 'function';
 
 export interface SingleFlight {
   /** Runs `action` unless one is running; resolves when it has ended. */
@@ -18,7 +21,8 @@ export function useSingleFlight(): SingleFlight {
     running.current = true;
     setBusy(true);
     try {
-      await action();
+      const r = action();
+      if (pending(r)) await r;
     } catch (e) {
       debugLog('[single flight] action failed', e);
     } finally {

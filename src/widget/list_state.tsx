@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Fragment, type ReactElement } from 'react';
 import type { LoadStatus } from '../utils/latest_answer';
 import './list_state.css';
 
@@ -38,13 +38,34 @@ export function ListState({ kind, onRetry, text, compact = false }: ListStatePro
   return <div className={cls} data-testid={kind === 'empty' ? 'list-empty' : 'list-failed'}>{body}</div>;
 }
 
+export interface ListStateOptions {
+  emptyText?: string;
+  /** Drawn instead of the standard empty state (a page's own picture for "nothing came"). */
+  empty?: ReactElement;
+  /** Drawn while the first answer is on its way (default nothing). */
+  waiting?: ReactElement;
+  /** Drawn instead of the standard failure state (a list with a failure text of its own). */
+  failed?: ReactElement;
+  /** The element's key, where it stands among other keyed views (default "list-state"). */
+  key?: string;
+}
+
 /**
  * The one rule of every list for what shows instead of rows: nothing while the list is
  * loading or has rows; once its load has answered with none, the empty state, or the
  * failure state when it failed (a tap runs `onRetry`).
  */
-export function listStateView(count: number, status: LoadStatus, onRetry: () => unknown, emptyText?: string): ReactElement | null {
-  if (count > 0 || status === 'loading') return null;
+export function listStateView(
+  count: number,
+  status: LoadStatus,
+  onRetry: () => unknown,
+  options: string | ListStateOptions = {},
+): ReactElement | null {
+  const { emptyText, empty, waiting, failed: failedView, key = 'list-state' } = typeof options === 'string' ? { emptyText: options } : options;
+  if (count > 0) return null;
+  if (status === 'loading') return waiting ? <Fragment key={key}>{waiting}</Fragment> : null;
+  if (status === 'loaded' && empty) return <Fragment key={key}>{empty}</Fragment>;
+  if (status === 'failed' && failedView) return <Fragment key={key}>{failedView}</Fragment>;
   const failed = status === 'failed';
-  return <ListState key="list-state" kind={failed ? 'failed' : 'empty'} text={failed ? undefined : emptyText} onRetry={() => { void onRetry(); }} />;
+  return <ListState key={key} kind={failed ? 'failed' : 'empty'} text={failed ? undefined : emptyText} onRetry={() => { void onRetry(); }} />;
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PagedListView, usePagedListView, type PageContext } from './paged_list_view';
+import { PagedListView, useLatestList, usePagedListView, type PageContext } from './paged_list_view';
 import { useTabbedPagedList } from './tabbed_paged_list';
 
 globalThis.ResizeObserver ??= class { observe() {} unobserve() {} disconnect() {} } as unknown as typeof ResizeObserver;
@@ -64,5 +64,30 @@ describe('tabbed paged list', () => {
     expect(result.current.tab).toBe(2);
     expect(result.current.list.items).toEqual(['已请假1']);
     expect(result.current.list.status).toBe('loaded');
+  });
+});
+
+describe('whole list', () => {
+  it('a list applies the answer of its newest load; a failure keeps what is shown', async () => {
+    const answers: Array<(v: string[] | null) => void> = [];
+    const overlays: boolean[] = [];
+    const { result } = renderHook(() => useLatestList<string>((overlay) => {
+      overlays.push(overlay);
+      return new Promise((r) => { answers.push(r); });
+    }));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => answers[0](['周一的课']));
+    void act(() => { void result.current.reload(); });
+    void act(() => { void result.current.reload(); });
+    await waitFor(() => expect(answers).toHaveLength(3));
+    await act(async () => answers[2](['周三的课']));
+    await act(async () => answers[1](['周二的课']));
+    expect(result.current.items).toEqual(['周三的课']);
+    void act(() => { void result.current.reload(); });
+    await waitFor(() => expect(answers).toHaveLength(4));
+    await act(async () => answers[3](null));
+    expect(result.current.items).toEqual(['周三的课']);
+    expect(result.current.status).toBe('failed');
+    expect(overlays).toEqual([true, false, false, false]);
   });
 });

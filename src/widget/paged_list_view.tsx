@@ -1,21 +1,28 @@
-import { useCallback, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type Dispatch, type Key, type ReactNode, type SetStateAction } from 'react';
+import { useLatestAnswer, type LoadStatus } from '../utils/latest_answer';
 import { usePagedList, type PageCause, type PagedList } from '../utils/paged_list';
 import { RefreshViewList } from './refresh_view_list';
+import { debugLog } from '../platform/debug_log';
 
-// A paged list page in one piece: the paging rule of usePagedList drawn by
-// RefreshViewList, with an empty state and a failed-first-load state that a tap or
-// the pull-down retries.
+// The list module: every list of the app loads through one of its three modes, and
+// shows its empty or failure state through `listStateView` (RefreshViewList and
+// PagedListView do it from the list's status), so the rule is written once.
 //
 // Which piece for which list:
-// - a list the server pages (pageIndex / pageSize): `usePagedListView` and
-//   `PagedListView` (with tabs: `useTabbedPagedList`);
+// - a list the server pages (pageIndex / pageSize): `usePagedListView`, drawn by
+//   `PagedListView` (or by `RefreshViewList` when the page draws its rows in its own
+//   list, with its `listState`); under status tabs `useTabbedPagedList`. The paging
+//   rule itself is `usePagedList`, which only this module uses.
 // - a list that comes whole and is asked for again when its inputs change (a chosen
-//   day's lessons, a tab's students, a form's choices): `useLatestList` drawn by
-//   `RefreshViewList` with its `listState`;
+//   day's lessons, a tab's classes, a form's choices, a teacher's students):
+//   `useLatestList`; its `rows` reads the rows (and a page's other parts) out of an
+//   answer that is a record.
 // - one part of a page that loads once (a detail record, banners, figures), retried
 //   only while it failed: `usePartLoad`.
-// Every one of them shows its empty or failure state through `listStateView`
-// (RefreshViewList does it from `listState`), so the rule is written once.
+// - a list that asks the server nothing (rows handed over by the opening page, the
+//   personal centre's sample rows): `RefreshViewList` with the page's rows.
+// The paged and whole modes show only the newest request's answer, through the one
+// newest-answer guard, `LatestAnswer`.
 
 export interface PageContext {
   cause: PageCause;
@@ -68,11 +75,19 @@ export interface PagedListViewProps<T> {
   /** Runs before a pull starts its load (a page resets its inputs). */
   onPull?: (kind: 'refresh' | 'more') => void;
   emptyText?: string;
+  /**
+   * What a pull-down and a tap on the failure state run instead of page 1 alone: page 1
+   * and the page's own parts that failed. The pull-down's indicator waits for it.
+   */
+  refreshWith?: () => Promise<unknown>;
+  /** The page shows a failure block of its own above, which retries this list too: no second one below. */
+  failureShownAbove?: boolean;
 }
 
-/** Draws a `usePagedListView` list; pulls start their load and return at once. */
+/** Draws a `usePagedListView` list; pulls start their load and return at once (see `refreshWith`). */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { list, renderItem, itemKey, headerViews, className, itemSize, pullUp = 'more', onPull, emptyText } = props;
+  const { list, renderItem, itemKey, headerViews, className, itemSize, pullUp = 'more', onPull, emptyText, refreshWith, failureShownAbove = false } = props;
+  const listState = failureShownAbove && list.status === 'failed' ? undefined : { status: list.status, onRetry: refreshWith ?? list.retry, emptyText };
   return (
     <RefreshViewList
       className={className}
@@ -81,12 +96,148 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       itemKey={itemKey}
       itemSize={itemSize}
       headerViews={headerViews}
-      listState={{ status: list.status, onRetry: list.retry, emptyText }}
-      onRefresh={() => { onPull?.('refresh'); void list.refresh(); }}
+      listState={listState}
+      onRefresh={refreshWith ?? (() => { onPull?.('refresh'); void list.refresh(); })}
       onLoad={pullUp === 'none' ? undefined : () => {
         onPull?.('more');
         void (pullUp === 'refresh' ? list.refresh() : list.loadMore());
       }}
     />
   );
+}
+
+export interface LatestList<T> {
+  items: T[];
+  /** Changes shown rows in place (a row taken away); the next answer replaces them. */
+  setItems: Dispatch<SetStateAction<T[]>>;
+  /** "loading" until the newest request answers; "failed" when it came back with nothing. */
+  status: LoadStatus;
+  /** Asks again; `clear` empties the list at once (the shown rows belong to other inputs). */
+  reload(options?: { clear?: boolean; overlay?: boolean }): Promise<void>;
+}
+
+export interface LatestListOptions<T, V> {
+  /** Ask as soon as the list is shown, with the overlay (default true). */
+  loadOnMount?: boolean;
+  initialItems?: T[];
+  /**
+   * The rows in the newest answer; undefined keeps the rows shown (an answer without
+   * its list, or an empty one where a page keeps its rows). Runs for the newest answer
+   * only, so a page takes the answer's other parts here too. Default: the answer is the rows.
+   */
+  rows?: (answer: V) => T[] | undefined;
+}
+
+/**
+ * A whole list, loaded at once and asked again when its inputs change (inputs the
+ * loader reads from refs, set just before `reload`). `load` answers null when the
+ * request failed (what is shown then stays); `overlay` tells it whether this load shows
+ * the loading overlay: the first load does, later ones don't unless asked.
+ */
+export function useLatestList<T, V = T[]>(
+  load: (overlay: boolean) => Promise<V | null>,
+  options: LatestListOptions<T, V> = {},
+): LatestList<T> {
+  const [items, setItems] = useState<T[]>(() => options.initialItems ?? []);
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const latest = useLatestAnswer();
+  const loadRef = useRef(load);
+  const rowsRef = useRef(options.rows);
+  useEffect(() => {
+    loadRef.current = load;
+    rowsRef.current = options.rows;
+  });
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => { alive.current = false; latest.drop(); };
+  }, [latest]);
+
+  const reload = useCallback(async ({ clear = false, overlay = false }: { clear?: boolean; overlay?: boolean } = {}) => {
+    if (clear) setItems([]);
+    const current = latest.begin();
+    setStatus('loading');
+    let answer: V | null;
+    try {
+      answer = await loadRef.current(overlay);
+    } catch (e) {
+      debugLog('[latest list] load failed', e);
+      answer = null;
+    }
+    if (!alive.current || !current()) return;
+    if (answer === null) {
+      setStatus('failed');
+      return;
+    }
+    const rows = rowsRef.current ? rowsRef.current(answer) : (answer as unknown as T[]);
+    if (rows !== undefined) setItems(rows);
+    setStatus('loaded');
+  }, [latest]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current || options.loadOnMount === false) return;
+    started.current = true;
+    void reload({ overlay: true });
+  }, [options.loadOnMount, reload]);
+
+  return { items, setItems, status, reload };
+}
+
+// One part of a page that loads once (banners, a filter's choices, the categories, a
+// detail record). A pull-down or a tap asks again only for a part whose load failed:
+// what loaded is not asked for again.
+
+export interface PartLoad<T> {
+  value: T | undefined;
+  status: LoadStatus;
+  /** Asks again when the last load failed; otherwise does nothing. */
+  retry(): Promise<void>;
+  /** Asks again whatever the last load gave: after a change the part shows. The value stays until the answer. */
+  reload(): Promise<void>;
+}
+
+/** `load` answers the part, or null when it failed (the API client has told the user). */
+export function usePartLoad<T>(load: () => Promise<T | null>): PartLoad<T> {
+  const [value, setValue] = useState<T | undefined>(undefined);
+  const [status, setStatus] = useState<LoadStatus>('loading');
+  const loadRef = useRef(load);
+  useEffect(() => { loadRef.current = load; });
+  const state = useRef<{ status: LoadStatus; running: Promise<void> | null }>({ status: 'loading', running: null });
+  const alive = useRef(true);
+
+  const run = useCallback((): Promise<void> => {
+    if (state.current.running) return state.current.running;
+    state.current.status = 'loading';
+    setStatus('loading');
+    const running = (async () => {
+      let answer: T | null = null;
+      try {
+        answer = await loadRef.current();
+      } catch (e) {
+        debugLog('[part load] failed', e);
+      }
+      state.current.running = null;
+      state.current.status = answer === null ? 'failed' : 'loaded';
+      if (!alive.current) return;
+      if (answer !== null) setValue(answer);
+      setStatus(state.current.status);
+    })();
+    state.current.running = running;
+    return running;
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    if (state.current.status === 'loading' && !state.current.running) void run();
+    return () => { alive.current = false; };
+  }, [run]);
+
+  const retry = useCallback(() => (state.current.status === 'failed' ? run() : Promise.resolve()), [run]);
+  return { value, status, retry, reload: run };
+}
+
+/** Retries every failed part; resolves when all have answered. */
+export function retryFailed(...parts: Array<{ retry(): Promise<void> }>): Promise<void> {
+  return Promise.all(parts.map((p) => p.retry())).then(() => undefined);
 }

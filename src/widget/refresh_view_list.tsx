@@ -6,6 +6,7 @@ import type { LoadStatus } from '../utils/latest_answer';
 import { shortClockText } from '../utils/time_text';
 import { ImageLoadDelay } from './image_load_util';
 import { listStateView } from './list_state';
+import { ListScroller } from './list_scroller';
 import { BodySkeleton, useHeavyPartReady } from './page_body';
 import { debugLog } from '../platform/debug_log';
 import './refresh_view_list.css';
@@ -105,7 +106,9 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
       </IonRefresher>
       <div className="ion-content-scroll-host q-rvl-scroll" ref={scrollRef} data-testid="refresh-list" data-count={items.length}>
         <div ref={headerRef} className="q-rvl-headers">
-          {headerViews ? headerViews.map((h, i) => <Fragment key={i}>{h}</Fragment>) : <div />}
+          <ListScroller.Provider value={scrollRef}>
+            {headerViews ? headerViews.map((h, i) => <Fragment key={i}>{h}</Fragment>) : <div />}
+          </ListScroller.Provider>
         </div>
         <ImageLoadDelay.Provider value={ROW_IMAGE_DELAY_MS}>
           <Virtualizer scrollRef={scrollRef} startMargin={headerHeight} data={items as T[]} itemSize={itemSize}>

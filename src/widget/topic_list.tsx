@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 import type { TopicRecord } from '../model/discovery';
 import { textOf } from '../model/record';
-import type { PagedList } from '../utils/paged_list';
 import { ItemUtil } from './item_util';
-import { RefreshViewList } from './refresh_view_list';
+import { PagedListView, type PagedListController } from './paged_list_view';
 
 export interface TopicRefreshListProps {
-  topics: PagedList<TopicRecord>;
+  topics: PagedListController<TopicRecord>;
   headerViews: ReactNode[];
   className?: string;
   /** Asks again for the page's own parts that failed; a pull-down runs it beside the topics' page 1. */
@@ -22,17 +21,16 @@ const topicRow = (t: TopicRecord) => ItemUtil.commentItem(undefined, t);
 
 /** A detail page's pull-to-refresh list: its header views, then the topic cards (or the empty or failure state). */
 export function TopicRefreshList({ topics, headerViews, className, retryParts, failureShownAbove = false }: TopicRefreshListProps) {
-  const refresh = () => Promise.all([topics.refresh(), retryParts?.()]);
   return (
-    <RefreshViewList
+    <PagedListView
       className={className}
-      items={topics.items}
+      list={topics}
       itemKey={topicRowKey}
       renderItem={topicRow}
       headerViews={headerViews}
-      onRefresh={refresh}
-      onLoad={() => { void topics.loadMore(); }}
-      listState={failureShownAbove && topics.status === 'failed' ? undefined : { status: topics.status, onRetry: refresh, emptyText: '暂无评论' }}
+      emptyText="暂无评论"
+      refreshWith={() => Promise.all([topics.refresh(), retryParts?.()])}
+      failureShownAbove={failureShownAbove}
     />
   );
 }

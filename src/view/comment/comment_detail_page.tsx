@@ -1,16 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CommentRecord, TopicRecord } from '../../model/discovery';
 import { isRec, pictureList, recList, shownText, textOf, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { usePagedList } from '../../utils/paged_list';
+import { useSingleFlight } from '../../utils/single_flight';
 import { postedText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { showReportDialog, topicAvatar, topicTime } from '../../widget/item_util';
+import { usePagedListView } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { TQTextField } from '../../widget/tq_text_field';
 import './comment_detail_page.css';
@@ -56,14 +57,12 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
   const [, setTopicVersion] = useState(0);
   const [commentText, setCommentText] = useState<string | undefined>(undefined);
   const [boxKey, setBoxKey] = useState(0);
-  const sending = useRef(false);
+  const sending = useSingleFlight();
 
-  const comments = usePagedList<CommentRecord>(async (pageIndex) => {
-    return sendForList(
-      { procCode: Urls.getDiscussList, topicId: topic.topic_id, pageIndex, pageSize: PAGE_SIZE },
-      { initState: true },
-    );
-  }, { loadOnMount: true });
+  const comments = usePagedListView<CommentRecord>((pageIndex) => sendForList(
+    { procCode: Urls.getDiscussList, topicId: topic.topic_id, pageIndex, pageSize: PAGE_SIZE },
+    { initState: true },
+  ));
   const { reload, setItems } = comments;
 
   const likeTopic = () => {
@@ -84,20 +83,20 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
       ToastUtil.toast('请输入评论内容');
       return;
     }
-    if (sending.current) return;
-    sending.current = true;
-    const ok = await sendOk({
-      procCode: Urls.toComment,
-      topicId: topic.topic_id,
-      commentUserId: UiUtils.getUserId() ?? null,
-      content,
-      prassCount: 0,
-    }, { initState: true });
-    sending.current = false;
-    if (!ok) return;
-    setCommentText(undefined);
-    setBoxKey((k) => k + 1);
-    void reload();
+    // A tap while the comment is on its way does nothing.
+    await sending.run(async () => {
+      const ok = await sendOk({
+        procCode: Urls.toComment,
+        topicId: topic.topic_id,
+        commentUserId: UiUtils.getUserId() ?? null,
+        content,
+        prassCount: 0,
+      }, { initState: true });
+      if (!ok) return;
+      setCommentText(undefined);
+      setBoxKey((k) => k + 1);
+      void reload();
+    });
   }
 
   const pictures = pictureList(textValue(topic, 'imgs'));

@@ -4,10 +4,9 @@ import { Urls } from '../../http/urls';
 import type { ClassTypeRecord, TopicRecord } from '../../model/discovery';
 import { textOf, textValue } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { usePagedList } from '../../utils/paged_list';
-import { usePartLoad } from '../../utils/part_load';
 import { UiUtils } from '../../utils/ui_utils';
 import { ItemUtil } from '../../widget/item_util';
+import { usePagedListView, usePartLoad } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { TabStrip } from '../../widget/tab_strip';
 import { topicRowKey } from '../../widget/topic_list';
@@ -43,7 +42,8 @@ export function CommentListPage() {
   // The category the next load asks for; set by whoever starts that load.
   const parentDdId = useRef('');
 
-  const topics = usePagedList<TopicRecord>(async (pageIndex) => {
+  // Page 1 waits for the tabs' answer.
+  const topics = usePagedListView<TopicRecord>(async (pageIndex) => {
     return sendForList({
       procCode: Urls.getCommentList,
       schoolId: '',
@@ -53,7 +53,7 @@ export function CommentListPage() {
       pageIndex,
       pageSize: PAGE_SIZE,
     }, { initState: true });
-  });
+  }, { loadOnMount: false });
   const { reload, refresh, loadMore, setItems } = topics;
   const reloadNow = useRef(topics.reloadNow);
   reloadNow.current = topics.reloadNow;

@@ -5,8 +5,10 @@ import { Urls } from '../../http/urls';
 import { recList, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { picturesText, usePickedPictures } from '../../utils/picked_pictures';
+import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
+import { useLatestList } from '../../widget/paged_list_view';
 import { PictureGrid } from '../../widget/picture_grid';
 import { limitText } from '../../widget/tq_text_field';
 import './comment_release_page.css';
@@ -23,50 +25,44 @@ export function CommentReleasePage() {
   const [text, setText] = useState('');
   const pics = usePickedPictures(MAX_PICTURES);
   const pictures = pics.pictures;
-  const [classes, setClasses] = useState<Rec[]>([]);
   const [classId, setClassId] = useState<string | undefined>(undefined);
-  const sending = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const sending = useSingleFlight();
   const alive = useRef(true);
 
   useEffect(() => {
     alive.current = true;
-    if (userType === '1') void getStudentBuyCourseList();
     return () => { alive.current = false; };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  async function getStudentBuyCourseList() {
-    const data = await sendForData({
-      procCode: Urls.getStudentBuyCourseList,
-      studentId: UiUtils.getUserId() ?? null,
-      pageIndex: 1,
-      pageSize: 20,
-    }, { initState: true });
-    if (!alive.current || data === undefined) return;
-    const list = (recList(data) ?? []).filter((c) => typeof c.class_id === 'string' || typeof c.class_id === 'number');
-    setClasses(list.slice(0, 20));
-  }
+  // A student posts about one of the bought classes.
+  const buyCourses = useLatestList<Rec, unknown>(async () => (await sendForData({
+    procCode: Urls.getStudentBuyCourseList,
+    studentId: UiUtils.getUserId() ?? null,
+    pageIndex: 1,
+    pageSize: 20,
+  }, { initState: true })) ?? null, {
+    loadOnMount: userType === '1',
+    rows: (data) => (recList(data) ?? []).filter((c) => typeof c.class_id === 'string' || typeof c.class_id === 'number').slice(0, 20),
+  });
+  const classes = buyCourses.items;
 
-  function publish() {
-    if (sending.current) return;
+  // A tap while the topic is on its way does nothing.
+  const publish = () => sending.run(() => {
     if (!pics.ready()) return;
     if (userType === '1') {
       if (!classId) {
         ToastUtil.toast('请选择班级!');
         return;
       }
-      void releaseComment(classId, '', '');
+      return releaseComment(classId, '', '');
     } else if (userType === '2') {
-      void releaseComment('', '', UiUtils.getUserId() ?? null);
+      return releaseComment('', '', UiUtils.getUserId() ?? null);
     } else {
-      void releaseComment('', UiUtils.getSchoolId() ?? null, '');
+      return releaseComment('', UiUtils.getSchoolId() ?? null, '');
     }
-  }
+  });
 
   async function releaseComment(cId: string | null, schoolId: string | null, teacherId: string | null) {
-    sending.current = true;
-    setBusy(true);
     const released = await sendForData({
       procCode: Urls.releaseComment,
       publishUserId: UiUtils.getUserId() ?? null,
@@ -77,10 +73,7 @@ export function CommentReleasePage() {
       classId: cId,
       teacherId,
     });
-    sending.current = false;
-    if (!alive.current) return;
-    setBusy(false);
-    if (released !== undefined) NavigatorUtil.pop(true);
+    if (alive.current && released !== undefined) NavigatorUtil.pop(true);
   }
 
   // A tap beside the fields puts the keyboard away.
@@ -94,7 +87,7 @@ export function CommentReleasePage() {
 
   return (
     <>
-      {UiUtils.getAppBarRightButton('发表', publish, busy)}
+      {UiUtils.getAppBarRightButton('发表', () => { void publish(); }, sending.busy)}
       <IonContent className="cr-page">
         <div className="cr-body" onClick={closeKeyboard}>
           {userType === '1' && (

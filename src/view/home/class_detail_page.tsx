@@ -4,11 +4,11 @@ import { Urls } from '../../http/urls';
 import type { ClassRecord } from '../../model/discovery';
 import { recList, shownText, textOf } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { UiUtils } from '../../utils/ui_utils';
 import type { TopicRecord } from '../../model/discovery';
 import { ItemUtil } from '../../widget/item_util';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { useTopicPages } from './topic_pages';
 import { ClassPurchase, classTime, openPurchaseSheet } from './class_purchase_sheet';
@@ -89,31 +89,25 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
   // The class rows (up to 999), the teacher block, the heading and the topics scroll as
   // one list whose rows are drawn only while in view.
   // With no classes (or no topics) the list shows that part's empty or failure state.
-  const classState = classes.length === 0 && classPart.status !== 'loading' ? classPart.status : null;
-  const topicState = topics.items.length === 0 && topics.status !== 'loading' ? topics.status : null;
+  const classState = listStateView(classes.length, classPart.status, classPart.retry, '暂无课程');
+  const topicState = listStateView(topics.items.length, topics.status, topics.refresh, '暂无评论');
+  const classStateKey = classState && `classes-${classPart.status}`;
+  const topicStateKey = topicState && `topics-${topics.status}`;
   const rows = useMemo<Row[]>(() => [
     ...classes.map((c, i): Row => ({ kind: 'class', key: `class_${textOf(c, 'class_id')}_${i}`, c })),
-    ...(classState ? [{ kind: 'classState', key: `classes-${classState}` } as const] : []),
+    ...(classStateKey ? [{ kind: 'classState', key: classStateKey } as const] : []),
     { kind: 'teachers', key: 'teachers' },
     { kind: 'topicsHeading', key: 'topics-heading' },
     ...topics.items.map((t, i): Row => ({ kind: 'topic', key: `topic_${textOf(t, 'topic_id')}_${i}`, t })),
-    ...(topicState ? [{ kind: 'topicState', key: `topics-${topicState}` } as const] : []),
-  ], [classes, classState, topics.items, topicState]);
+    ...(topicStateKey ? [{ kind: 'topicState', key: topicStateKey } as const] : []),
+  ], [classes, classStateKey, topics.items, topicStateKey]);
 
   const renderRow = (r: Row): ReactNode => {
     if (r.kind === 'class') return classRow(r.c);
-    if (r.kind === 'classState') {
-      return classState === 'failed'
-        ? <ListState kind="failed" onRetry={() => { void classPart.retry(); }} />
-        : <ListState kind="empty" text="暂无课程" />;
-    }
+    if (r.kind === 'classState') return classState;
     if (r.kind === 'teachers') return teacherBlock;
     if (r.kind === 'topicsHeading') return topicsHeading;
-    if (r.kind === 'topicState') {
-      return topicState === 'failed'
-        ? <ListState kind="failed" onRetry={() => { void topics.refresh(); }} />
-        : <ListState kind="empty" text="暂无评论" />;
-    }
+    if (r.kind === 'topicState') return topicState;
     return ItemUtil.commentItem(undefined, r.t);
   };
 

@@ -1,12 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { sendForData, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassRecord, ClassTypeRecord, SchoolRecord } from '../../model/discovery';
-import { isRec, shownText, textOf, textValue } from '../../model/record';
-import { useLatestLoad } from '../../utils/latest_answer';
+import { isRec, shownText, textOf, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
+import { useLatestList, usePartLoad } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { NavRow } from '../../widget/rows';
 import { TabStrip } from '../../widget/tab_strip';
@@ -20,31 +20,27 @@ export interface ClassListPageProps {
 export function ClassListPage(props: ClassListPageProps) {
   const schoolId = props.schoolId;
   const [school, setSchool] = useState<SchoolRecord | null>(null);
-  const [classes, setClasses] = useState<unknown[]>([]);
-  const [types, setTypes] = useState<ClassTypeRecord[] | null>(null);
   const [tab, setTab] = useState(0);
   const parentId = useRef('');
+  // The class types load once, before the classes; with none there are no tabs.
+  const typesPart = usePartLoad<ClassTypeRecord[]>(async () => {
+    const data = await sendForData({ procCode: Urls.getClassType, schoolId, parentId: '0' }, { initState: true });
+    return Array.isArray(data) && data.length > 0 ? data.map((t) => (isRec(t) ? t : {})) : null;
+  });
+  const types = typesPart.value ?? null;
   // Only the answer to the latest class request is shown: after quick tab taps a
   // late answer for an earlier tab must not replace the selected tab's list.
-  const classList = useLatestLoad((overlay) => sendForRecord(
+  const classList = useLatestList<unknown, Rec>((overlay) => sendForRecord(
     { procCode: Urls.getClassList, schoolId, parentId: parentId.current, ddId: '' },
     { initState: overlay },
-  ), (data) => {
-    if (isRec(data.school)) setSchool(data.school);
-    if (Array.isArray(data.classList)) setClasses(data.classList);
-  }, { loadOnMount: false });
-  const { status, reload: reloadClasses } = classList;
+  ), {
+    rows: (data) => {
+      if (isRec(data.school)) setSchool(data.school);
+      return Array.isArray(data.classList) ? data.classList : undefined;
+    },
+  });
+  const { items: classes, status, reload: reloadClasses } = classList;
   const getClassList = useCallback((overlay: boolean) => reloadClasses({ overlay }), [reloadClasses]);
-
-  useEffect(() => {
-    let live = true;
-    void sendForData({ procCode: Urls.getClassType, schoolId, parentId: '0' }, { initState: true }).then((data) => {
-      if (!live || !Array.isArray(data) || data.length === 0) return;
-      setTypes(data.map((t) => (isRec(t) ? t : {})));
-    });
-    void getClassList(true);
-    return () => { live = false; };
-  }, [schoolId, getClassList]);
 
   const tapTab = (i: number) => {
     setTab(i);

@@ -5,9 +5,8 @@ import type { BannerRecord, SchoolRecord } from '../../model/discovery';
 import type { Rec } from '../../model/record';
 import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { retryFailed, usePartLoad } from '../../utils/part_load';
-import { RefreshViewList } from '../../widget/refresh_view_list';
-import { cityLabel, NearbyFilterRow, NearbyTitleBar, useNearbySchools } from './nearby_list';
+import { usePartLoad } from '../../widget/paged_list_view';
+import { cityLabel, NearbyFilterRow, NearbySchoolList, NearbyTitleBar, useNearbySchools } from './nearby_list';
 import { NearbySchoolRow } from './school_row';
 import './home_page.css';
 
@@ -39,9 +38,6 @@ export function HomePage() {
   const banners = bannerPart.value ?? [];
   const topSchools = topPart.value ?? [];
 
-  const { schools } = nearby;
-  // A pull-down (or a tap on the failure state) also asks again for whatever part failed to load.
-  const refresh = () => Promise.all([schools.refresh(), retryFailed(bannerPart, topPart, nearby.types)]);
   const headers = [
     banners.length > 0 ? <BannerCarousel key="banner" banners={banners} /> : null,
     <div key="menu" className="q-home-menu">
@@ -66,22 +62,10 @@ export function HomePage() {
   return (
     <>
       <NearbyTitleBar city={cityLabel(nearby.location, '定位中..')} />
-      <RefreshViewList
-        className="q-nearby-list"
-        items={schools.items}
-        headerViews={headers}
-        itemSize={70}
-        renderItem={renderNearby}
-        onRefresh={refresh}
-        onLoad={schools.loadMore}
-        listState={{ status: schools.status, onRetry: refresh }}
-      />
+      {/* A pull-down (or a tap on the failure state) also asks again for whatever part failed to load. */}
+      <NearbySchoolList nearby={nearby} layout="home" headerViews={headers} parts={[bannerPart, topPart]} />
     </>
   );
-}
-
-function renderNearby(school: SchoolRecord) {
-  return <NearbySchoolRow school={school} layout="home" />;
 }
 
 // Swiper comes after the tab's first frame, which already shows the banner's box.

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { ClassTypeRecord, SchoolRecord } from '../../model/discovery';
@@ -9,8 +9,9 @@ import {
 } from '../../platform/location';
 import { isIOS } from '../../platform/platform';
 import { LoadingOverlay } from '../../utils/loading_overlay';
-import { usePagedList, type PageCause } from '../../utils/paged_list';
-import { usePartLoad, type PartLoad } from '../../utils/part_load';
+import { retryFailed, usePagedListView, usePartLoad, type PagedListController, type PartLoad } from '../../widget/paged_list_view';
+import { RefreshViewList } from '../../widget/refresh_view_list';
+import { NearbySchoolRow } from './school_row';
 import { openSchoolSearch } from './school_search';
 import './nearby_list.css';
 
@@ -57,7 +58,7 @@ export async function getSchoolList(initState: boolean, type: string | null, km:
 }
 
 export interface NearbySchools {
-  schools: ReturnType<typeof usePagedList<SchoolRecord>>;
+  schools: PagedListController<SchoolRecord>;
   chosenType: string | null;
   chosenDistance: number;
   typeItems: DropItem<string>[];
@@ -80,10 +81,10 @@ export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySch
   const [position, setPosition] = useState<Position>(DEFAULT_POSITION);
   const [location, setLocation] = useState<LocationResult | null>(null);
 
-  const schools = usePagedList<SchoolRecord>((pageIndex: number, cause: PageCause) => {
+  const schools = usePagedListView<SchoolRecord>((pageIndex, { cause }) => {
     const start = cause === 'start';
     return getSchoolList(start, start ? '' : chosenType, start ? 1000 : chosenDistance, pageIndex, position);
-  }, { loadOnMount: true });
+  });
 
   const { reload } = schools;
 
@@ -136,6 +137,37 @@ export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySch
       void schools.reload();
     },
   };
+}
+
+// One row builder per layout for every render: the list keeps its drawn rows while it stays the same.
+const homeRow = (school: SchoolRecord) => <NearbySchoolRow school={school} layout="home" />;
+const listRow = (school: SchoolRecord) => <NearbySchoolRow school={school} layout="list" />;
+
+/**
+ * The nearby schools under `headerViews`. A pull-down (or a tap on the failure state)
+ * asks for page 1 again and for whichever of the page's `parts` and the type drop-down
+ * failed to load.
+ */
+export function NearbySchoolList({ nearby, layout, headerViews, parts = [] }: {
+  nearby: NearbySchools;
+  layout: 'home' | 'list';
+  headerViews?: ReactNode[];
+  parts?: Array<{ retry(): Promise<void> }>;
+}) {
+  const { schools } = nearby;
+  const refresh = () => Promise.all([schools.refresh(), retryFailed(...parts, nearby.types)]);
+  return (
+    <RefreshViewList
+      className="q-nearby-list"
+      items={schools.items}
+      headerViews={headerViews}
+      itemSize={70}
+      renderItem={layout === 'home' ? homeRow : listRow}
+      onRefresh={refresh}
+      onLoad={schools.loadMore}
+      listState={{ status: schools.status, onRetry: refresh }}
+    />
+  );
 }
 
 const HINT = '__hint__';

@@ -112,58 +112,70 @@ describe('SchoolDetailPage', () => {
     [{ flag: false }],
     [{ flag: true, data: {} }],
     [{ flag: true }],
-  ])('keeps its empty blocks when the detail answer is %j', async (answer) => {
+  ])('keeps its empty blocks when the detail answer is %j, and pulls reload only the topics', async (answer) => {
     http.answers['1013'] = () => answer;
     render(<SchoolDetailPage schoolId="sch001" />);
     await screen.findByText('相关评论（2）');
+    await waitFor(() => expect(http.requests('1013')).toHaveLength(1));
+    await act(async () => {});
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    // No teacher count without a detail: both links read "查看全部".
-    expect(screen.getAllByText('查看全部')).toHaveLength(2);
-    expect(screen.queryByText(/（0）/)).toBeNull();
+    expect(screen.getByText('查看全部')).toBeTruthy();
+    expect(screen.getByText('查看全部（0）')).toBeTruthy();
+    expect(screen.getByText('课程')).toBeTruthy();
+    expect(document.querySelector('.sd-name')?.textContent).toBe('');
+    expect(document.querySelector('.sd-teacher-swiper')).toBeTruthy();
+    // The page adds no failure block of its own for the detail.
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(within(screen.getByTestId('rows')).getByText('内容a')).toBeTruthy();
     fireEvent.click(screen.getByLabelText('地图'));
     expect(pushed).toEqual([]);
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    await act(async () => { fireEvent.click(screen.getByText('pull-up')); });
+    expect(http.requests('1013')).toHaveLength(1);
+    expect(http.requests('1016').map((r) => r.pageIndex)).toEqual([1, 1, 2]);
+    expect(screen.getByText('查看全部（0）')).toBeTruthy();
   });
 
-  it('shows no counts while its answers are on their way, and each count once its answer came', async () => {
+  it('draws its blocks with the counts 0 before any answer, shows the topics that came, then fills the blocks with the detail', async () => {
     const held: Record<string, () => void> = {};
     const later = (code: string, answer: object) => () => new Promise<never>((resolve) => { held[code] = () => resolve(answer as never); });
     http.answers['1013'] = later('1013', { flag: true, data: DETAIL });
     http.answers['1016'] = later('1016', { flag: true, data: [topic('a')] });
     render(<SchoolDetailPage schoolId="sch001" />);
     await waitFor(() => expect(Object.keys(held).sort()).toEqual(['1013', '1016']));
-    // The body waits for the detail under its skeleton, and is then built with it.
-    await act(async () => { await new Promise((r) => setTimeout(r, 100)); });
-    expect(screen.getByTestId('page-skeleton')).toBeTruthy();
-    expect(screen.queryByText('相关评论')).toBeNull();
-    await act(async () => held['1013']());
-    expect(screen.getByText('查看全部（2）')).toBeTruthy();
-    expect(screen.getByText('相关评论')).toBeTruthy();
-    expect(screen.queryByText(/相关评论（/)).toBeNull();
+    // The skeleton stands for the shell's first frame only, not until the detail: then
+    // the name row, the course and teacher blocks and the topics heading.
+    await waitFor(() => expect(screen.queryByTestId('page-skeleton')).toBeNull());
+    expect(screen.getByLabelText('地图')).toBeTruthy();
+    expect(screen.getByLabelText('电话')).toBeTruthy();
+    expect(screen.getByText('课程')).toBeTruthy();
+    expect(screen.getByText('查看全部')).toBeTruthy();
+    expect(screen.getByText('查看全部（0）')).toBeTruthy();
+    expect(screen.getByText('相关评论（0）')).toBeTruthy();
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    const nameRow = document.querySelector('.sd-name-row');
     await act(async () => held['1016']());
     expect(screen.getByText('相关评论（1）')).toBeTruthy();
+    expect(within(screen.getByTestId('rows')).getByText('内容a')).toBeTruthy();
+    await act(async () => held['1013']());
+    expect(screen.getByText('岚屿教育')).toBeTruthy();
+    expect(screen.getByText('查看全部（2）')).toBeTruthy();
+    expect(screen.getAllByRole('tab')).toHaveLength(3);
+    // The blocks are filled where they stand, not built again.
+    expect(document.querySelector('.sd-name-row')).toBe(nameRow);
   });
 
-  it.each([
-    ['both parts failed', false, false, 1, ['1013', '1016']],
-    ['only the detail failed', false, true, 1, ['1013']],
-    ['only the topics failed', true, false, 1, ['1016']],
-  ])('%s: one retry block, and its tap asks again for what failed', async (_name, detailOk, topicsOk, blocks, retried) => {
-    http.answers['1013'] = detailOk ? { flag: true, data: DETAIL } : { flag: false };
-    http.answers['1016'] = topicsOk ? { flag: true, data: [topic('a')] } : { flag: false };
+  it('a failed topics page shows the list\'s own retry, which asks for the topics alone', async () => {
+    http.answers['1016'] = { flag: false };
     render(<SchoolDetailPage schoolId="sch001" />);
-    await waitFor(() => expect(http.requests('1016')).toHaveLength(1));
-    await waitFor(() => expect(screen.getAllByTestId('list-failed')).toHaveLength(blocks));
-    await act(async () => {});
-    expect(screen.getAllByTestId('list-failed')).toHaveLength(blocks);
-    expect(screen.queryByText(/（0）/)).toBeNull();
-    const before = http.sent.length;
-    http.answers['1013'] = { flag: true, data: DETAIL };
-    http.answers['1016'] = { flag: true, data: [topic('a')] };
-    await act(async () => { fireEvent.click(screen.getByTestId('list-failed')); });
-    expect(http.sent.slice(before).map((s) => String(s.req.procCode)).sort()).toEqual(retried);
-    await screen.findByText('相关评论（1）');
+    const failed = await screen.findByTestId('list-failed');
     await screen.findByText('查看全部（2）');
-    expect(screen.queryAllByTestId('list-failed')).toHaveLength(0);
+    expect(screen.getByText('相关评论（0）')).toBeTruthy();
+    http.answers['1016'] = { flag: true, data: [topic('a')] };
+    await act(async () => { fireEvent.click(failed); });
+    await screen.findByText('相关评论（1）');
+    expect(http.requests('1013')).toHaveLength(1);
+    expect(http.requests('1016')).toHaveLength(2);
   });
 
   it('pull-up appends the next page, an empty page keeps the list, pull-down goes back to page 1', async () => {

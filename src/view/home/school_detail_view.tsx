@@ -8,9 +8,8 @@ import { bounded } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { ToastUtil } from '../../utils/toast_util';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { TabStrip } from '../../widget/tab_strip';
-import { ListState } from '../../widget/list_state';
 import { PageBody, useAfterDrawn } from '../../widget/page_body';
 import { TopicRefreshList } from '../../widget/topic_list';
 import { useTopicPages } from './topic_pages';
@@ -98,13 +97,11 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const { schoolId, appBar, detailVersion } = props;
   const [selected, setSelected] = useState(0);
 
-  // The detail loads once; a pull-down asks again only when it failed (what loaded
-  // stays), and a new version (the profile was edited) asks again in any case.
+  // The detail loads once when the page opens; a failed one leaves the blocks empty and
+  // pulls reload only the topics. A new version (the profile was edited) asks again.
   const detailPart = usePartLoad(async () => readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true })));
-  const { reload: reloadDetail, retry: retryDetail } = detailPart;
-  const getSchoolDetail = reloadDetail;
+  const { reload: reloadDetail } = detailPart;
   const detail = detailPart.value ?? null;
-  const detailFailed = detailPart.status === 'failed';
   const shownVersion = useRef(detailVersion);
   useEffect(() => {
     if (shownVersion.current === detailVersion) return;
@@ -116,10 +113,9 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
 
   const school = detail?.school ?? null;
-  // The carousels and the topic cards come once the name and courses are on screen:
-  // the topics often answer first, and their cards would hold back the detail's frame.
-  const carousels = useAfterDrawn(detail !== null || detailFailed);
-  const shownTopics = carousels || topics.status === 'failed' ? topics : { ...topics, items: [], status: 'loading' as const };
+  // The carousels come once the name and courses are on screen, so swiper's build does
+  // not hold back the detail's frame.
+  const carousels = useAfterDrawn(detail !== null);
 
   const openMap = () => {
     if (!school) return;
@@ -163,15 +159,9 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     );
   };
 
-  // One retry block for the page: when the detail failed it stands at the top and asks
-  // again for the topics too if they failed as well (the list then draws no block of its own).
-  const detailBlock = detailFailed && !detail;
-  const retryFailed = () => { void Promise.all([getSchoolDetail(), topics.status === 'failed' ? topics.refresh() : undefined]); };
-  // Counts only once their answers came: before that, and after a failure, the bare label.
-  const topicsAnswered = topics.status === 'loaded' || topics.items.length > 0;
-
+  // The blocks stand from the first frame, empty until the detail fills them: the
+  // counts read 0 until their lists have come, and after a failure.
   const headers = [
-    detailBlock ? <ListState key="failed" kind="failed" onRetry={retryFailed} /> : null,
     detail && detail.pictures.length > 0 ? (
       carousels
         ? <Suspense key="swiper" fallback={<div className="sd-swiper" />}><PictureCarousel pictures={detail.pictures} /></Suspense>
@@ -206,7 +196,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
           className="sd-link q-hit"
           onClick={() => { void NavigatorUtil.pushNamed('/teacherList', { schoolData: school ?? undefined, teacherList: teachers }); }}
         >
-          {detail ? `查看全部（${teachers.length}）` : '查看全部'}
+          {`查看全部（${teachers.length}）`}
         </button>
       </div>
       {carousels
@@ -214,7 +204,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
         : <div className="sd-teacher-swiper" />}
     </div>,
     <div key="topics" className="sd-heading sd-heading-split sd-topics-heading">
-      <span>{topicsAnswered ? `相关评论（${topics.items.length}）` : '相关评论'}</span>
+      <span>{`相关评论（${topics.items.length}）`}</span>
       <img src="assets/images/btn_next_gray.png" alt="" width={8} height={14} />
     </div>,
   ].filter((h) => h !== null);
@@ -222,7 +212,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
   return (
     <>
       {appBar}
-      <PageBody until={detail !== null || detailFailed}><TopicRefreshList className="sd-page" topics={shownTopics} headerViews={headers} retryParts={retryDetail} failureShownAbove={detailBlock} /></PageBody>
+      <PageBody><TopicRefreshList className="sd-page" topics={topics} headerViews={headers} /></PageBody>
     </>
   );
 }

@@ -6,10 +6,11 @@ import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { SchoolRecord } from '../../model/discovery';
 import { idText } from '../../model/record';
+import { LatestAnswer } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { UiUtils } from '../../utils/ui_utils';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 import { NearbySchoolRow } from './school_row';
 import { debugLog } from '../../platform/debug_log';
 import './school_search.css';
@@ -24,7 +25,8 @@ export class SearchBarDelegate {
   results: SchoolRecord[] = [];
   query = '';
   submitted: string | null = null;
-  private seq = 0;
+  /** Only the newest search's answer is shown. */
+  readonly latest = new LatestAnswer();
 
   /** Asks "1011" for `q`; answers the result list (the last successful one when this request fails). */
   async _requestData(q: string): Promise<SchoolRecord[]> {
@@ -41,10 +43,6 @@ export class SearchBarDelegate {
     if (rows) this.results = rows;
     return this.results;
   }
-
-  /** A new request; true when no later request was started meanwhile. */
-  begin(): number { return ++this.seq; }
-  isLatest(n: number): boolean { return n === this.seq; }
 }
 
 type ResultState = { kind: 'waiting' } | { kind: 'error' } | { kind: 'done'; list: SchoolRecord[] };
@@ -117,17 +115,17 @@ function SchoolSearchPage({ delegate, onOpenSchool, onClosed }: PageProps) {
     const q = query;
     setSubmitted(q);
     delegate.submitted = q;
-    const n = delegate.begin();
+    const current = delegate.latest.begin();
     setResult({ kind: 'waiting' });
     debugLog('--------->', delegate.results);
     delegate._requestData(q).then((list) => {
       debugLog('--------->done');
       debugLog('--------->data');
-      if (delegate.isLatest(n)) setResult({ kind: 'done', list });
+      if (current()) setResult({ kind: 'done', list });
     }, (err: unknown) => {
       debugLog('--------->done');
       debugLog('--------->error', err);
-      if (delegate.isLatest(n)) setResult({ kind: 'error' });
+      if (current()) setResult({ kind: 'error' });
     });
   };
 
@@ -195,13 +193,18 @@ function Suggestions() {
 
 function Results({ result, onOpen }: { result: ResultState | null; onOpen: (school: SchoolRecord) => void }) {
   if (!result) return null;
-  if (result.kind === 'waiting') return <div className="q-search-center">加载数据中...</div>;
-  if (result.kind === 'error') return <div className="q-search-center">加载数据失败</div>;
-  if (result.list.length === 0) return <ListState kind="empty" />;
+  // A failed search is asked again by searching again: its failure has no retry of its own.
+  const list = result.kind === 'done' ? result.list : [];
+  const status = result.kind === 'waiting' ? 'loading' : result.kind === 'error' ? 'failed' : 'loaded';
+  const state = listStateView(list.length, status, () => undefined, {
+    waiting: <div className="q-search-center">加载数据中...</div>,
+    failed: <div className="q-search-center">加载数据失败</div>,
+  });
+  if (state) return state;
   // Up to 100 rows: only those in view are drawn, like every other list.
   return (
     <div className="q-search-results" data-testid="search-results">
-      <VList className="q-search-scroll" data={result.list} itemSize={70} style={{ height: '100%' }}>
+      <VList className="q-search-scroll" data={list} itemSize={70} style={{ height: '100%' }}>
         {(s, i) => <NearbySchoolRow key={i} school={s} layout="list" onOpen={onOpen} />}
       </VList>
     </div>

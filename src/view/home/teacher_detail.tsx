@@ -2,10 +2,10 @@ import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { UserRecord } from '../../model/discovery';
 import { isRec, shownText, textOr } from '../../model/record';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 import { TopicRefreshList } from '../../widget/topic_list';
 import { useTopicPages } from './topic_pages';
 import { SexIcon } from './teacher_list';
@@ -31,12 +31,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
   // Topics wait for the first pull.
   const topics = useTopicPages({ teacherId });
 
-  const profileState = teacher === null && teacherPart.status !== 'loading' ? teacherPart.status : null;
-  const profile = profileState === 'failed' ? (
-    <ListState key="profile" kind="failed" onRetry={() => { void teacherPart.retry(); }} />
-  ) : profileState === 'loaded' ? (
-    <ListState key="profile" kind="empty" text="暂无教师信息" />
-  ) : (
+  const profile = listStateView(teacher ? 1 : 0, teacherPart.status, teacherPart.retry, { emptyText: '暂无教师信息', key: 'profile' }) ?? (
     <div key="profile" className="td-profile">
       {teacher && (
         <>

@@ -35,16 +35,18 @@ afterEach(() => {
 const sexOf = (row: Element) => row.querySelector('.tl-sex, .td-name-line img')?.getAttribute('src') ?? null;
 
 describe('TeacherListPage', () => {
-  it('shows the handed-over teachers with their sex, class and introduction, empty where one has none', () => {
+  it('shows the handed-over teachers with their sex, class and introduction, "班级" and "自我介绍" where one has none', () => {
     render(<TeacherListPage teacherList={TEACHERS} />);
     const rows = [...document.querySelectorAll('.tl-row')];
     expect(rows).toHaveLength(3);
     expect(rows.map(sexOf)).toEqual(['assets/images/sexF.png', 'assets/images/sexM.png', null]);
     expect(rows[0].textContent).toContain('少儿英语A班');
-    // No class, no introduction: those places stay empty rather than showing a bare label.
+    expect(rows[0].textContent).toContain('英语专业八级');
+    // An empty or missing class or introduction shows the row's fallback, never "null".
     for (const row of rows.slice(1)) {
-      expect(row.querySelector('.tl-class')?.textContent?.trim()).toBe('');
-      expect(row.textContent).not.toMatch(/班级|自我介绍|null|undefined/);
+      expect(row.querySelector('.tl-class')?.textContent?.trim()).toBe('班级');
+      expect(row.textContent).toContain('自我介绍');
+      expect(row.textContent).not.toMatch(/null|undefined/);
     }
     fireEvent.click(rows[1]);
     expect(pushed).toEqual([['/teacherDetail', { teacherId: 't2' }]]);

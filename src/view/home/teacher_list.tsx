@@ -1,10 +1,10 @@
 import type { UserRecord } from '../../model/discovery';
 import { sexIcon } from '../../model/discovery';
-import { recList, shownText, textOf } from '../../model/record';
+import { recList, shownText, textOf, textOr } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
 import { NavRow } from '../../widget/rows';
 import './teacher_list.css';
 
@@ -29,11 +29,10 @@ function TeacherRow({ user }: { user: UserRecord }) {
           <span className="tl-line1">
             <span className="tl-name">{shownText(user, 'user_nickname')}</span>
             <SexIcon code={user.user_sex} />
-            {/* A teacher without a class or an introduction shows nothing there, not a bare label. */}
-            <span className="tl-class">{`\u00a0\u00a0\u00a0${shownText(user, 'cl_name')}`}</span>
+            <span className="tl-class">{`\u00a0\u00a0\u00a0${textOr(user, 'cl_name', '班级')}`}</span>
           </span>
         )}
-        subtitle={shownText(user, 'descs')}
+        subtitle={textOr(user, 'descs', '自我介绍')}
         onTap={() => { void NavigatorUtil.pushNamed('/teacherDetail', { teacherId: textOf(user, 'user_id') }); }}
       />
     </div>
@@ -47,17 +46,18 @@ export function TeacherListPage(props: TeacherListPageProps) {
     <>
       {UiUtils.getAppBar('教师列表')}
       <div className="tl-strip">全部教师</div>
-      {teachers && teachers.length > 0 ? (
+      {/* Handed over whole: nothing to retry. */}
+      {listStateView(teachers?.length ?? 0, 'loaded', () => undefined) ?? (
         <RefreshViewList
           className="tl-page"
-          items={teachers}
+          items={teachers ?? []}
           itemKey={(u: UserRecord, i: number) => `${textOf(u, 'user_id')}_${i}`}
           renderItem={(u: UserRecord) => <TeacherRow user={u} />}
           // The list shows what was handed over; pulls have nothing to load.
           onRefresh={() => undefined}
           onLoad={() => undefined}
         />
-      ) : <ListState kind="empty" />}
+      )}
     </>
   );
 }

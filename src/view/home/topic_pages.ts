@@ -1,7 +1,7 @@
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { TopicRecord } from '../../model/discovery';
-import { usePagedList, type PagedList, type PagedListOptions } from '../../utils/paged_list';
+import { usePagedListView, type PagedListController } from '../../widget/paged_list_view';
 
 // The topics the school, class and teacher pages show under their details.
 
@@ -12,14 +12,14 @@ export interface TopicFilter {
   teacherId?: string;
 }
 
-/** The topics about one school, class or teacher, ten to a page. */
-export function useTopicPages(filter: TopicFilter, options?: PagedListOptions<TopicRecord>): PagedList<TopicRecord> {
-  return usePagedList<TopicRecord>((pageIndex) => sendForList({
+/** The topics about one school, class or teacher, ten to a page; page 1 waits for the first pull unless `loadOnMount`. */
+export function useTopicPages(filter: TopicFilter, options: { loadOnMount?: boolean } = {}): PagedListController<TopicRecord> {
+  return usePagedListView<TopicRecord>((pageIndex) => sendForList({
     procCode: Urls.getCommentList,
     schoolId: filter.schoolId ?? '',
     classId: filter.classId ?? '',
     teacherId: filter.teacherId ?? '',
     pageIndex,
     pageSize: 10,
-  }, { initState: true }), options);
+  }, { initState: true }), { loadOnMount: options.loadOnMount ?? false });
 }

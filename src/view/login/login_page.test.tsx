@@ -15,17 +15,20 @@ import { LoginPage } from './login_page';
 let sent: Record<string, unknown>[];
 let answer: HttpResponse;
 let writes: [string, string][];
+let removed: string[];
 let toasts: string[];
 let nav: string[];
 
 beforeEach(() => {
   sent = [];
   writes = [];
+  removed = [];
   toasts = [];
   nav = [];
   answer = { flag: false, code: 2 };
   vi.spyOn(HttpUtil, 'send').mockImplementation(async (req) => { sent.push(req); return answer; });
   vi.spyOn(userStore, 'put').mockImplementation(async (k, v) => { writes.push([k, v]); });
+  vi.spyOn(userStore, 'remove').mockImplementation(async (k) => { removed.push(k); });
   vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(`toast:${t}`); });
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => { nav.push('pop'); });
   vi.spyOn(NavigatorUtil, 'pushMainAlone').mockImplementation(async () => { nav.push('main alone'); return undefined; });
@@ -88,6 +91,19 @@ describe('LoginPage', () => {
     p.login();
     await waitFor(() => expect(nav).toEqual(['main alone']));
     expect(writes.slice(-2)).toEqual([['user_linker', '妈妈'], ['user_linker_tel', '13900001111']]);
+    expect(removed).toEqual([]);
+  });
+
+  it('a login answer without the contact keys leaves the store not knowing a contact, so no save sends one', async () => {
+    answer = { flag: true, code: 200, data: { user_type: '1', user_id: 'u1001', user_nickname: '李小雨' } };
+    const p = page();
+    p.tick();
+    p.type('手机号/账号', 'student');
+    p.type('密码', 'student123');
+    p.login();
+    await waitFor(() => expect(nav).toEqual(['main alone']));
+    expect(writes.map(([k]) => k)).not.toContain('user_linker');
+    expect(removed).toEqual(['user_linker', 'user_linker_tel']);
   });
 
   it.each([

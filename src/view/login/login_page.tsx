@@ -32,9 +32,13 @@ export const LOGIN_CONTACT_KEYS = [['contacts', 'user_linker'], ['contacts_phone
 export async function storeLogin(answer: Record<string, unknown>): Promise<void> {
   await userStore.put('school_id', fixedSchoolId);
   for (const key of LOGIN_KEYS) await userStore.put(key, storedText(answer[key]));
-  // A later save of any one profile value sends the family contact as stored, so keep the server's.
+  // A later save of another profile value sends the family contact only when the store
+  // knows it: keep the server's where the answer brings it, and otherwise forget any
+  // stored one, which is not this login's.
   for (const [from, to] of LOGIN_CONTACT_KEYS) {
-    if (typeof answer[from] === 'string') await userStore.put(to, answer[from]);
+    const value = answer[from];
+    if (typeof value === 'string') await userStore.put(to, value);
+    else await userStore.remove(to);
   }
 }
 

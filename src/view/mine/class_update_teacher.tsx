@@ -1,10 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { recList, shownText, type Rec } from '../../model/record';
 import { submit } from '../../utils/submit';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage } from '../../widget/form_page';
+import { useLatestList } from '../../widget/paged_list_view';
 import { SelectRow } from '../../widget/select_row';
 import './class_update_teacher.css';
 
@@ -20,18 +21,13 @@ export function setClassUserMap(teacherId: unknown, classId: string | undefined)
 }
 
 export function UpdateClassTeacherPage({ classId }: UpdateClassTeacherPageProps) {
-  const [teacherList, setTeacherList] = useState<Rec[]>([]);
+  // The school's teachers; an answer without a teacher list keeps the choices shown.
+  const teachers = useLatestList<Rec, Rec>(() => sendForRecord({ procCode: Urls.getSchoolDetail, schoolId: UiUtils.getSchoolId() ?? null }, { initState: false }), {
+    rows: (data) => recList(data.teacherList) ?? undefined,
+  });
+  const teacherList = teachers.items;
   const [teacherValue, setTeacherValue] = useState<string | null>(null);
   const [teacherId, setTeacherId] = useState<unknown>(null);
-
-  useEffect(() => {
-    let live = true;
-    void sendForRecord({ procCode: Urls.getSchoolDetail, schoolId: UiUtils.getSchoolId() ?? null }, { initState: false }).then((data) => {
-      const list = data ? recList(data.teacherList) : null;
-      if (live && list) setTeacherList(list);
-    });
-    return () => { live = false; };
-  }, []);
 
   const choose = (v: string) => {
     const t = teacherList[Number(v)];

@@ -26,6 +26,7 @@ beforeEach(() => {
   answer = { flag: true, code: 200, data: { user_id: 'u1001' } };
   uploadAnswer = { flag: true, code: 200, message: '', data: { tmp_path: '/appServer/tmp/new.png' } };
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => store[k] ?? '');
+  vi.spyOn(userStore, 'has').mockImplementation((k: string) => k in store);
   vi.spyOn(userStore, 'put').mockImplementation(async (k: string, v: string) => { writes.push([k, v]); store[k] = v; });
   vi.spyOn(HttpUtil, 'send').mockImplementation(async (req) => { sent.push(req); return answer; });
   vi.spyOn(FileUpLoadServer, 'uploadImg').mockImplementation(async () => uploadAnswer);
@@ -106,10 +107,10 @@ describe('MinePersonalinformationPage', () => {
     render(<MinePersonalinformationPage />);
     fireEvent.click(screen.getByText('头像'));
     await waitFor(() => expect(avatar()).toBe('/appServer/tmp/new.png'));
-    // No family contact is stored: none is made up either.
+    // No family contact is stored: none is made up, and none is sent to erase the server's.
     expect(sent).toEqual([{
       procCode: '1003', userId: 'u1001', nickName: '李小雨', headPic: '/appServer/tmp/new.png', phone: '13800000001',
-      sex: '1', descs: '', contacts: '', contactsPhone: '',
+      sex: '1', descs: '',
     }]);
     expect(writes).toEqual([['user_head_pic', '/appServer/tmp/new.png']]);
   });

@@ -17,18 +17,24 @@ afterEach(() => {
 });
 
 const KEYS = ['procCode', 'userId', 'nickName', 'headPic', 'phone', 'sex', 'descs', 'contacts', 'contactsPhone'];
+const WITHOUT_CONTACT = KEYS.slice(0, 7);
 
 describe('profileUpdateRequest', () => {
   it.each([
     [
-      'an empty store: every text is "", no made-up family contact',
+      'an empty store: every text is "", the unknown family contact left out',
       {},
-      { nickName: '', headPic: '', phone: '', sex: '', descs: '', contacts: '', contactsPhone: '' },
+      { nickName: '', headPic: '', phone: '', sex: '', descs: '' },
     ],
     [
-      'a login without picture or introduction: sent as stored, no display defaults',
+      'a login without picture, introduction or contact: sent as stored, no display defaults, no contact keys',
       { user_nickname: '李小雨', user_phone: '13800000001', user_sex: '1', user_head_pic: '', descs: '' },
-      { nickName: '李小雨', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: '' },
+      { nickName: '李小雨', headPic: '', phone: '13800000001', sex: '1', descs: '' },
+    ],
+    [
+      'a contact stored as "" is known: sent as ""',
+      { user_nickname: '李小雨', user_linker: '', user_linker_tel: '' },
+      { nickName: '李小雨', headPic: '', phone: '', sex: '', descs: '', contacts: '', contactsPhone: '' },
     ],
     [
       'a full profile: every value as stored',
@@ -41,7 +47,7 @@ describe('profileUpdateRequest', () => {
   ])('%s', async (_name, stored, expected) => {
     await storeOf(stored);
     const r = profileUpdateRequest('u1', 'nickName', expected.nickName);
-    expect(Object.keys(r)).toEqual(KEYS);
+    expect(Object.keys(r)).toEqual('contacts' in expected ? KEYS : WITHOUT_CONTACT);
     expect(r).toEqual({ procCode: '1003', userId: 'u1', ...expected });
   });
 
@@ -53,6 +59,20 @@ describe('profileUpdateRequest', () => {
     const base = profileUpdateRequest('u1', 'nickName', 'A');
     const r = profileUpdateRequest('u1', key, value);
     expect(r).toEqual({ ...base, [key]: value });
+  });
+
+  it.each([
+    ['contacts', '奶奶', { contacts: '奶奶' }],
+    ['contactsPhone', '13911112222', { contactsPhone: '13911112222' }],
+  ] as const)('a contact page sends its own key "%s" while the store knows no contact, and only that one', async (key, value, sent) => {
+    await storeOf({ user_nickname: 'A', user_phone: '13800000001' });
+    const r = profileUpdateRequest('u1', key, value);
+    expect(r).toEqual({ procCode: '1003', userId: 'u1', nickName: 'A', headPic: '', phone: '13800000001', sex: '', descs: '', ...sent });
+  });
+
+  it('keeps the key order when only the contact phone is known and the name is edited', async () => {
+    await storeOf({ user_linker_tel: '13911112222' });
+    expect(Object.keys(profileUpdateRequest('u1', 'contacts', '奶奶'))).toEqual(KEYS);
   });
 
   it('sends "" as the user id when the sender had none', async () => {

@@ -7,7 +7,9 @@ import { LoadingOverlay } from '../../utils/loading_overlay';
 // the store holds them ("" when nothing is), never as the getters' display defaults, so
 // saving one value cannot write "用户", the default avatar, the label "女", or a made-up
 // family contact ("父母" and the user's own phone) into the real profile. The store
-// learns the family contact at login and from the contact pages' own saves.
+// learns the family contact from a login answer that brings it and from the contact
+// pages' own saves; while it does not know it, the contact keys are left out, which the
+// server takes as "keep", so a nickname save cannot erase the contact it keeps.
 
 export type ProfileKey = 'nickName' | 'headPic' | 'phone' | 'sex' | 'descs' | 'contacts' | 'contactsPhone';
 
@@ -22,9 +24,13 @@ export const PROFILE_STORE_KEYS: Readonly<Record<ProfileKey, UserKey>> = {
   contactsPhone: 'user_linker_tel',
 };
 
-export type ProfileRequest = Record<'procCode' | 'userId' | ProfileKey, string>;
+/** The keys sent only when the store knows their value. */
+const CONTACT_KEYS: readonly ProfileKey[] = ['contacts', 'contactsPhone'];
 
-/** The nine keys of the request, in order, with `key` set to `value`. */
+export type ProfileRequest = Record<'procCode' | 'userId' | Exclude<ProfileKey, 'contacts' | 'contactsPhone'>, string>
+  & Partial<Record<'contacts' | 'contactsPhone', string>>;
+
+/** The request's keys, in order, with `key` set to `value`; a contact key the store does not know is left out. */
 export function profileUpdateRequest(userId: string | null | undefined, key: ProfileKey, value: string): ProfileRequest {
   const request: ProfileRequest = {
     procCode: Urls.updateUserInfo,
@@ -34,9 +40,10 @@ export function profileUpdateRequest(userId: string | null | undefined, key: Pro
     phone: userStore.get(PROFILE_STORE_KEYS.phone),
     sex: userStore.get(PROFILE_STORE_KEYS.sex),
     descs: userStore.get(PROFILE_STORE_KEYS.descs),
-    contacts: userStore.get(PROFILE_STORE_KEYS.contacts),
-    contactsPhone: userStore.get(PROFILE_STORE_KEYS.contactsPhone),
   };
+  for (const k of CONTACT_KEYS) {
+    if (k === key || userStore.has(PROFILE_STORE_KEYS[k])) request[k] = userStore.get(PROFILE_STORE_KEYS[k]);
+  }
   request[key] = value;
   return request;
 }

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { sendForData, sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, recList, type Rec } from '../../model/record';
 import { userStore } from '../../platform/user_store';
-import { useLatestAnswer } from '../../utils/latest_answer';
 import { submit } from '../../utils/submit';
 import { FormButton, FormPage } from '../../widget/form_page';
+import { useLatestList } from '../../widget/paged_list_view';
 import { SelectRow } from '../../widget/select_row';
 import './school_add_teacher_page.css';
 
@@ -85,34 +85,29 @@ function OutlinedField({ label, obscure, onChanged }: { label: string; obscure?:
 
 export function SchoolAddTeacherPage() {
   const [storedSchoolId] = useState(() => userStore.get('school_id'));
-  const [typeList, setTypeList] = useState<Rec[]>([]);
-  const [courseList, setCourseList] = useState<Rec[]>([]);
   const [form, setForm] = useState<AddTeacherState>(EMPTY_FORM);
-  const courseAnswer = useLatestAnswer();
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const list = await sendForList({ procCode: Urls.getClassType, schoolId: storedSchoolId, parentId: '0' }, { initState: true });
-      if (list && list.length > 0) setTypeList(list);
-    })();
-  }, [storedSchoolId]);
+  // The course types; an empty answer leaves none to choose.
+  const types = useLatestList<Rec>(() => sendForList({ procCode: Urls.getClassType, schoolId: storedSchoolId, parentId: '0' }, { initState: true }), {
+    rows: (list) => (list.length > 0 ? list : undefined),
+  });
+  const typeList = types.items;
 
   // The courses of the picked type; only the answer for the newest pick counts.
-  const getClassList = async (ddId: string | null) => {
-    const current = courseAnswer.begin();
-    const data = await sendForData({ procCode: Urls.getClassList, schoolId: storedSchoolId, parentId: ddId ?? '', ddId: '' });
-    if (!current() || !isRec(data) || Object.keys(data).length === 0) return;
-    setCourseList(recList(data.classList) ?? []);
+  const pickedType = useRef<string | null>(null);
+  const courses = useLatestList<Rec, Rec>(async () => {
+    const data = await sendForData({ procCode: Urls.getClassList, schoolId: storedSchoolId, parentId: pickedType.current ?? '', ddId: '' });
+    return isRec(data) && Object.keys(data).length > 0 ? data : null;
+  }, { loadOnMount: false, rows: (data) => recList(data.classList) ?? [] });
+  const courseList = courses.items;
+  const getClassList = (ddId: string | null) => {
+    pickedType.current = ddId;
+    return courses.reload({ clear: true });
   };
 
   const pickType = (value: string) => {
     const type = typeList[Number(value)];
     setForm((f) => withType(f, value, type));
     // The course list shown belongs to the earlier type.
-    setCourseList([]);
     void getClassList(textOrNone(type, 'dd_id'));
   };
 

@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sendForData, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, isRec, recList, shownText, type Rec } from '../../model/record';
-import { useLatestAnswer } from '../../utils/latest_answer';
 import { localMillis, showDatePicker, type PickedDate } from '../../utils/pickers';
 import { BusySpinner } from '../../utils/busy_spinner';
 import { useSingleFlight } from '../../utils/single_flight';
@@ -12,6 +11,7 @@ import { submit } from '../../utils/submit';
 import { datePartsOf, millisOf, plainDateText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { PickerRow, TextRow } from '../../widget/form_page';
+import { useLatestList } from '../../widget/paged_list_view';
 import { SelectRow } from '../../widget/select_row';
 import './school_class_release.css';
 
@@ -107,56 +107,64 @@ export function saveMap(form: ClassFormState, schoolId: string | null, record: R
 export function SchoolClassRelease(props: SchoolClassReleaseProps) {
   const [record] = useState(() => (isRec(props.classDetail) ? props.classDetail : undefined));
   const [form, setForm] = useState(() => initialForm(record));
-  const [categoryList, setCategoryList] = useState<Rec[]>([]);
-  const [typeList, setTypeList] = useState<Rec[]>([]);
-  const [teacherList, setTeacherList] = useState<Rec[]>([]);
-  const typeAnswer = useLatestAnswer();
   const flight = useSingleFlight();
   const live = useRef(true);
   const title = record ? '编辑课程' : '添加课程';
 
-  const getClassType = async (parentDdId: unknown, keepDdId?: unknown) => {
-    const current = typeAnswer.begin();
-    const list = recList(await sendForData({ procCode: Urls.getOneClassType, ddId: parentDdId }, { initState: false }));
-    if (!live.current || !current() || !list || list.length === 0) return;
-    setTypeList(list);
-    if (keepDdId === undefined) return;
-    // An edit starts on the record's type.
-    const p = list.findIndex((t) => t.dd_id === keepDdId);
-    if (p >= 0) setForm((f) => (f.typeValue === null ? { ...f, typeValue: String(p), ddId: list[p].dd_id, natureName: list[p].cl_name, classType: list[p].cl_super_type } : f));
-  };
-
-  useEffect(() => {
-    live.current = true;
-    void (async () => {
-      const list = recList(await sendForData({ procCode: Urls.getAllClassType }, { initState: true }));
-      if (!live.current || !list || list.length === 0) return;
-      setCategoryList(list);
-      // An edit starts on the record's category, found by its name.
+  // The form's three choice lists: an empty answer keeps the choices shown. An edit
+  // starts on the record's category (found by its name), type and teacher.
+  const categories = useLatestList<Rec, Rec[]>(async () => recList(await sendForData({ procCode: Urls.getAllClassType }, { initState: true })), {
+    rows: (list) => {
+      if (list.length === 0) return undefined;
       const p = record ? list.findIndex((c) => c.cl_name === record.parent_nature_name) : -1;
       if (p >= 0) {
         setForm((f) => (f.categoryValue === null ? withCategory(f, p, list[p]) : f));
         void getClassType(list[p].dd_id, record?.dd_id);
       }
-    })();
-    void (async () => {
-      const data = await sendForRecord({ procCode: Urls.getSchoolDetail, schoolId: UiUtils.getSchoolId() ?? null }, { initState: false });
-      const list = data ? recList(data.teacherList) : null;
-      if (!live.current || !list) return;
-      setTeacherList(list);
+      return list;
+    },
+  });
+  const teachers = useLatestList<Rec, Rec>(() => sendForRecord({ procCode: Urls.getSchoolDetail, schoolId: UiUtils.getSchoolId() ?? null }, { initState: false }), {
+    rows: (data) => {
+      const list = recList(data.teacherList);
+      if (!list) return undefined;
       const p = record ? list.findIndex((t) => t.user_id !== undefined && t.user_id !== '' && t.user_id === record.teacher_id) : -1;
       if (p >= 0) setForm((f) => (f.teacherValue === null ? { ...f, teacherValue: String(p), teacherId: list[p].user_id } : f));
-    })();
-    return () => { live.current = false; typeAnswer.drop(); };
-    // The record is fixed for the form's life.
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+      return list;
+    },
+  });
+  // The types of the chosen category; only the newest choice's answer counts.
+  const typeInputs = useRef<{ parentDdId: unknown; keepDdId?: unknown }>({ parentDdId: undefined });
+  const types = useLatestList<Rec, Rec[]>(async () => recList(await sendForData({ procCode: Urls.getOneClassType, ddId: typeInputs.current.parentDdId }, { initState: false })), {
+    loadOnMount: false,
+    rows: (list) => {
+      if (list.length === 0) return undefined;
+      const { keepDdId } = typeInputs.current;
+      const p = keepDdId === undefined ? -1 : list.findIndex((t) => t.dd_id === keepDdId);
+      if (p >= 0) setForm((f) => (f.typeValue === null ? { ...f, typeValue: String(p), ddId: list[p].dd_id, natureName: list[p].cl_name, classType: list[p].cl_super_type } : f));
+      return list;
+    },
+  });
+  const categoryList = categories.items;
+  const teacherList = teachers.items;
+  const typeList = types.items;
+
+  function getClassType(parentDdId: unknown, keepDdId?: unknown, clear = false) {
+    typeInputs.current = { parentDdId, keepDdId };
+    return types.reload({ clear });
+  }
+
+  useEffect(() => {
+    live.current = true;
+    return () => { live.current = false; };
+  }, []);
 
   const chooseCategory = (v: string) => {
     const p = Number(v);
     if (v === form.categoryValue || !categoryList[p]) return;
     setForm((f) => withCategory(f, p, categoryList[p]));
-    setTypeList([]);
-    void getClassType(categoryList[p].dd_id);
+    // The types shown belong to the earlier category.
+    void getClassType(categoryList[p].dd_id, undefined, true);
   };
   const chooseType = (v: string) => {
     const t = typeList[Number(v)];

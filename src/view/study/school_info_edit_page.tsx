@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { decimalOf, isRec, shownText, type Rec } from '../../model/record';
@@ -11,7 +11,8 @@ import { submit } from '../../utils/submit';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage, TextRow } from '../../widget/form_page';
-import { ListState } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { PictureGrid } from '../../widget/picture_grid';
 import { LabelValueRow } from '../../widget/rows';
 import { TQTextField } from '../../widget/tq_text_field';
@@ -61,32 +62,20 @@ export interface Fix {
 
 /** Rewrites the administrator's school: introduction, name, phone, pictures and position. */
 export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEditPageProps) {
-  const [profile, setProfile] = useState<SchoolProfile | null | 'failed'>(null);
   const [fix, setFix] = useState<Fix | null>(null);
   const fields = useRef({ name: '', phone: '', intro: '' });
   const pics = usePickedPictures(MAX_PICTURES);
   const { keep } = pics;
-  const alive = useRef(true);
 
-  const load = useCallback(async () => {
-    const data = await sendForRecord({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true });
-    if (!alive.current) return;
-    const p = profileOf(data);
-    if (!p) {
-      setProfile('failed');
-      return;
-    }
+  const profilePart = usePartLoad<SchoolProfile>(async () => {
+    const p = profileOf(await sendForRecord({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true }));
+    if (!p) return null;
     // What the user leaves alone is sent as the server holds it.
     fields.current = { name: p.name, phone: p.phone, intro: p.intro };
     keep(p.pictures);
-    setProfile(p);
-  }, [schoolId, keep]);
-
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => { alive.current = false; };
-  }, [load]);
+    return p;
+  });
+  const profile = profilePart.value ?? null;
 
   // One fix of the device's position, asked for at open.
   useEffect(() => {
@@ -108,7 +97,7 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
     };
   }, []);
 
-  const loaded = typeof profile === 'object' && profile !== null ? profile : null;
+  const loaded = profile;
   // The school keeps the place it is stored at: the administrator's own device is
   // somewhere else more often than not. Only a school without a stored position or
   // address takes the device's fix (and then both from it, so they match).
@@ -137,7 +126,7 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
 
   return (
     <FormPage saveLabel="完成" onSave={save} className="sie-page">
-      {profile === 'failed' && <ListState kind="failed" onRetry={() => { setProfile(null); void load(); }} />}
+      {listStateView(loaded ? 1 : 0, profilePart.status, profilePart.retry)}
       {loaded && (
         <>
           <div className="sie-intro">

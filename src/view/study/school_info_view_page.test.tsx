@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../../http/http_util';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { SchoolInfoViewPage } from './school_info_view_page';
@@ -47,5 +48,23 @@ describe('SchoolInfoViewPage', () => {
     await screen.findByText(shown);
     expect(http.requests('1013')).toHaveLength(loads);
     expect(http.requests('1016')).toHaveLength(1);
+  });
+
+  it('shows its blocks with the counts 0 while the detail is on its way and after it failed; pulls ask for the topics alone', async () => {
+    let release!: (a: HttpResponse) => void;
+    http.answers['1013'] = () => new Promise((r) => { release = r; });
+    render(<SchoolInfoViewPage schoolId="s1" />);
+    await waitFor(() => expect(screen.queryByTestId('page-skeleton')).toBeNull());
+    expect(screen.getByText('课程')).toBeTruthy();
+    expect(screen.getByText('查看全部')).toBeTruthy();
+    expect(screen.getByText('查看全部（0）')).toBeTruthy();
+    await screen.findByText('相关评论（0）');
+    await act(async () => release({ flag: false }));
+    expect(screen.getByText('查看全部（0）')).toBeTruthy();
+    expect(screen.getByText('相关评论（0）')).toBeTruthy();
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    expect(http.requests('1013')).toHaveLength(1);
+    expect(http.requests('1016')).toHaveLength(2);
   });
 });

@@ -4,14 +4,15 @@ import { useState } from 'react';
 import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { ContactInfo, _handleList, withoutRow } from '../../model/contact_info';
+import type { Rec } from '../../model/record';
 import { userStore } from '../../platform/user_store';
-import { useLatestLoad } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
-import { ListState, listStateView } from '../../widget/list_state';
+import { listStateView } from '../../widget/list_state';
+import { useLatestList } from '../../widget/paged_list_view';
 import { personalLog } from '../../platform/debug_log';
 
 // The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
@@ -31,17 +32,18 @@ export function teacherListMap(storedSchoolId: string): Record<string, unknown> 
 
 export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
   const [storedSchoolId] = useState(() => userStore.get('school_id'));
-  const [contactList, setContactList] = useState<ContactInfo[]>([]);
   const adding = useSingleFlight();
 
   // Only the newest answer is shown; an empty answer leaves the rows shown.
-  const teachers = useLatestLoad((overlay) => sendForList(teacherListMap(storedSchoolId), { initState: overlay }), (list) => {
-    if (list.length === 0) return;
-    const rows = list.map((r) => ContactInfo.fromJson(r));
-    personalLog('[teachers]', rows.join(','));
-    setContactList(_handleList(rows, ContactInfo.header));
+  const teachers = useLatestList<ContactInfo, Rec[]>((overlay) => sendForList(teacherListMap(storedSchoolId), { initState: overlay }), {
+    rows: (list) => {
+      if (list.length === 0) return undefined;
+      const rows = list.map((r) => ContactInfo.fromJson(r));
+      personalLog('[teachers]', rows.join(','));
+      return _handleList(rows, ContactInfo.header);
+    },
   });
-  const { status } = teachers;
+  const { items: contactList, setItems: setContactList, status } = teachers;
   const getSTMTeacherList = (overlay: boolean) => teachers.reload({ overlay });
 
   // The row goes only when the server has taken the teacher off the school.
@@ -83,7 +85,8 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
           />
         )}
         onSwipe={(row) => delTeacherInfo(row)}
-        footer={contactList.length === 1 ? <ListState kind="empty" /> : undefined}
+        // The first row is the user's own header: with every teacher swiped away the list is empty.
+        footer={listStateView(contactList.length - 1, 'loaded', retry) ?? undefined}
       />
     );
   }

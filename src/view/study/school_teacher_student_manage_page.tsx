@@ -1,15 +1,14 @@
 import '../../ionic';
 import { IonContent } from '@ionic/react';
-import { useState } from 'react';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { StudentContactInfo as ContactInfo, _handleList } from '../../model/contact_info';
-import { recList } from '../../model/record';
-import { useLatestLoad } from '../../utils/latest_answer';
+import { recList, type Rec } from '../../model/record';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
 import { listStateView } from '../../widget/list_state';
+import { useLatestList } from '../../widget/paged_list_view';
 import { personalLog } from '../../platform/debug_log';
 
 // One teacher's students, filed by the pinyin of their names under the teacher's name
@@ -23,14 +22,15 @@ export interface SchoolTeacherStudentManagePageProps {
 
 export function SchoolTeacherStudentManagePage(props: SchoolTeacherStudentManagePageProps) {
   const { teacherId, teacherPhone, teacherNickName } = props;
-  const [contactList, setContactList] = useState<ContactInfo[]>([]);
   // The whole list comes in one answer, with the overlay each time; an empty answer leaves the rows shown.
-  const students = useLatestLoad(async () => recList(await sendForData({ procCode: Urls.getTAllStudent, teacherId }, { initState: true })), (list) => {
-    if (list.length === 0) return;
-    personalLog('[students]', JSON.stringify(list));
-    setContactList(_handleList(list.map((r) => ContactInfo.fromJson(r)), ContactInfo.header));
+  const students = useLatestList<ContactInfo, Rec[]>(async () => recList(await sendForData({ procCode: Urls.getTAllStudent, teacherId }, { initState: true })), {
+    rows: (list) => {
+      if (list.length === 0) return undefined;
+      personalLog('[students]', JSON.stringify(list));
+      return _handleList(list.map((r) => ContactInfo.fromJson(r)), ContactInfo.header);
+    },
   });
-  const { status } = students;
+  const { items: contactList, status } = students;
   const getSTMStudentList = () => students.reload();
 
   let body;

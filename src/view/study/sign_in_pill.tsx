@@ -1,4 +1,6 @@
-import { signInIcon } from './student_sign_in';
+import type { ReactNode } from 'react';
+import { idText, shownText, type Rec } from '../../model/record';
+import { isSignedIn, signInIcon } from './student_sign_in';
 import './sign_in_pill.css';
 
 // A lesson the student may sign in to, as a bought class and the sign-in records draw
@@ -27,6 +29,37 @@ export function SignInPill({ name, start, end, done, onSign, className, keepBlan
       <button type="button" className="sip-sign" aria-label={done ? '已签到' : '签到'} onClick={onSign}>
         <img src={signInIcon(done)} width={45} height={45} alt="" />
       </button>
+    </div>
+  );
+}
+
+export interface LessonSignInProps {
+  lesson: Rec;
+  name: string;
+  onSign: (lesson: Rec) => void;
+  /** The row's own look. */
+  className?: string;
+  pillClassName?: string;
+  keepBlanks?: boolean;
+  /** What stands above the pill in the row (the lesson's date). */
+  children?: ReactNode;
+}
+
+/** One of the student's lessons as a row: its pill with the lesson's times and sign-in. */
+export function LessonSignIn({ lesson, name, onSign, className, pillClassName, keepBlanks, children }: LessonSignInProps) {
+  const done = isSignedIn(lesson);
+  return (
+    <div className={className} data-testid="lesson" data-done={done} data-schedule-id={idText(lesson, 'schedule_id')}>
+      {children}
+      <SignInPill
+        className={pillClassName}
+        name={name}
+        keepBlanks={keepBlanks}
+        start={shownText(lesson, 'timeStr')}
+        end={shownText(lesson, 'timeEndStr')}
+        done={done}
+        onSign={() => onSign(lesson)}
+      />
     </div>
   );
 }

@@ -1,17 +1,17 @@
 import { IonContent } from '@ionic/react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { sendForList, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { config } from '../../config';
 import { idText, isRec, recList, shownText, textValue, type Rec } from '../../model/record';
-import { useLatestAnswer, useLatestList } from '../../utils/latest_answer';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { ListState } from '../../widget/list_state';
+import { useLatestList } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { SignInPill } from './sign_in_pill';
-import { askSignIn, isSignedIn } from './student_sign_in';
+import { LessonSignIn } from './sign_in_pill';
+import { askSignIn } from './student_sign_in';
 import './student_class_detail_page.css';
 
 export interface StudentClassDetailPageProps {
@@ -57,23 +57,12 @@ function ClassDetail({ record }: { record: Rec }) {
   const lessonMode = useRef({ showLoading: true, initState: true });
   const lessons = useLatestList<Rec>(() => sendForList({ procCode: Urls.getStudentkeshiList, userId: UiUtils.getUserId(), classId }, lessonMode.current));
   const reloadLessons = lessons.reload;
-  const [teachers, setTeachers] = useState<Rec[]>([]);
-  const [classInfoFailed, setClassInfoFailed] = useState(false);
-  const latestClass = useLatestAnswer();
-
-  const getClassInfo = useCallback(async () => {
-    const current = latestClass.begin();
-    const data = await sendForRecord({ procCode: Urls.getClassInfo, classId });
-    if (!current()) return;
-    setClassInfoFailed(data === null);
-    const list = data ? recList(data.teacherList) : null;
-    if (list) setTeachers(list);
-  }, [classId, latestClass]);
-
-  useEffect(() => {
-    void getClassInfo();
-    return () => latestClass.drop();
-  }, [getClassInfo, latestClass]);
+  // The class's teachers; an answer without a teacher list keeps those shown.
+  const classInfo = useLatestList<Rec, Rec>(() => sendForRecord({ procCode: Urls.getClassInfo, classId }), {
+    rows: (data) => recList(data.teacherList) ?? undefined,
+  });
+  const teachers = classInfo.items;
+  const getClassInfo = () => classInfo.reload();
 
   const loadLessons = (showLoading: boolean, initState: boolean) => {
     lessonMode.current = { showLoading, initState };
@@ -101,7 +90,7 @@ function ClassDetail({ record }: { record: Rec }) {
       <span className="scd-teacher-name">{shownText(teacher, 'user_nickname')}</span>
       <span className="scd-teacher-phone">{shownText(teacher, 'user_phone')}</span>
     </div>,
-    ...(classInfoFailed && teachers.length === 0
+    ...(classInfo.status === 'failed' && teachers.length === 0
       ? [<ListState key="teacher-state" kind="failed" compact onRetry={() => { void getClassInfo(); }} />]
       : []),
     <div key="l2">{UiUtils.getLine(1)}</div>,
@@ -120,21 +109,9 @@ function ClassDetail({ record }: { record: Rec }) {
     <div key="title" className="scd-title">课程安排</div>,
   ];
 
-  const lessonItem = (r: Rec, i: number) => {
-    const done = isSignedIn(r);
-    return (
-      <div className="scd-lesson-wrap" data-testid="lesson" data-done={done} data-schedule-id={idText(r, 'schedule_id')}>
-        <SignInPill
-          name={`${shownText(record, 'class_name')}  ${i + 1}`}
-          keepBlanks
-          start={shownText(r, 'timeStr')}
-          end={shownText(r, 'timeEndStr')}
-          done={done}
-          onSign={() => tapSign(r)}
-        />
-      </div>
-    );
-  };
+  const lessonItem = (r: Rec, i: number) => (
+    <LessonSignIn className="scd-lesson-wrap" lesson={r} name={`${shownText(record, 'class_name')}  ${i + 1}`} keepBlanks onSign={tapSign} />
+  );
 
   return (
     <>

@@ -2,14 +2,13 @@ import { useRef, useState } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, shownText, type Rec } from '../../model/record';
-import { useLatestAnswer } from '../../utils/latest_answer';
 import { showDatePicker } from '../../utils/pickers';
-import { plainDateText } from '../../utils/time_text';
 import { submit } from '../../utils/submit';
-import { clockText } from '../../utils/time_text';
+import { clockText, plainDateText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
+import { useLatestList } from '../../widget/paged_list_view';
 import { SelectRow } from '../../widget/select_row';
 import { TQTextField } from '../../widget/tq_text_field';
 import './student_leave_release.css';
@@ -25,28 +24,27 @@ export function lessonLabel(r: Rec): string {
 export function StudentLeaveRelease() {
   const [userId] = useState(() => UiUtils.getUserId());
   const [dateText, setDateText] = useState<string | undefined>();
-  const [lessons, setLessons] = useState<Rec[]>([]);
   const [selected, setSelected] = useState<string | null>(null);
   const content = useRef('');
-  const latest = useLatestAnswer();
+  // The chosen day's lessons; only the newest day's answer counts.
+  const day = useRef('');
+  const dayLessons = useLatestList<Rec>(() => sendForList({
+    procCode: Urls.getStudentkeshiList,
+    userId,
+    startTime: UiUtils.getTimeCuo(day.current),
+    endTime: UiUtils.getTimeCuoNextDay(day.current),
+  }), { loadOnMount: false });
+  const lessons = dayLessons.items;
 
   const pickDate = async () => {
     const d = await showDatePicker();
     if (!d) return;
     const text = plainDateText(d);
-    const day = UiUtils.resetDate(text);
     // A new day: its own lessons, and no choice carried over from the day before.
     setDateText(text);
     setSelected(null);
-    setLessons([]);
-    const current = latest.begin();
-    const list = await sendForList({
-      procCode: Urls.getStudentkeshiList,
-      userId,
-      startTime: UiUtils.getTimeCuo(day),
-      endTime: UiUtils.getTimeCuoNextDay(day),
-    });
-    if (list && current()) setLessons(list);
+    day.current = UiUtils.resetDate(text);
+    await dayLessons.reload({ clear: true });
   };
 
   const send = async () => {

@@ -1,12 +1,12 @@
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, shownText, type Rec } from '../../model/record';
-import { useLatestList } from '../../utils/latest_answer';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
+import { useLatestList } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { SignInPill } from './sign_in_pill';
-import { askSignIn, isSignedIn } from './student_sign_in';
+import { LessonSignIn } from './sign_in_pill';
+import { askSignIn } from './student_sign_in';
 import './student_signin_page.css';
 
 export interface SigninpageProps {
@@ -21,22 +21,11 @@ export function Signinpage({ studentId }: SigninpageProps) {
   // The id the page was opened with, as the tab handed it over; this page shows no success text.
   const tapSign = (r: Rec) => askSignIn(r, { studentId, after: () => { void reload(); } });
 
-  const lessonItem = (r: Rec) => {
-    const done = isSignedIn(r);
-    return (
-      <div className="ssg-item" data-testid="lesson" data-done={done} data-schedule-id={idText(r, 'schedule_id')}>
-        <div className="ssg-date">{timeText(r.time)}</div>
-        <SignInPill
-          className="ssg-pill"
-          name={shownText(r, 'class_name')}
-          start={shownText(r, 'timeStr')}
-          end={shownText(r, 'timeEndStr')}
-          done={done}
-          onSign={() => tapSign(r)}
-        />
-      </div>
-    );
-  };
+  const lessonItem = (r: Rec) => (
+    <LessonSignIn className="ssg-item" pillClassName="ssg-pill" lesson={r} name={shownText(r, 'class_name')} onSign={tapSign}>
+      <div className="ssg-date">{timeText(r.time)}</div>
+    </LessonSignIn>
+  );
 
   return (
     <>

@@ -1,9 +1,10 @@
-import type { ReactNode } from 'react';
-import { VList } from 'virtua';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtualizer } from 'virtua';
 import { clipText, type Rec } from '../../model/record';
 import type { LoadStatus } from '../../utils/latest_answer';
 import { weekdayName, yearMonthText } from '../../utils/time_text';
-import { ListState } from '../../widget/list_state';
+import { ListScroller } from '../../widget/list_scroller';
+import { listStateView } from '../../widget/list_state';
 import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
@@ -35,10 +36,40 @@ export function NoLessons() {
   );
 }
 
-// A day holds a few lessons; a day with more than this many (a bad answer) draws them
-// in a box of this many rows that scrolls, building only the rows in view.
-const BOX_ROWS = 8;
-const ROW_PX = 53;
+// A day's lessons take the height of all their rows, in the page's own scrolling. Only a
+// day far beyond any real timetable (a bad answer) builds its rows as they come into
+// view, still in the page's scroller, so a huge answer costs no more than a screenful.
+const DRAWN_AT_ONCE_MAX = 300;
+const ROW_PX = 52;
+
+/** The rows of a huge day, built as the page's scroller brings them into view. */
+function RowsInPageScroller({ items, row }: { items: readonly Rec[]; row: (r: Rec, i: number) => ReactNode }) {
+  const scrollRef = useContext(ListScroller);
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const [offset, setOffset] = useState(0);
+
+  // Where the rows start in the scroller: below the views above them, whose height may change.
+  useEffect(() => {
+    const box = boxRef.current;
+    const host = scrollRef?.current;
+    if (!box || !host) return undefined;
+    const measure = () => setOffset(box.getBoundingClientRect().top - host.getBoundingClientRect().top + host.scrollTop);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const ro = new ResizeObserver(measure);
+    // The views before the day's box (the calendar).
+    for (let el = box.parentElement?.previousElementSibling ?? null; el; el = el.previousElementSibling) ro.observe(el);
+    return () => ro.disconnect();
+  }, [scrollRef]);
+
+  return (
+    <div ref={boxRef}>
+      <Virtualizer scrollRef={scrollRef ?? undefined} startMargin={offset} data={items as Rec[]} itemSize={ROW_PX}>
+        {(r: Rec, i: number) => <div key={i}>{row(r, i)}</div>}
+      </Virtualizer>
+    </div>
+  );
+}
 
 /** The chosen day's lessons: a row each; before any, the failure with its retry, a blank while they load, or the empty state. */
 export function DayLessons({ items, status, onRetry, row }: {
@@ -47,17 +78,12 @@ export function DayLessons({ items, status, onRetry, row }: {
   onRetry: () => void;
   row: (r: Rec, i: number) => ReactNode;
 }) {
+  const inScroller = useContext(ListScroller) !== null;
+  const state = listStateView(items.length, status, onRetry, { waiting: <div className="sdy-wait" />, empty: <NoLessons /> });
   let body: ReactNode;
-  if (items.length === 0 && status === 'failed') body = <ListState kind="failed" onRetry={onRetry} />;
-  else if (items.length === 0) body = status === 'loading' ? <div className="sdy-wait" /> : <NoLessons />;
-  else if (items.length <= BOX_ROWS) body = items.map(row);
-  else {
-    body = (
-      <VList className="sdy-box" style={{ height: BOX_ROWS * ROW_PX }} data={items as Rec[]} itemSize={ROW_PX}>
-        {(r: Rec, i: number) => <div>{row(r, i)}</div>}
-      </VList>
-    );
-  }
+  if (state) body = state;
+  else if (items.length <= DRAWN_AT_ONCE_MAX || !inScroller) body = items.map(row);
+  else body = <RowsInPageScroller items={items} row={row} />;
   return <div className="sdy-lessons" data-testid="lessons">{body}</div>;
 }
 

@@ -86,6 +86,22 @@ describe.each([
   });
 });
 
+describe.each([
+  ['student', StudyPage, '1024', { '1062': ok([]) }],
+  ['teacher', TeacherStudyPage, '1029', { '1042': ok([]) }],
+] as const)('a busy day on the %s tab', (_who, Page, lessonsCode, others) => {
+  it.each([9, 12, 100])('%i lessons are all drawn in the day\'s box, which holds no scroller of its own', async (n) => {
+    const day = Array.from({ length: n }, (_, i) => ({ schedule_id: `s${i}`, class_id: 'k1', class_name: `第${i + 1}节`, timeStr: '2026-01-02 10:00:00', time: '1767319200000' }));
+    http = fakeHttp({ ...others, [lessonsCode]: ok(day) });
+    render(<Page />);
+    await screen.findByText(`第${n}节`);
+    const box = screen.getByTestId('lessons');
+    expect(within(box).getAllByTestId('lesson')).toHaveLength(n);
+    // The rows are the box's own children: no inner list between them and the page.
+    expect([...box.children].every((c) => c.getAttribute('data-testid') === 'lesson')).toBe(true);
+  });
+});
+
 describe('values that are missing', () => {
   it('a bought class shows empty texts for missing values', async () => {
     http = fakeHttp({ '1062': ok([{ class_id: 'k1', surplus_hour: null }]), '1024': ok([{ schedule_id: 's', timeStr: '10:00' }]) });

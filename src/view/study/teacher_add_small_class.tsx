@@ -2,13 +2,14 @@ import { useRef, useState } from 'react';
 import { sendForList, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { shownText, wholeNumber, type Rec } from '../../model/record';
-import { useLatestAnswer, useLatestList } from '../../utils/latest_answer';
 import { showDatePicker, showTimePicker, type PickedTime } from '../../utils/pickers';
+import { useSingleFlight } from '../../utils/single_flight';
 import { submit } from '../../utils/submit';
 import { monthPaddedDateText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
+import { useLatestList } from '../../widget/paged_list_view';
 import { LabelValueRow } from '../../widget/rows';
 import { SelectRow } from '../../widget/select_row';
 import './teacher_add_small_class.css';
@@ -31,28 +32,29 @@ export function TeacherAddSmallClass() {
   const [startText, setStartText] = useState<string>();
   const [endText, setEndText] = useState<string>();
   const [hours, setHours] = useState({ classHour: 0, scheduleCountHour: 0 });
-  const hoursAnswer = useLatestAnswer();
-  const picking = useRef(false);
+  // The chosen class's schedule, of which the form shows the hours left; only the newest choice's answer counts.
+  const chosenClassId = useRef('');
+  const schedule = useLatestList<Rec, Rec>(() => sendForRecord({ procCode: Urls.getClassScheduleList, classId: chosenClassId.current }, { initState: false }), {
+    loadOnMount: false,
+    rows: (data) => {
+      // A figure that is missing or no number keeps the last good one.
+      setHours((old) => ({
+        classHour: wholeNumber(data.classHour) ?? old.classHour,
+        scheduleCountHour: wholeNumber(data.scheduleCountHour) ?? old.scheduleCountHour,
+      }));
+      return undefined;
+    },
+  });
+  const picking = useSingleFlight();
 
-  const chooseClass = async (value: string) => {
+  const chooseClass = (value: string) => {
     setClassIndex(value);
-    const cls = classes.items[Number(value)];
-    const current = hoursAnswer.begin();
-    const data = await sendForRecord({ procCode: Urls.getClassScheduleList, classId: shownText(cls, 'class_id') }, { initState: false });
-    if (!data || !current()) return;
-    // A figure that is missing or no number keeps the last good one.
-    setHours((old) => ({
-      classHour: wholeNumber(data.classHour) ?? old.classHour,
-      scheduleCountHour: wholeNumber(data.scheduleCountHour) ?? old.scheduleCountHour,
-    }));
+    chosenClassId.current = shownText(classes.items[Number(value)], 'class_id');
+    return schedule.reload();
   };
 
   // One picker at a time: a second tap while a sheet opens does nothing.
-  const pick = async (f: () => Promise<void>) => {
-    if (picking.current) return;
-    picking.current = true;
-    try { await f(); } finally { picking.current = false; }
-  };
+  const pick = (f: () => Promise<void>) => picking.run(f);
   const pickDate = () => pick(async () => { const d = await showDatePicker(); if (d) setDateText(monthPaddedDateText(d)); });
   const pickTime = (set: (t: string) => void) => pick(async () => { const t = await showTimePicker(); if (t) set(timeLabel(t)); });
 

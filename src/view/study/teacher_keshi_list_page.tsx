@@ -2,10 +2,10 @@ import { useCallback, useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, recList, shownText, wholeNumber, type Rec } from '../../model/record';
-import { useLatestLoad } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
+import { useLatestList } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import './teacher_keshi_list_page.css';
 
@@ -26,23 +26,24 @@ export function lessonArgs(lesson: Rec): Record<string, string> {
 /** A class's lessons with its total and remaining hours. */
 export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps) {
   const cls = isRec(classDetail) ? classDetail : {};
-  const [lessons, setLessons] = useState<Rec[]>([]);
   const [classHour, setClassHour] = useState(0);
   const [scheduleCount, setScheduleCount] = useState(0);
   const classId = cls.class_id;
 
   // Only the newest answer is shown.
-  const schedule = useLatestLoad((overlay) => sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState: overlay }), (data) => {
-    const list = recList(data.scheduleList);
-    if (!list) return;
-    setLessons(list);
-    // A figure that is no number keeps the last good one.
-    const hours = wholeNumber(data.classHour);
-    if (hours !== undefined) setClassHour(hours);
-    const count = wholeNumber(data.scheduleCount);
-    if (count !== undefined) setScheduleCount(count);
+  const schedule = useLatestList<Rec, Rec>((overlay) => sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState: overlay }), {
+    rows: (data) => {
+      const list = recList(data.scheduleList);
+      if (!list) return undefined;
+      // A figure that is no number keeps the last good one.
+      const hours = wholeNumber(data.classHour);
+      if (hours !== undefined) setClassHour(hours);
+      const count = wholeNumber(data.scheduleCount);
+      if (count !== undefined) setScheduleCount(count);
+      return list;
+    },
   });
-  const { status } = schedule;
+  const { items: lessons, status } = schedule;
   const load = (overlay: boolean) => schedule.reload({ overlay });
 
   const row = useCallback((l: Rec, i: number) => (

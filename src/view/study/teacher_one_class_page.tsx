@@ -3,7 +3,7 @@ import { sendForList, sendForRecord, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { usePartLoad } from '../../utils/part_load';
+import { usePartLoad } from '../../widget/paged_list_view';
 import { useFlightPerKey } from '../../utils/single_flight';
 import { datePartsOf, dayText, plainDateText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';

@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { shownText, type Rec } from '../../model/record';
-import { useLatestList } from '../../utils/latest_answer';
 import { submit } from '../../utils/submit';
 import { timeText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage } from '../../widget/form_page';
+import { useLatestList } from '../../widget/paged_list_view';
 import { SelectRow } from '../../widget/select_row';
 import { HomeworkFields } from './teacher_homework_fields';
 
