@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { devApiForTests } from './test_api.ts';
-import { DevState, LOG_MAX_CHARS, LOG_MAX_ENTRIES, SESSION_LIFETIME_MS, type Row } from './state.ts';
+import { DevState, LOG_MAX_BYTES, LOG_MAX_ENTRIES, SESSION_LIFETIME_MS, type Row } from './state.ts';
 import type { DevClock } from './clock.ts';
 import { handlerGroups, seeds } from './handlers/index.ts';
 import type { HandlerContext } from './handlers/types.ts';
-import { LOCK_MS, MAX_CODES_PER_HOUR, MAX_WRONG_PASSWORDS, lastSmsCode } from './handlers/accounts.ts';
+import { request } from 'node:http';
+import {
+  CODE_LIFETIME_MS, LOCK_MS, MAX_CODES_PER_CLIENT_HOUR, MAX_CODES_PER_HOUR, MAX_WRONG_PASSWORDS, lastSmsCode,
+} from './handlers/accounts.ts';
 import { MANAGED_SCHOOL_ID } from './handlers/manage_data.ts';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, setSignState, signStateOf, studyCalendar } from './handlers/study_data.ts';
 
@@ -22,9 +25,9 @@ function onMovableClock(start: number) {
   const clock: DevClock = { now: () => t, startedAt: start };
   const state = new DevState(clock);
   seeds.forEach((seed) => seed(state));
-  const call = async (req: Row, userId?: string) => {
+  const call = async (req: Row, userId?: string, client = '127.0.0.1') => {
     const ctx: HandlerContext = {
-      state, userId,
+      state, userId, client,
       startSession: () => undefined,
       actingUser: (r, key = 'userId') => (userId && (r[key] === undefined || r[key] === userId) ? userId : { code: 1, message: '请先登录' }),
     };
@@ -48,14 +51,17 @@ describe('a teacher taken off a school', () => {
     const student = (s.table('bought_classes').find((b) => b.class_id === classId && b.user_id !== SEED_STUDENT))!.user_id as string;
     const asked = s.table('leaves').find((l) => l.class_id === classId && l.is_confirm === 'Y')!;
     const t = Date.UTC(2027, 0, 4, 1, 0);
+    const hw = s.table('homework').find((h) => h.class_id === classId && h.teacher_id === SEED_TEACHER)!;
     const acts = () => [
       { procCode: '1025', scheduleId: today.schedule_id, studentId: student, sginType: 2 },
       { procCode: '1034', userId: asked.user_id, scheduleId: asked.schedule_id, classId },
       { procCode: '1038', classId, time: t, timeEnd: t + 2700000 },
       { procCode: '1045', classId, scheduleId: today.schedule_id, title: '练习', content: '' },
+      { procCode: '1046', homeworkId: hw.homework_id, title: '改过的', content: '' },
+      { procCode: '1047', homeworkId: hw.homework_id },
     ];
     setSignState(s, String(today.schedule_id), student, 'awaiting');
-    const sentBefore = JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework').length]);
+    const sentBefore = JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework')]);
 
     expect((await post({ procCode: '1051', schoolId: 'sch001', userId: SEED_TEACHER }, admin)).code).toBe(200);
     for (const act of acts()) {
@@ -63,7 +69,7 @@ describe('a teacher taken off a school', () => {
       expect(env.code, act.procCode).toBe(1);
       expect(String(env.message), act.procCode).not.toBe('');
     }
-    expect(JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework').length])).toBe(sentBefore);
+    expect(JSON.stringify([s.table('sign_ins'), s.table('leaves'), s.table('lessons').length, s.table('homework')])).toBe(sentBefore);
     // Their lists are empty too, and the class is there, without a teacher.
     expect((await post({ procCode: '1042', teacherId: SEED_TEACHER }, teacher)).data).toEqual([]);
     expect((await post({ procCode: '1029', teacherId: SEED_TEACHER }, teacher)).data).toEqual([]);
@@ -95,7 +101,9 @@ describe('class hours follow confirmed attendance', () => {
 });
 
 describe('"1038" adding lessons', () => {
-  const t = Date.UTC(2027, 0, 4, 1, 0);
+  // Two days after the server's today at 10:10, a minute no seeded lesson starts at.
+  let t = 0;
+  beforeEach(() => { t = studyCalendar(api.dev.state).todayStart + 2 * DAY + (10 * 60 + 10) * 60000; });
 
   it('refuses a class without class hours, even under 50 calls at once', async () => {
     const s = api.dev.state;
@@ -162,7 +170,7 @@ describe('request values are checked where requests are read', () => {
   });
 
   it('a number too large for a double (it reads as Infinity) is refused', async () => {
-    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: '{"procCode":"1012","classId":1e400}' });
+    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"procCode":"1012","classId":1e400}' });
     expect(await res.json()).toEqual({ code: 1, message: '"classId"不是有效的数字' });
   });
 
@@ -186,7 +194,7 @@ describe('request values are checked where requests are read', () => {
 
   it.each([
     ['1003 phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: p, sex: '1', descs: '', contacts: '', contactsPhone: '' }), ['NaN', '1380000000a', '+8613800000001', '138 0000 0001'], ['13900000009', '']],
-    ['1003 family phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: p }), ['NaN', 'call me', '1'.repeat(21)], ['13900000009', '029-85578800', '+86 139 0000 0009', '']],
+    ['1003 family phone', (p: string) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: 'a', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: p }), ['NaN', 'call me', '1'.repeat(21), '+---', '- -', '+', '12', '1--2', '+86 ', ' -138'], ['13900000009', '029-85578800', '+86 139 0000 0009', '']],
     ['1010 phone', (p: string) => ({ procCode: '1010', phoneNum: p }), ['NaN', '23800000001', '1391234567'], ['13912345678']],
   ])('%s: only numbers of their form pass', async (_name, make, bad, good) => {
     const cookie = await signIn('student');
@@ -269,16 +277,94 @@ describe('guessing', () => {
     advance(3600000 - MAX_CODES_PER_HOUR * 60000 + 1);
     expect((await send('13912345678')).code).toBe(200);
   });
+
+  it('a stranger trying wrong passwords all day locks only the stranger out, not the account\'s owner', async () => {
+    const { call, advance } = onMovableClock(NOW);
+    const login = (password: string, client: string) => call({ procCode: '1000', username: 'teacher', password }, undefined, client);
+    const owner: unknown[] = [];
+    for (let quarter = 0; quarter < 96; quarter++) {
+      for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await login('nope', '203.0.113.9');
+      expect((await login('teacher123', '203.0.113.9')).code).toBe(1);
+      owner.push((await login('teacher123', '198.51.100.7')).code);
+      advance(LOCK_MS);
+    }
+    expect(owner).toEqual(Array.from({ length: 96 }, () => 200));
+  });
+
+  it('a name that is no account answers exactly as an account does, through the lock and after it', async () => {
+    const { call, advance } = onMovableClock(NOW);
+    const tries = async (username: string) => {
+      const out: unknown[] = [];
+      for (let i = 0; i < MAX_WRONG_PASSWORDS + 2; i++) out.push(await call({ procCode: '1000', username, password: 'nope' }));
+      advance(LOCK_MS);
+      out.push(await call({ procCode: '1000', username, password: 'nope' }));
+      return out;
+    };
+    const known = await tries('student');
+    expect(known.slice(MAX_WRONG_PASSWORDS - 1, MAX_WRONG_PASSWORDS + 2).map((a) => (a as Row).message)).toEqual(Array(3).fill('密码错误次数过多，账号已锁定，请15分钟后再试'));
+    expect(await tries('nobody')).toEqual(known);
+    expect(await tries('13899999999')).toEqual(known);
+  });
+
+  it('codes are limited per client: a stranger\'s sends block neither the owner\'s codes nor more than a few numbers', async () => {
+    const { state, call, advance } = onMovableClock(NOW);
+    const send = (phoneNum: string, client: string) => call({ procCode: '1010', phoneNum }, undefined, client);
+    const stranger = '203.0.113.9';
+    for (let i = 0; i < MAX_CODES_PER_HOUR; i++) expect((await send('13912345678', stranger)).code).toBe(200);
+    expect((await send('13912345678', stranger)).code).toBe(1);
+    // The owner still gets a code, and it is theirs: the stranger's codes do not register.
+    expect((await send('13912345678', '198.51.100.7')).code).toBe(200);
+    expect(lastSmsCode(state, '13912345678', '198.51.100.7')).not.toBe(lastSmsCode(state, '13912345678', stranger));
+    const register = (vCode: string | undefined, client: string) => call({ procCode: '1001', phoneNum: '13912345678', password: 'secret1', vCode }, undefined, client);
+    expect((await register(lastSmsCode(state, '13912345678', stranger), '198.51.100.7')).code).toBe(1);
+    expect((await register(lastSmsCode(state, '13912345678', '198.51.100.7'), stranger)).code).toBe(1);
+    // One client reaches only a few numbers an hour.
+    const answers: unknown[] = [];
+    for (let i = 0; i < 300; i++) answers.push((await send(`139000${String(i).padStart(5, '0')}`, stranger)).code);
+    expect(answers.filter((c) => c === 200)).toHaveLength(MAX_CODES_PER_CLIENT_HOUR - MAX_CODES_PER_HOUR);
+    advance(3600000);
+    expect((await send('13900000999', stranger)).code).toBe(200);
+  });
+
+  it.each([
+    ['just before it expires', CODE_LIFETIME_MS - 1000, { code: 200, message: '注册成功', data: null }],
+    ['once it has expired', CODE_LIFETIME_MS, { code: 1, message: '验证码已失效，请重新获取' }],
+    ['three days later', 3 * 86400000, { code: 1, message: '验证码已失效，请重新获取' }],
+  ])('a code used %s', async (_name, after, answer) => {
+    const { state, call, advance } = onMovableClock(NOW);
+    expect((await call({ procCode: '1010', phoneNum: '13912345678' })).code).toBe(200);
+    advance(after);
+    expect(await call({ procCode: '1001', phoneNum: '13912345678', password: 'secret1', vCode: lastSmsCode(state, '13912345678') })).toEqual(answer);
+  });
+
+  it('over HTTP the client is the connection\'s address', async () => {
+    const login = (password: string, localAddress: string) => new Promise<Row>((resolve, reject) => {
+      const url = new URL('/appServer/1.0/', api.dev.url);
+      const req = request(url, { method: 'POST', localAddress, headers: { 'content-type': 'application/json' } }, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => { body += c; });
+        res.on('end', () => resolve(JSON.parse(body) as Row));
+      });
+      req.on('error', reject);
+      req.end(JSON.stringify({ procCode: '1000', username: 'student', password }));
+    });
+    for (let i = 0; i < MAX_WRONG_PASSWORDS; i++) await login('nope', '127.0.0.2');
+    expect((await login('student123', '127.0.0.2')).code).toBe(1);
+    expect((await login('student123', '127.0.0.1')).code).toBe(200);
+  });
 });
 
 describe('the request log and sessions', () => {
-  it(`keeps at most ${LOG_MAX_ENTRIES} entries and about ${LOG_MAX_CHARS / 1048576} MB of bodies, the newest; a reset empties it`, async () => {
+  it(`keeps at most ${LOG_MAX_ENTRIES} entries and about ${LOG_MAX_BYTES / 1048576} MB of bodies (bytes, not characters), the newest; a reset empties it`, async () => {
     const s = api.dev.state;
-    // Requests of 1 MB (the most a text may hold is 2000 characters, but the body is kept as sent).
-    const big = 'x'.repeat(1024 * 1024);
-    for (let i = 0; i < 12; i++) await post({ procCode: '1004', i, ...Object.fromEntries(Array.from({ length: 600 }, (_, k) => [`k${k}`, big.slice(0, 1747)])) });
-    expect(s.log.length).toBeLessThanOrEqual(Math.floor(LOG_MAX_CHARS / big.length) + 1);
-    expect(s.log.at(-1)!.body.i).toBe(11);
+    // Requests of about 200 KB each in UTF-8, but a third of that in characters.
+    const text = '长'.repeat(1100);
+    const body = (i: number) => ({ procCode: '1004', i, ...Object.fromEntries(Array.from({ length: 60 }, (_, k) => [`k${k}`, text])) });
+    const bytes = Buffer.byteLength(JSON.stringify(body(10)));
+    for (let i = 0; i < 60; i++) expect((await post(body(i))).code).toBe(200);
+    expect(s.log.length).toBeLessThanOrEqual(Math.floor(LOG_MAX_BYTES / bytes) + 1);
+    expect(s.log.at(-1)!.body.i).toBe(59);
     for (let i = 0; i < LOG_MAX_ENTRIES + 50; i++) s.logRequest({ at: 0, path: '/', body: { procCode: '1004', i } }, 20);
     expect(s.log).toHaveLength(LOG_MAX_ENTRIES);
     expect(s.log.at(-1)!.body.i).toBe(LOG_MAX_ENTRIES + 49);
@@ -288,7 +374,7 @@ describe('the request log and sessions', () => {
 
   it('one huge request still stays in the log, as the newest', () => {
     const s = new DevState();
-    s.logRequest({ at: 0, path: '/', body: { procCode: '1004' } }, LOG_MAX_CHARS * 2);
+    s.logRequest({ at: 0, path: '/', body: { procCode: '1004' } }, LOG_MAX_BYTES * 2);
     expect(s.log).toHaveLength(1);
     s.logRequest({ at: 0, path: '/', body: { procCode: '1005' } }, 10);
     expect(s.log.map((l) => l.body.procCode)).toEqual(['1005']);
@@ -310,7 +396,7 @@ describe('the request log and sessions', () => {
     t += 1;
     expect(s.sessionUser('abc')).toBeUndefined();
     expect(s.sessions.has('abc')).toBe(false);
-    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
     expect(res.headers.get('set-cookie')).toMatch(new RegExp(`^QSESSION=[0-9a-f]{32}; Path=/; Max-Age=${SESSION_LIFETIME_MS / 1000}; HttpOnly`));
   });
 
@@ -330,7 +416,7 @@ describe('the request log and sessions', () => {
 
 describe('test settings', () => {
   const settings = (body: unknown) => fetch(`${api.dev.url}/__dev/settings`, { method: 'POST', body: JSON.stringify(body) });
-  const status = async () => (await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1004' }) })).status;
+  const status = async () => (await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1004' }) })).status;
 
   it('"down": true is the usual failure (http500) until false or null', async () => {
     expect((await settings({ down: true })).status).toBe(200);

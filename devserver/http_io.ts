@@ -18,8 +18,17 @@ export async function readBody(req: IncomingMessage, limit = 25 * 1024 * 1024): 
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string | string[]> = {}): void {
+  // Written out first: an answer that cannot be written is a 500 that says so, never an empty 200.
+  let text: string;
+  try {
+    text = JSON.stringify(body);
+  } catch (e) {
+    res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(JSON.stringify({ error: `the answer could not be written: ${(e as Error).message}` }));
+    return;
+  }
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', ...headers });
-  res.end(JSON.stringify(body));
+  res.end(text);
 }
 
 export function cookies(req: IncomingMessage): Record<string, string> {

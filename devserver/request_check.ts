@@ -12,7 +12,7 @@ type Kind =
   | { kind: 'text'; max: number }
   /** A mobile number: eleven digits starting with 1; "" where `empty`. */
   | { kind: 'mobile'; empty: boolean }
-  /** A phone number as people write it: digits, at most one leading "+", "-" and blanks; "" allowed. */
+  /** A phone number as people write it: 3 to 20 digits in groups split by "-" or blanks, at most one leading "+"; "" allowed. */
   | { kind: 'phone' }
   /** A number, or a short text for one (its handler says what it must be). */
   | { kind: 'number' };
@@ -60,7 +60,9 @@ const BY_PROCEDURE: Record<string, Record<string, Kind>> = {
 };
 
 const MOBILE = /^1\d{10}$/;
-const PHONE = /^\+?[\d -]{3,20}$/;
+// Groups of digits split by single blanks or "-", one leading "+": "+---" is no number.
+const PHONE = /^\+?\d+(?:[ -]\d+)*$/;
+const isPhone = (t: string) => PHONE.test(t) && (t.match(/\d/g)?.length ?? 0) >= 3 && (t.match(/\d/g)?.length ?? 0) <= 20;
 const NUMBER_MAX = 32;
 
 const chars = (t: string) => Array.from(t).length;
@@ -88,7 +90,7 @@ function badValue(kind: Kind, key: string, v: unknown): string | undefined {
       return (kind.empty && t === '') || MOBILE.test(t) ? undefined : '请输入11位手机号';
     case 'phone':
       if (typeof v !== 'string') return '电话号码格式错误';
-      return t === '' || PHONE.test(t.trim()) ? undefined : '电话号码格式错误';
+      return t === '' || isPhone(t.trim()) ? undefined : '电话号码格式错误';
   }
 }
 

@@ -10,7 +10,7 @@ beforeEach(() => dev.reset());
 const API = () => `${dev.url}/appServer/1.0/`;
 
 async function post(body: Row, headers: Record<string, string> = {}): Promise<Response> {
-  return fetch(API(), { method: 'POST', body: JSON.stringify(body), headers });
+  return fetch(API(), { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...headers } });
 }
 
 async function signIn(username: string, password: string): Promise<string> {

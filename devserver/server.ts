@@ -8,6 +8,7 @@ import { groupRoutes, handlerGroups, seeds } from './handlers/index.ts';
 import type { Handler, HandlerContext } from './handlers/types.ts';
 import { SESSION_COOKIE, cookies, readBody, sendJson } from './http_io.ts';
 import { badRequest } from './request_check.ts';
+import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS, extraOrigins, isJsonType, nestedDeeperThan, originAllowed, readBounded } from './request_guard.ts';
 
 export { readBody, sendJson };
 
@@ -26,6 +27,9 @@ export type FailureKind = (typeof FAILURE_KINDS)[number];
  * A phone clears its own cookie store instead.
  */
 export const SESSION_END_PATHS = API_PATHS.filter((p) => p.endsWith('/')).map((p) => `${p}session/end`);
+
+/** The most a test control's body may hold. */
+const CONTROL_BODY_BYTES = 64 * 1024;
 
 /** The message of a refusal that names none: what the app shows for that code. */
 const CODE_MESSAGES: Record<number, string> = {
@@ -102,6 +106,8 @@ export interface DevServerOptions {
    * Default: the setting DEVSERVER_NOW, else the real clock.
    */
   now?: number;
+  /** Origins whose pages may write besides the app's own (see request_guard.ts); also DEVSERVER_ORIGINS. */
+  origins?: string[];
 }
 
 export interface DevServer {
@@ -162,22 +168,43 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
   }
 
+  /** Logs a refused request as a short summary: what it was, why it was refused, how big. */
+  function logRefused(req: IncomingMessage, bytes: number, reason: string, procCode?: unknown): void {
+    const summary: Row = { ...(procCode === undefined ? {} : { procCode }), refused: reason, bytes };
+    state.logRequest({ at: state.now(), path: req.url ?? '', body: summary }, Buffer.byteLength(JSON.stringify(summary)));
+  }
+
   async function api(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const refuse = (bytes: number, message: string, procCode?: unknown) => {
+      logRefused(req, bytes, message, procCode);
+      sendJson(res, 200, fail(1, message));
+    };
+    if (!isJsonType(req.headers['content-type'])) {
+      req.resume();
+      refuse(Number(req.headers['content-length']) || 0, '请求格式错误');
+      return;
+    }
+    const { body: buf, bytes } = await readBounded(req, MAX_BODY_BYTES);
+    if (!buf) { refuse(bytes, '请求内容过大'); return; }
+    const raw = buf.toString('utf8');
     let body: Row;
-    let size: number;
     try {
-      const raw = (await readBody(req)).toString('utf8');
-      size = raw.length;
+      if (nestedDeeperThan(raw, MAX_DEPTH)) throw new Error('too deep');
       const parsed: unknown = JSON.parse(raw || '{}');
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a map');
       body = parsed as Row;
     } catch {
-      sendJson(res, 200, fail(1, '请求格式错误'));
+      refuse(bytes, '请求格式错误');
       return;
     }
+    if (Object.keys(body).length > MAX_KEYS) { refuse(bytes, '请求内容过大', body.procCode); return; }
+    // Types and sizes are checked here, once for every procedure (an unknown one is answered as such below).
+    const known = (typeof body.procCode === 'string' || typeof body.procCode === 'number') && handlers.has(String(body.procCode));
+    const bad = known ? badRequest(body) : undefined;
+    if (bad) { refuse(bytes, bad, body.procCode); return; }
     const sid = cookies(req)[SESSION_COOKIE];
     const sessionUser = state.sessionUser(sid);
-    state.logRequest({ at: state.now(), path: req.url ?? '', body, ...(sessionUser ? { userId: sessionUser } : {}) }, size);
+    state.logRequest({ at: state.now(), path: req.url ?? '', body, ...(sessionUser ? { userId: sessionUser } : {}) }, bytes);
     const byHeader = req.headers['x-dev-fail'];
     // The setting "down" (a failure kind) fails every answer until it is cleared;
     // "downFor" ({procCode: kind}) fails only the procedures it names, until cleared.
@@ -200,6 +227,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const ctx: HandlerContext = {
       state,
       userId: sessionUser,
+      client: req.socket.remoteAddress ?? '',
       startSession(userId) {
         const id = randomBytes(16).toString('hex');
         state.startSession(id, userId);
@@ -215,12 +243,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     };
     if (!handler) {
       sendJson(res, 200, fail(1, '未知的接口'));
-      return;
-    }
-    // Types and sizes are checked here, once for every procedure.
-    const bad = badRequest(body);
-    if (bad) {
-      sendJson(res, 200, fail(1, bad));
       return;
     }
     try {
@@ -253,9 +275,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       sendJson(res, 200, state.log.filter((l) => !proc || String(l.body.procCode) === proc).map((l) => ({ ...l, body: maskSecrets(l.body) })));
       return;
     }
-    const raw = (await readBody(req)).toString('utf8');
+    const { body: buf } = await readBounded(req, CONTROL_BODY_BYTES);
+    const raw = buf?.toString('utf8');
     let body: Row;
     try {
+      if (raw === undefined || nestedDeeperThan(raw, MAX_DEPTH)) throw new Error('too large');
       const parsed: unknown = raw ? JSON.parse(raw) : {};
       if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not a map');
       body = parsed as Row;
@@ -300,9 +324,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     sendJson(res, 404, { error: 'not found' });
   }
 
+  const origins = [...extraOrigins(), ...(opts.origins ?? [])];
+
   const server: Server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const run = async () => {
+      // A write from a page of another site is refused whatever it asks for.
+      if (req.method !== 'GET' && req.method !== 'HEAD' && !originAllowed(req.headers.origin, req.headers.host, origins)) {
+        req.resume();
+        if (API_PATHS.includes(url.pathname)) logRefused(req, Number(req.headers['content-length']) || 0, '不接受其他网站的请求');
+        sendJson(res, 403, fail(1, '不接受其他网站的请求'));
+        return;
+      }
       if (url.pathname.startsWith('/__dev/')) return control(req, res, url);
       if (req.method === 'POST' && API_PATHS.includes(url.pathname)) return api(req, res);
       if (req.method === 'POST' && SESSION_END_PATHS.includes(url.pathname)) return endSession(req, res);

@@ -14,9 +14,9 @@ export interface LoggedRequest {
 /** How long a sign-in lasts; the session cookie's Max-Age says the same. */
 export const SESSION_LIFETIME_MS = 7 * 86400000;
 
-/** The request log keeps at most this many entries and about this many characters of bodies. */
+/** The request log keeps at most this many entries and about this many bytes of bodies (UTF-8, as received). */
 export const LOG_MAX_ENTRIES = 2000;
-export const LOG_MAX_CHARS = 8 * 1024 * 1024;
+export const LOG_MAX_BYTES = 8 * 1024 * 1024;
 
 interface Session {
   userId: string;
@@ -31,7 +31,7 @@ export class DevState {
   /** The request maps received, oldest first; bounded (see logRequest). */
   log: LoggedRequest[] = [];
   private logSizes: number[] = [];
-  private logChars = 0;
+  private logBytes = 0;
   /** Settings tests can change at run time (update version, stand-in answers). */
   settings: Row = {};
   private seq = 1000;
@@ -83,21 +83,21 @@ export class DevState {
   }
 
   /**
-   * Keeps a request in the log; `size` is its body's length as received. The oldest
+   * Keeps a request in the log; `size` is its body's length in bytes as received. The oldest
    * entries go first once the log holds too many or too much (the newest always stays).
    */
   logRequest(entry: LoggedRequest, size: number): void {
     // The e2e fixture empties the log by setting its length: start the count afresh then.
     if (this.log.length !== this.logSizes.length) {
-      this.logSizes = this.log.map((l) => JSON.stringify(l.body).length);
-      this.logChars = this.logSizes.reduce((a, b) => a + b, 0);
+      this.logSizes = this.log.map((l) => Buffer.byteLength(JSON.stringify(l.body)));
+      this.logBytes = this.logSizes.reduce((a, b) => a + b, 0);
     }
     this.log.push(entry);
     this.logSizes.push(size);
-    this.logChars += size;
+    this.logBytes += size;
     let drop = 0;
-    while (this.log.length - drop > 1 && (this.log.length - drop > LOG_MAX_ENTRIES || this.logChars > LOG_MAX_CHARS)) {
-      this.logChars -= this.logSizes[drop];
+    while (this.log.length - drop > 1 && (this.log.length - drop > LOG_MAX_ENTRIES || this.logBytes > LOG_MAX_BYTES)) {
+      this.logBytes -= this.logSizes[drop];
       drop += 1;
     }
     if (drop > 0) {

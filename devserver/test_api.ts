@@ -25,11 +25,11 @@ export function devApiForTests(): DevApi {
   const api: DevApi = {
     get dev() { return server(); },
     async post(body, cookie) {
-      const res = await fetch(`${server().url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
+      const res = await fetch(`${server().url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } });
       return (await res.json()) as Row;
     },
     async signIn(username, password = `${username}123`) {
-      const res = await fetch(`${server().url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password }) });
+      const res = await fetch(`${server().url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username, password }) });
       return (res.headers.get('set-cookie') ?? '').split(';')[0];
     },
   };

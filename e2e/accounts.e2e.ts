@@ -120,7 +120,7 @@ describe('accounts', () => {
     expect(await stored(page, 'user_id')).toBe('u1001');
     // The session cookie still reaches the server: a procedure acting for the user is not refused for want of a login.
     const answer = await page.evaluate(async () => {
-      const res = await fetch('appServer/1.0/', { method: 'POST', credentials: 'include', body: JSON.stringify({ procCode: '1022', userId: 'u1001', classId: 'none', payThirdType: '1', vCode: '' }) });
+      const res = await fetch('appServer/1.0/', { method: 'POST', credentials: 'include', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1022', userId: 'u1001', classId: 'none', payThirdType: '1', vCode: '' }) });
       return (await res.json()) as { code: number; message: string };
     });
     expect(answer.message).not.toBe('请先登录');

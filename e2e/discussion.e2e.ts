@@ -79,7 +79,8 @@ describe('discussion', () => {
     await card.locator('.q-topic-text').click();
     const detail = page.locator('.q-layer[data-route="/commentDetail"]');
     await detail.getByText(`相关评论（${own.length}）`).waitFor();
-    expect(await texts(detail.locator('.cmd-comment > .cmd-text'))).toEqual(own.map((c) => c.comment_content));
+    // The heading counts the answer; the rows are built in the frame after it.
+    await expect.poll(() => texts(detail.locator('.cmd-comment > .cmd-text'))).toEqual(own.map((c) => c.comment_content));
     const replies = own.flatMap((c) => (c.list as Row[]).map((r) => r.content));
     expect(await texts(detail.locator('.cmd-reply .cmd-text'))).toEqual(replies);
     await app.shot(page, 'discussion-detail');

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { contactsOf } from '../devserver/handlers/profile.ts';
 import { solidPng } from '../src/test_support/png.ts';
@@ -372,7 +372,7 @@ describe('logout ends the session', () => {
     await openSettingsFromMine(page);
     // Signed in, "1041" answers the student's messages.
     const messages = () => page.evaluate(async () => (await fetch('appServer/1.0/', {
-      method: 'POST', body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
     })).json() as Promise<{ code: unknown; message?: unknown }>);
     expect((await messages()).code).toBe(200);
     app.api.clearLog();
@@ -385,6 +385,61 @@ describe('logout ends the session', () => {
     expect(app.dev.state.sessions.has(String(sid))).toBe(false);
     expect(await messages()).toEqual({ code: 1, message: '请先登录' });
     expect(app.dev.state.log.map((l) => l.userId ?? 'guest')).toEqual(app.dev.state.log.map(() => 'guest'));
+  });
+});
+
+describe('logout fails closed whatever "session/end" answers', () => {
+  it.each([
+    ['blocked', (route: Route) => route.abort('connectionrefused'), true],
+    ['answered with 500', (route: Route) => route.fulfill({ status: 500, body: 'down' }), true],
+    ['5 s slow', async (route: Route) => { await new Promise((r) => setTimeout(r, 5000)); await route.continue(); }, false],
+  ] as const)('%s: no request after logout carries the old session; the end is asked again until it is done', async (_kind, answer, held) => {
+    const { page, context } = await app.open({ user: 'student' });
+    const sessionCookie = async () => (await context.cookies()).find((c) => c.name === 'QSESSION');
+    const sid = String((await sessionCookie())?.value);
+    await openSettingsFromMine(page);
+    const ends: string[] = [];
+    await page.route('**/appServer/1.0/session/end', async (route) => { ends.push(route.request().method()); await answer(route); });
+    app.api.clearLog();
+    const owners = () => app.dev.state.log.map((l) => l.userId ?? 'guest');
+
+    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await layer(page, '/login').waitFor();
+    // The fresh main page beneath the login page loads, as a guest's.
+    await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
+    expect(owners()).toEqual(owners().map(() => 'guest'));
+    if (held) {
+      // The browser still holds the cookie and the API the session, yet nothing carries it,
+      // not even after a reload.
+      expect(await sessionCookie()).toBeDefined();
+      expect(app.dev.state.sessions.has(sid)).toBe(true);
+      await expect.poll(() => ends.length).toBeGreaterThan(1);
+      app.api.clearLog();
+      await page.reload();
+      await page.locator('.q-tabbar').waitFor();
+      await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
+      expect(owners()).toEqual(owners().map(() => 'guest'));
+      await page.unroute('**/appServer/1.0/session/end');
+    }
+    // The end is asked again until it is done: the session is gone, and so is the cookie.
+    await expect.poll(() => app.dev.state.sessions.has(sid), { timeout: 30000 }).toBe(false);
+    await expect.poll(sessionCookie).toBeUndefined();
+    const oldCookie = `QSESSION=${sid}`;
+    const read = await fetch(`${app.dev.url}/appServer/1.0/`, {
+      method: 'POST', headers: { cookie: oldCookie }, body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
+    });
+    expect(await read.json()).toEqual({ code: 1, message: '请先登录' });
+
+    // The next login is the teacher's, and so is what follows it.
+    if (await layer(page, '/login').count() === 0) await tab(page, '我的').click();
+    await layer(page, '/login').waitFor();
+    await signIn(page, 'teacher', 'teacher123');
+    app.api.clearLog();
+    await tab(page, '我的').click();
+    await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('王老师');
+    await tab(page, '首页').click();
+    await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
+    expect(owners()).not.toContain('u1001');
   });
 });
 

@@ -12,7 +12,7 @@ afterAll(async () => { await dev.close(); });
 beforeEach(() => dev.reset());
 
 async function post(body: Row): Promise<{ env: Row; setCookie: string | null }> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return { env: (await res.json()) as Row, setCookie: res.headers.get('set-cookie') };
 }
 

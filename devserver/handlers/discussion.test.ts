@@ -8,12 +8,12 @@ afterAll(async () => { await dev.close(); });
 beforeEach(() => dev.reset());
 
 async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } });
   return (await res.json()) as Row;
 }
 
 async function signIn(username: string, password: string): Promise<string> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username, password }) });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username, password }) });
   return (res.headers.get('set-cookie') ?? '').split(';')[0];
 }
 
@@ -80,6 +80,14 @@ describe('discussion area of the development API', () => {
     expect(dev.state.table('topics')[0]).toMatchObject({ content: '新话题', imgs: `${a},${b},`, publish_nickname: '李小雨', prass_count: 0, class_id: classId });
   });
 
+  it('takes a topic about a school, a class or a teacher that exists', async () => {
+    const cookie = await signIn('student', 'student123');
+    const base = { procCode: '1017', publishUserId: 'u1001', title: '', content: 'x', imgs: '', schoolId: '', classId: '', teacherId: '' };
+    for (const about of [{ schoolId: 'sch001' }, { schoolId: 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5' }, { classId: 'sch001_c11_k1' }, { teacherId: 'u2001' }]) {
+      expect((await post({ ...base, ...about }, cookie)).code, JSON.stringify(about)).toBe(200);
+    }
+  });
+
   it('refuses a topic with a picture another user uploaded', async () => {
     const teacher = await signIn('teacher', 'teacher123');
     const theirs = String(((await upload(PNG, 't.png', teacher)).data as Row).tmp_path);
@@ -94,6 +102,10 @@ describe('discussion area of the development API', () => {
     ['a text over 200 characters', { content: '字'.repeat(201), imgs: '' }],
     ['nothing at all', { content: '  ', imgs: '' }],
     ['another user id', { content: 'x', imgs: '', publishUserId: 'u2001' }],
+    ['a school that does not exist', { content: 'x', imgs: '', schoolId: 'sch999' }],
+    ['a class that does not exist', { content: 'x', imgs: '', classId: 'nope' }],
+    ['a teacher who does not exist', { content: 'x', imgs: '', teacherId: 'u9999' }],
+    ['a student for a teacher', { content: 'x', imgs: '', teacherId: 'u1001' }],
   ])('refuses a topic with %s', async (_name, fields) => {
     const cookie = await signIn('student', 'student123');
     const before = dev.state.table('topics').length;
@@ -171,7 +183,7 @@ describe('uploaded pictures', () => {
     const script = `
       const { startDevServer } = await import(${JSON.stringify(server)});
       const dev = await startDevServer({ quiet: true });
-      const login = await fetch(dev.url + '/appServer/1.0/', { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+      const login = await fetch(dev.url + '/appServer/1.0/', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array(${JSON.stringify([...PNG])})]), 'a.png');
       const res = await fetch(dev.url + '/appServer/uploadImg', { method: 'POST', body: form, headers: { cookie: (login.headers.get('set-cookie') ?? '').split(';')[0] } });

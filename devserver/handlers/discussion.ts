@@ -7,6 +7,7 @@ import { readBody, sendJson, sessionUser } from '../http_io.ts';
 import type { ExtraRoute } from '../routes.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
+import { findSchool } from './school.ts';
 
 // The discussion area: course categories of the feed, a topic's comments and their
 // replies, adding comments, posting topics and the picture upload.
@@ -160,12 +161,15 @@ export const discussionHandlers: HandlerGroup = {
     const imgs = typeof req.imgs === 'string' ? req.imgs : '';
     const parts = imgs.split(',').filter((p) => p !== '');
     if (parts.length > MAX_PICTURES) return fail(1, '最多三张图片');
-    const uploads = ctx.state.table('uploads');
-    if (!parts.every((p) => { const m = PIC_PATH.exec(p); return !!m && uploads.some((x) => x.name === m[1] && x.user_id === user); })) return fail(1, '图片无效');
+    if (!parts.every((p) => isOwnUpload(ctx.state, user, p))) return fail(1, '图片无效');
     if (content.trim() === '' && parts.length === 0) return fail(1, '请输入内容');
     const classId = str(req.classId);
     const schoolId = str(req.schoolId);
     const teacherId = str(req.teacherId);
+    // A topic is about a school, class or teacher that exists, or about none.
+    if (schoolId && !findSchool(ctx.state, schoolId)) return fail(1, '学校不存在');
+    if (classId && !ctx.state.table('classes').some((c) => str(c.class_id) === classId)) return fail(1, '班级不存在');
+    if (teacherId && !ctx.state.table('users').some((u) => str(u.user_id) === teacherId && str(u.user_type) === '2')) return fail(1, '教师不存在');
     const u = ctx.state.table('users').find((x) => x.user_id === user);
     ctx.state.table('topics').unshift({
       topic_id: ctx.state.nextId('tp'),
@@ -190,8 +194,17 @@ export const discussionHandlers: HandlerGroup = {
 // ---- picture upload ----
 
 const UPLOAD_LIMIT = 1048576;
+/** What one account may keep uploaded: enough for every form many times over, not a disk's worth. */
+export const UPLOAD_QUOTA_BYTES = 20 * 1048576;
+export const UPLOAD_QUOTA_COUNT = 100;
 const PIC_PATH = /^\/appServer\/tmp\/([a-f0-9]{24}\.(?:jpg|png|gif|bmp|tif))$/;
 const TYPES: Record<string, string> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', bmp: 'image/bmp', tif: 'image/tiff' };
+
+/** Whether `path` is a picture `userId` uploaded here. */
+export function isOwnUpload(state: DevState, userId: string, path: string): boolean {
+  const m = PIC_PATH.exec(path);
+  return !!m && state.table('uploads').some((x) => x.name === m[1] && x.user_id === userId);
+}
 
 /** The stored file's extension for a raster picture's first bytes, or null. */
 export function pictureExtension(b: Uint8Array): string | null {
@@ -226,6 +239,10 @@ export const discussionRoutes: ExtraRoute[] = [
       if (!user) { sendJson(res, 200, fail(1, '请先登录')); return; }
       const type = str(req.headers['content-type']);
       if (!type.startsWith('multipart/form-data')) { sendJson(res, 200, fail(1, '请求格式错误')); return; }
+      const own = state.table('uploads').filter((u) => u.user_id === user);
+      const used = own.reduce((n, u) => n + Number(u.size), 0);
+      const full = () => { sendJson(res, 200, fail(1, '上传的图片已达上限')); };
+      if (own.length >= UPLOAD_QUOTA_COUNT || used >= UPLOAD_QUOTA_BYTES) { req.resume(); full(); return; }
       let file: FormDataEntryValue | null;
       try {
         const body = await readBody(req, UPLOAD_LIMIT + 64 * 1024);
@@ -239,6 +256,7 @@ export const discussionRoutes: ExtraRoute[] = [
       if (bytes.length === 0 || bytes.length > UPLOAD_LIMIT) { sendJson(res, 200, fail(1, '图片大小不符')); return; }
       const ext = pictureExtension(bytes);
       if (!ext) { sendJson(res, 200, fail(1, '图片格式错误')); return; }
+      if (used + bytes.length > UPLOAD_QUOTA_BYTES) { full(); return; }
       const name = `${randomBytes(12).toString('hex')}.${ext}`;
       writeFileSync(join(uploadFolder(), name), bytes);
       state.table('uploads').push({ name, user_id: user, size: bytes.length, create_time: String(state.now()) });

@@ -40,6 +40,11 @@ function teacherOnly(ctx: { userId: string | undefined; state: DevState }): stri
   return str(findUser(ctx.state, ctx.userId)?.user_type) === '2' ? ctx.userId : undefined;
 }
 
+/** Only its author changes a homework, and only while they still teach its class. */
+function mayChange(state: DevState, teacher: string, hw: Row): boolean {
+  return str(hw.teacher_id) === teacher && teachesClass(state, teacher, str(hw.class_id));
+}
+
 export const homeworkHandlers: HandlerGroup = {
   // Release: only for a lesson of the teacher's own class.
   '1045': (req, ctx) => {
@@ -64,7 +69,7 @@ export const homeworkHandlers: HandlerGroup = {
     const teacher = teacherOnly(ctx);
     if (!teacher) return fail(1, '请先登录');
     const hw = ctx.state.table('homework').find((h) => str(h.homework_id) === str(req.homeworkId));
-    if (!hw || str(hw.teacher_id) !== teacher) return fail(1);
+    if (!hw || !mayChange(ctx.state, teacher, hw)) return fail(1, '作业不存在');
     const bad = badText(req);
     if (bad) return fail(1, bad);
     hw.title = str(req.title);
@@ -77,7 +82,7 @@ export const homeworkHandlers: HandlerGroup = {
     if (!teacher) return fail(1, '请先登录');
     const table = ctx.state.table('homework');
     const i = table.findIndex((h) => str(h.homework_id) === str(req.homeworkId));
-    if (i < 0 || str(table[i].teacher_id) !== teacher) return fail(1);
+    if (i < 0 || !mayChange(ctx.state, teacher, table[i])) return fail(1, '作业不存在');
     table.splice(i, 1);
     return ok(null, '删除成功');
   },

@@ -16,9 +16,11 @@ import { homeworkHandlers, seedHomework } from './homework.ts';
 import { lessonHandlers } from './lesson.ts';
 import { schoolProfileHandlers, seedSchoolProfile } from './school_profile.ts';
 import { seedTeacherManage, teacherManageHandlers } from './teacher_manage.ts';
+import { recordSeedPictures } from './pictures.ts';
+import { paymentRoutes } from './payment_notice.ts';
 
 // One handler per procedure code; each group adds its procedures, its seed data
 // (seeded in this order) and any endpoints beside the API path.
 export const handlerGroups: HandlerGroup[] = [accountHandlers, discoveryHandlers, schoolHandlers, discussionHandlers, updateHandlers, profileHandlers, manageHandlers, messageHandlers, studyHandlers, homeworkHandlers, lessonHandlers, leaveHandlers, schoolProfileHandlers, teacherManageHandlers];
-export const seeds: SeedFn[] = [seedAccounts, seedDiscovery, seedSchool, seedManage, seedSchoolProfile, seedTeacherManage, (state) => seedStudy(state), seedHomework, seedDiscussion, seedUpdate, seedMessages];
-export const groupRoutes: ExtraRoute[] = [...discoveryRoutes, ...schoolRoutes, ...discussionRoutes, ...updateRoutes];
+export const seeds: SeedFn[] = [seedAccounts, seedDiscovery, seedSchool, seedManage, seedSchoolProfile, seedTeacherManage, (state) => seedStudy(state), seedHomework, seedDiscussion, seedUpdate, seedMessages, recordSeedPictures];
+export const groupRoutes: ExtraRoute[] = [...discoveryRoutes, ...schoolRoutes, ...discussionRoutes, ...updateRoutes, ...paymentRoutes];

@@ -56,7 +56,8 @@ describe('class hours and history', () => {
     const teacher = await signIn('teacher', 'teacher123');
     const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
     const before = lessonsOfClass(api.dev.state, String(cls.class_id)).length;
-    const t = Date.UTC(2027, 0, 4, 1, 0);
+    // Two days after the server's today at 10:10, a minute no seeded lesson starts at.
+    const t = studyCalendar(api.dev.state).todayStart + 2 * 86400000 + (10 * 60 + 10) * 60000;
     expect((await post({ procCode: '1038', classId: cls.class_id, time: t, timeEnd: t + 2700000 }, teacher)).code).toBe(200);
     expect(lessonsOfClass(api.dev.state, String(cls.class_id))).toHaveLength(before + 1);
     for (const bad of [
@@ -83,5 +84,57 @@ describe('class hours and history', () => {
       expect(times.every((t) => t < api.dev.now())).toBe(true);
       expect((await post({ procCode: code, classId: cls.class_id, pageIndex: 1, pageSize: 10 }, student)).code).toBe(1);
     }
+  });
+});
+
+describe('"1038" refuses a duplicate or absurd lesson', () => {
+  const HOUR = 3600000;
+  // Two days after the server's today at 10:10, a minute no seeded lesson starts at.
+  const start = () => studyCalendar(api.dev.state).todayStart + 2 * 86400000 + (10 * 60 + 10) * 60000;
+
+  it('a second lesson of the class at the same start, also under 50 identical calls at once', async () => {
+    const teacher = await signIn('teacher', 'teacher123');
+    const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
+    cls.class_hour = '200';
+    const before = lessonsOfClass(api.dev.state, String(cls.class_id)).length;
+    const t = start();
+    const lesson = { procCode: '1038', classId: cls.class_id, time: t, timeEnd: t + HOUR };
+    const answers = await Promise.all(Array.from({ length: 50 }, () => post(lesson, teacher)));
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(1);
+    expect(new Set(answers.filter((a) => a.code !== 200).map((a) => a.message))).toEqual(new Set(['该时间已有课程']));
+    // The same minute, a few seconds on, is the same start.
+    expect(await post({ ...lesson, time: t + 20000 }, teacher)).toEqual({ code: 1, message: '该时间已有课程' });
+    expect(lessonsOfClass(api.dev.state, String(cls.class_id))).toHaveLength(before + 1);
+    // Another class may have a lesson then.
+    const other = classesOfTeacher(api.dev.state, SEED_TEACHER)[1];
+    other.class_hour = '200';
+    expect((await post({ ...lesson, classId: other.class_id }, teacher)).code).toBe(200);
+  });
+
+  it.each<[string, (t: number, termStart: number) => [number, number], string]>([
+    ['an end before its start', (t) => [t, t - HOUR], '结束时间须晚于开始时间'],
+    ['an end more than a day after its start', (t) => [t, t + 24 * HOUR + 60000], '一节课不能超过24小时'],
+    ['from 2000 to 2099', () => [Date.UTC(2000, 0, 1), Date.UTC(2099, 11, 31)], '一节课不能超过24小时'],
+    ['a start the day before the class\'s term', (_t, termStart) => [termStart - 86400000, termStart - 86400000 + HOUR], '上课时间不能早于班级开课时间'],
+    ['a start three years back', (t) => [t - 3 * 365 * 86400000, t - 3 * 365 * 86400000 + HOUR], '上课时间不能早于班级开课时间'],
+  ])('%s, with a clear message', async (_name, times, message) => {
+    const teacher = await signIn('teacher', 'teacher123');
+    const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
+    cls.class_hour = '200';
+    const before = api.dev.state.table('lessons').length;
+    const [time, timeEnd] = times(start(), Number(cls.class_start_time));
+    expect(await post({ procCode: '1038', classId: cls.class_id, time, timeEnd }, teacher)).toEqual({ code: 1, message });
+    expect(api.dev.state.table('lessons')).toHaveLength(before);
+  });
+
+  it('a lesson of a whole day, and one on the first day of the term at any hour, are taken', async () => {
+    const teacher = await signIn('teacher', 'teacher123');
+    const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
+    cls.class_hour = '200';
+    const t = start();
+    expect((await post({ procCode: '1038', classId: cls.class_id, time: t, timeEnd: t + 24 * HOUR }, teacher)).code).toBe(200);
+    // The term's first lesson is at 9:00; an 8:10 lesson that day is still in the term.
+    const first = Number(cls.class_start_time) - 50 * 60000;
+    expect((await post({ procCode: '1038', classId: cls.class_id, time: first, timeEnd: first + HOUR }, teacher)).code).toBe(200);
   });
 });

@@ -43,6 +43,22 @@ const EARLIEST_LESSON = Date.UTC(2000, 0, 1);
 const LATEST_LESSON = Date.UTC(2100, 0, 1);
 const lessonTime = (t: number) => t >= EARLIEST_LESSON && t < LATEST_LESSON;
 
+/** A lesson lasts at most a day. */
+const LONGEST_LESSON = 86400000;
+
+const CHINA_OFFSET = 8 * 3600000;
+
+/**
+ * Where a class's term starts: the day (China time) of its own start time, else of its
+ * first lesson; none when neither is known.
+ */
+function termStartOf(cls: Row, lessons: Row[]): number | undefined {
+  const own = int(cls.class_start_time);
+  const first = lessons.map((l) => Number(l.time)).filter((t) => Number.isFinite(t) && lessonTime(t));
+  const start = own !== undefined && lessonTime(own) ? own : first.length ? Math.min(...first) : undefined;
+  return start === undefined ? undefined : Math.floor((start + CHINA_OFFSET) / LONGEST_LESSON) * LONGEST_LESSON - CHINA_OFFSET;
+}
+
 /** A class's lessons before now, newest first: the history pages' entries. */
 function pastLessons(state: DevState, classId: string): Row[] {
   const now = state.now();
@@ -111,10 +127,16 @@ export const lessonHandlers: HandlerGroup = {
     if (time === undefined || timeEnd === undefined) return fail(1, '请选择上课时间');
     if (!lessonTime(time) || !lessonTime(timeEnd)) return fail(1, '上课时间无效');
     if (timeEnd <= time) return fail(1, '结束时间须晚于开始时间');
+    if (timeEnd - time > LONGEST_LESSON) return fail(1, '一节课不能超过24小时');
     // No number of class hours, no lessons: the cap would be no cap.
     const hours = str(cls.class_hour).trim() === '' ? Number.NaN : Number(cls.class_hour);
     if (!Number.isInteger(hours) || hours <= 0) return fail(1, '该班级未设课时，不能添加课时');
-    if (lessonsOfClass(ctx.state, str(cls.class_id)).length >= hours) return fail(1, '课时已排满');
+    const classLessons = lessonsOfClass(ctx.state, str(cls.class_id));
+    if (classLessons.length >= hours) return fail(1, '课时已排满');
+    const termStart = termStartOf(cls, classLessons);
+    if (termStart !== undefined && time < termStart) return fail(1, '上课时间不能早于班级开课时间');
+    // One lesson of a class a start: the same minute twice is the same lesson.
+    if (classLessons.some((l) => Math.floor(Number(l.time) / 60000) === Math.floor(time / 60000))) return fail(1, '该时间已有课程');
     addLesson(ctx.state, str(cls.class_id), time, timeEnd);
     return ok(null, '添加成功');
   },

@@ -8,7 +8,7 @@ beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
 afterAll(async () => { await dev.close(); });
 
 async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } });
   if (body.procCode === '1000') return { cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
   return (await res.json()) as Row;
 }

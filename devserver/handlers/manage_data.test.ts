@@ -9,7 +9,7 @@ beforeAll(async () => { dev = await startDevServer({ quiet: true }); });
 afterAll(async () => { await dev.close(); });
 
 async function post(body: Row): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body) });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   return (await res.json()) as Row;
 }
 

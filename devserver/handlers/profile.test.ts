@@ -8,7 +8,7 @@ afterAll(async () => { await dev.close(); });
 beforeEach(() => dev.reset());
 
 async function post(body: Row, cookie?: string): Promise<{ env: Row; cookie: string }> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } });
   return { env: (await res.json()) as Row, cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] };
 }
 
@@ -16,6 +16,8 @@ async function signIn(username: string, password: string): Promise<{ cookie: str
   const { env, cookie } = await post({ procCode: '1000', username, password, loginType: 1 });
   return { cookie, data: env.data as Row };
 }
+
+const PIC = `/appServer/tmp/${'a'.repeat(24)}.png`;
 
 const STUDENT_PROFILE = {
   procCode: '1003', userId: 'u1001', nickName: '李小雨', headPic: '', phone: '13800000001',
@@ -25,17 +27,19 @@ const STUDENT_PROFILE = {
 describe('profile update of the development API', () => {
   it('saves the session user\'s profile, answers it, and the next login brings the edits', async () => {
     const { cookie } = await signIn('student', 'student123');
-    const edit = { ...STUDENT_PROFILE, nickName: ' 小雨 ', headPic: '/appServer/tmp/a.png', sex: '2', descs: '', contacts: '妈妈', contactsPhone: '13900000009' };
+    // A picture the student uploaded.
+    dev.state.table('uploads').push({ name: `${'a'.repeat(24)}.png`, user_id: 'u1001', size: 1 });
+    const edit = { ...STUDENT_PROFILE, nickName: ' 小雨 ', headPic: PIC, sex: '2', descs: '', contacts: '妈妈', contactsPhone: '13900000009' };
     const { env } = await post(edit, cookie);
     expect(env.code).toBe(200);
     expect(env.data).toMatchObject({
-      user_id: 'u1001', user_nickname: ' 小雨 ', user_head_pic: '/appServer/tmp/a.png', user_phone: '13800000001',
+      user_id: 'u1001', user_nickname: ' 小雨 ', user_head_pic: PIC, user_phone: '13800000001',
       user_sex: '2', descs: '', contacts: '妈妈', contacts_phone: '13900000009',
     });
     expect(env.data).not.toHaveProperty('password');
 
     const again = await signIn('student', 'student123');
-    expect(again.data).toMatchObject({ user_nickname: ' 小雨 ', user_head_pic: '/appServer/tmp/a.png', user_sex: '2', descs: '' });
+    expect(again.data).toMatchObject({ user_nickname: ' 小雨 ', user_head_pic: PIC, user_sex: '2', descs: '' });
     // The user's own login brings their family contact, so the app can send it back unchanged.
     expect(again.data).toMatchObject({ contacts: '妈妈', contacts_phone: '13900000009' });
   });
@@ -58,6 +62,8 @@ describe('profile update of the development API', () => {
     ['a sex label instead of a code', { sex: '女' }],
     ['a sex code out of range', { sex: '3' }],
     ['a value that is no text', { contactsPhone: 13900000009 }],
+    ['an empty nickname', { nickName: '' }],
+    ['a blank nickname', { nickName: ' \u3000 ' }],
   ])('refuses %s with code 1 and changes nothing', async (_name, change) => {
     const { cookie } = await signIn('student', 'student123');
     const { env } = await post({ ...STUDENT_PROFILE, nickName: '改过', ...change }, cookie);

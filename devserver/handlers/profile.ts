@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
+import { pictureRefusal } from './pictures.ts';
 
 // The signed-in user's own profile ("1003"). The family contact lives in a table of its
 // own ("user_contacts": user_id, contacts, contacts_phone), so no answer that shows a
@@ -41,6 +42,9 @@ export const profileHandlers: HandlerGroup = {
     if (!keys.every((k) => req[k] === undefined || typeof req[k] === 'string')) return fail(1);
     const values = req as Record<string, string | undefined>;
     if (values.sex !== undefined && !SEX_CODES.has(values.sex)) return fail(1, '性别不正确');
+    if (values.nickName !== undefined && values.nickName.trim() === '') return fail(1, '昵称不能为空');
+    const badPic = values.headPic === undefined ? undefined : pictureRefusal(ctx.state, user, values.headPic, 1);
+    if (badPic) return fail(1, badPic);
     const users = ctx.state.table('users');
     const u = users.find((x) => x.user_id === user);
     if (!u) return fail(1, '用户不存在');

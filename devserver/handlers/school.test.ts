@@ -10,10 +10,21 @@ async function post(body: Row, cookie?: string): Promise<{ env: Row; cookie?: st
   const res = await fetch(`${dev.url}/appServer/1.0/`, {
     method: 'POST',
     body: JSON.stringify(body),
-    headers: cookie ? { cookie } : {},
+    headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) },
   });
   const set = res.headers.get('set-cookie');
   return { env: (await res.json()) as Row, cookie: set ? set.split(';')[0] : undefined };
+}
+
+/** The payment provider's notice for an order of "1022", as Alipay (here its stand-in) sends it once paid. */
+async function paid(order: Row): Promise<void> {
+  const fields = new URLSearchParams(String(order.orderString).replaceAll('+', '%2B'));
+  const res = await fetch(`${dev.url}/appServer/1.0/alipay/notify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ out_trade_no: fields.get('out_trade_no'), total_amount: fields.get('total_amount'), sign: fields.get('sign'), trade_status: 'TRADE_SUCCESS' }),
+  });
+  expect(await res.json()).toEqual({ code: 200, message: 'success', data: null });
 }
 
 async function signIn(username: string, password: string): Promise<string> {
@@ -84,6 +95,9 @@ describe('school area of the development API', () => {
     const stored = dev.state.table('orders').find((r) => r.order_no === o.orderNo)!;
     expect(stored.money).toBe(Number(cls.price));
 
+    // Not paid yet: the app's word alone buys nothing.
+    expect((await post({ procCode: '1008', orderNo: o.orderNo, userId: 'u1001' }, student)).env).toEqual({ code: 1, message: '订单尚未支付' });
+    await paid(o);
     const teacher = await signIn('teacher', 'teacher123');
     expect((await post({ procCode: '1008', orderNo: o.orderNo, userId: 'u2001' }, teacher)).env.code).toBe(1);
     expect((await post({ procCode: '1008', orderNo: o.orderNo, userId: 'u2001' }, student)).env.code).toBe(1);
@@ -98,7 +112,11 @@ describe('school area of the development API', () => {
     const student = await signIn('student', 'student123');
     const order = { procCode: '1022', payThirdType: '1', schoolId: 'sch004', userId: 'u1001', classId: cls.class_id, money: cls.price, vCode: '' };
     const orderNos: unknown[] = [];
-    for (let i = 0; i < 3; i++) orderNos.push(data((await post(order, student)).env).orderNo);
+    for (let i = 0; i < 3; i++) {
+      const o = data((await post(order, student)).env);
+      await paid(o);
+      orderNos.push(o.orderNo);
+    }
     const confirm = (orderNo: unknown) => post({ procCode: '1008', orderNo, userId: 'u1001' }, student);
     expect((await confirm(orderNos[0])).env.code).toBe(200);
     // The same order confirmed again stays one purchase.

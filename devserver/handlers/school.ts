@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { fail, ok } from '../envelope.ts';
 import type { ExtraRoute } from '../routes.ts';
 import type { DevState, Row } from '../state.ts';
@@ -9,7 +10,8 @@ import type { HandlerGroup } from './types.ts';
 //   courses          a category's courses: school_id, dd_id, nature_name, price, class_hour, parent_id, parent_nature_name
 //   classes          Class records ("1007") with their school_id
 //   school_teachers  which users teach at which school: school_id, user_id
-//   orders           payment orders ("1022"/"1008"): order_no, user_id, school_id, class_id, money, v_code, pay_state, create_time
+//   orders           payment orders ("1022"/"1008"): order_no, user_id, school_id, class_id, money, v_code,
+//                    pay_state ("1" once confirmed), sign (the order string's), paid_time (set by the payment notice), create_time
 //   bought_classes   classes a user has paid for: user_id, class_id, class_name, school_id, order_no, create_time
 
 const CATEGORIES: Array<{ name: string; courses: Array<{ name: string; price: number; hours: number }> }> = [
@@ -45,6 +47,8 @@ const DAY = 86400000;
 // Classes start in the coming term: 2026-09-05 09:00 in China time.
 const TERM_START = Date.UTC(2026, 8, 5, 1, 0, 0);
 
+const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
 /** What anyone may see of a user: these fields only (no sign-in values, no push token). */
 const PUBLIC_USER_FIELDS = ['user_id', 'user_nickname', 'user_head_pic', 'user_sex', 'cl_name', 'descs', 'user_phone', 'user_type', 'firstletter'] as const;
 
@@ -52,6 +56,34 @@ export function publicUser(u: Row): Row {
   const out: Row = {};
   for (const k of PUBLIC_USER_FIELDS) if (Object.hasOwn(u, k)) out[k] = u[k];
   return out;
+}
+
+/**
+ * Whether `callerId` may see the phone number of teacher `teacherId`, as a class shows
+ * its teacher's ("1012"): the teacher themself, a student of a class they teach, or an
+ * administrator of a school they teach at; `schoolId` keeps to that school's classes.
+ * Guests and everyone else get no number.
+ */
+export function seesPhoneOf(state: DevState, callerId: string | undefined, teacherId: string, schoolId?: string): boolean {
+  if (!callerId || !teacherId) return false;
+  if (callerId === teacherId) return true;
+  const links = state.table('school_teachers');
+  const teachesAt = (sid: string) => links.some((l) => str(l.school_id) === sid && str(l.user_id) === teacherId);
+  const schools = (schoolId !== undefined ? [schoolId] : links.filter((l) => str(l.user_id) === teacherId).map((l) => str(l.school_id)))
+    .filter(teachesAt);
+  if (schools.length === 0) return false;
+  if (state.table('school_admins').some((l) => str(l.user_id) === callerId && schools.includes(str(l.school_id)))) return true;
+  const taught = new Set(state.table('classes')
+    .filter((c) => str(c.teacher_id) === teacherId && schools.includes(str(c.school_id)))
+    .map((c) => str(c.class_id)));
+  return state.table('bought_classes').some((b) => str(b.user_id) === callerId && taught.has(str(b.class_id)));
+}
+
+/** A teacher as `callerId` may see them: the public view, the phone only as above. */
+function teacherFor(state: DevState, callerId: string | undefined, u: Row, schoolId?: string): Row {
+  const p = publicUser(u);
+  if (!seesPhoneOf(state, callerId, str(u.user_id), schoolId)) delete p.user_phone;
+  return p;
 }
 
 function ensureSchools(state: DevState): Row[] {
@@ -159,10 +191,11 @@ export function findSchool(state: DevState, id: string): Row | undefined {
 }
 
 /** The teachers of a school, without their sign-in values. */
-export function teachersOf(state: DevState, schoolId: string): Row[] {
+export function teachersOf(state: DevState, schoolId: string, callerId?: string): Row[] {
   const ids = state.table('school_teachers').filter((l) => l.school_id === schoolId).map((l) => l.user_id);
   const users = state.table('users');
-  return ids.map((id) => users.find((u) => u.user_id === id)).filter((u): u is Row => !!u).map(publicUser);
+  return ids.map((id) => users.find((u) => u.user_id === id)).filter((u): u is Row => !!u)
+    .map((u) => teacherFor(state, callerId, u, schoolId));
 }
 
 function courseGroups(state: DevState, schoolId: string): Row[] {
@@ -181,7 +214,6 @@ function withoutSchoolId(r: Row): Row {
   return rest;
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 function positiveInt(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : Number(str(v));
@@ -190,11 +222,11 @@ function positiveInt(v: unknown): number | undefined {
 
 export const schoolHandlers: HandlerGroup = {
   // School detail: the school, its course groups and its teachers.
-  '1013': (req, { state }) => {
+  '1013': (req, { state, userId }) => {
     const schoolId = str(req.schoolId);
     const school = findSchool(state, schoolId);
     if (!school) return fail(1, '学校不存在');
-    return ok({ school, classList: courseGroups(state, schoolId), teacherList: teachersOf(state, schoolId) });
+    return ok({ school, classList: courseGroups(state, schoolId), teacherList: teachersOf(state, schoolId, userId) });
   },
 
   // A school's course categories under "parentId" ("0": the top level).
@@ -227,11 +259,11 @@ export const schoolHandlers: HandlerGroup = {
   },
 
   // One teacher's profile.
-  '1014': (req, { state }) => {
+  '1014': (req, { state, userId }) => {
     const id = str(req.teacherId);
     const u = state.table('users').find((x) => x.user_id === id && x.user_type === '2');
     if (!u) return fail(1, '教师不存在');
-    return ok({ teacher: publicUser(u) });
+    return ok({ teacher: teacherFor(state, userId, u) });
   },
 
   // A payment order for a class, priced from the class: the "money" sent is not trusted.
@@ -249,9 +281,11 @@ export const schoolHandlers: HandlerGroup = {
     if (ctx.state.table('bought_classes').some((b) => b.user_id === user && b.class_id === classId)) return fail(5);
     const money = Number(cls.price);
     const orderNo = ctx.state.nextId('QD');
+    // The signature a payment notice must bring back: only the order string carries it.
+    const sign = randomBytes(12).toString('hex');
     ctx.state.table('orders').push({
       order_no: orderNo, user_id: user, school_id: cls.school_id, class_id: classId,
-      money, v_code: vCode, pay_state: '0', create_time: String(ctx.state.now()),
+      money, v_code: vCode, pay_state: '0', sign, paid_time: '', create_time: String(ctx.state.now()),
     });
     // A stand-in for the signed order string the real server gets from Alipay.
     const orderString = [
@@ -260,13 +294,15 @@ export const schoolHandlers: HandlerGroup = {
       `out_trade_no=${orderNo}`,
       `total_amount=${money.toFixed(2)}`,
       `subject=${encodeURIComponent(String(cls.class_name))}`,
-      'sign=devserver',
+      `sign=${sign}`,
     ].join('&');
     return ok({ payThirdType: '1', orderString, orderNo });
   },
 
-  // Confirms a paid order; only the signed-in user's own order. Several orders of one
-  // class may be open at once, so owning it is checked here too: one purchase a class.
+  // Confirms a paid order; only the signed-in user's own order, and only once the payment
+  // provider's notice has said it was paid (the app's word that Alipay answered "9000" is
+  // not proof). Several orders of one class may be open at once, so owning it is checked
+  // here too: one purchase a class.
   '1008': (req, ctx) => {
     const user = ctx.actingUser(req);
     if (typeof user !== 'string') return user;
@@ -274,6 +310,7 @@ export const schoolHandlers: HandlerGroup = {
     const order = ctx.state.table('orders').find((o) => o.order_no === orderNo);
     if (!order || order.user_id !== user) return fail(1, '订单不存在');
     if (order.pay_state !== '1') {
+      if (str(order.paid_time) === '') return fail(1, '订单尚未支付');
       if (ctx.state.table('bought_classes').some((b) => b.user_id === user && b.class_id === order.class_id)) return fail(5);
       order.pay_state = '1';
       const cls = ctx.state.table('classes').find((c) => c.class_id === order.class_id);

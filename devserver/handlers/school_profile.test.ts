@@ -1,19 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { devApiForTests } from '../test_api.ts';
 import type { Row } from '../state.ts';
 import { MANAGED_SCHOOL_ID } from './manage_data.ts';
 
 const api = devApiForTests();
 const { post, signIn } = api;
+// Pictures the administrator uploaded.
+const [PIC_A, PIC_B] = ['a', 'b'].map((c) => `/appServer/tmp/${c.repeat(24)}.png`);
+beforeEach(() => {
+  for (const p of [PIC_A, PIC_B]) api.dev.state.table('uploads').push({ name: p.slice('/appServer/tmp/'.length), user_id: 'u3001', size: 1 });
+});
 const detail = async () => ((await post({ procCode: '1013', schoolId: MANAGED_SCHOOL_ID })).data as Row);
 
 const edit = (change: Row = {}): Row => ({
-  procCode: '1031', schoolId: MANAGED_SCHOOL_ID, schoolName: '岚屿教育（曲江校区）', schoolPic: '/appServer/tmp/a.png,/appServer/tmp/b.png',
+  procCode: '1031', schoolId: MANAGED_SCHOOL_ID, schoolName: '岚屿教育（曲江校区）', schoolPic: `${PIC_A},${PIC_B}`,
   schoolText: '新的简介', schoolPhone: '029-80000000', schoolAddress: '西安市未央区凤城八路', schoolLng: 109.0236, schoolLat: 34.3192, ...change,
 });
 
 const release = (change: Row = {}): Row => ({
-  procCode: '1053', schoolId: MANAGED_SCHOOL_ID, activityName: '春季开放日', content: '欢迎家长带孩子来试听', pics: '/appServer/tmp/a.png',
+  procCode: '1053', schoolId: MANAGED_SCHOOL_ID, activityName: '春季开放日', content: '欢迎家长带孩子来试听', pics: PIC_A,
   startTime: Date.UTC(2027, 2, 1, 1), endTime: Date.UTC(2027, 2, 1, 4), phoneNum: '029-85578800', address: '曲江校区三楼', ...change,
 });
 
@@ -38,7 +43,7 @@ describe('"1031" school profile edit', () => {
     const admin = await signIn('admin', 'admin123');
     expect((await post(edit(), admin)).code).toBe(200);
     expect((await detail()).school).toMatchObject({
-      school_name: '岚屿教育（曲江校区）', school_pic: '/appServer/tmp/a.png,/appServer/tmp/b.png', school_text: '新的简介',
+      school_name: '岚屿教育（曲江校区）', school_pic: `${PIC_A},${PIC_B}`, school_text: '新的简介',
       school_phone: '029-80000000', school_address: '西安市未央区凤城八路', school_lat: '34.3192', school_lng: '109.0236',
     });
   });
@@ -63,7 +68,7 @@ describe('"1053" activity release', () => {
     const admin = await signIn('admin', 'admin123');
     expect((await post(release(), admin)).code).toBe(200);
     expect(api.dev.state.table('activities')[0]).toMatchObject({
-      school_id: MANAGED_SCHOOL_ID, activity_name: '春季开放日', content: '欢迎家长带孩子来试听', pics: '/appServer/tmp/a.png',
+      school_id: MANAGED_SCHOOL_ID, activity_name: '春季开放日', content: '欢迎家长带孩子来试听', pics: PIC_A,
       start_time: String(Date.UTC(2027, 2, 1, 1)), end_time: String(Date.UTC(2027, 2, 1, 4)), phone_num: '029-85578800', address: '曲江校区三楼',
     });
     // An activity may end the moment it starts.

@@ -1,6 +1,7 @@
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
+import { pictureRefusal } from './pictures.ts';
 import { MANAGED_SCHOOL_ID, managedSchool } from './manage_data.ts';
 
 // The administrator's own school as visitors see it, its profile edits ("1031") and
@@ -91,6 +92,8 @@ export const schoolProfileHandlers: HandlerGroup = {
     const lat = coordinate(req.schoolLat, 90);
     const lng = coordinate(req.schoolLng, 180);
     if (lat === undefined || lng === undefined) return fail(1, '学校位置无效');
+    const badPic = pictureRefusal(ctx.state, m.userId, str(req.schoolPic), 3);
+    if (badPic) return fail(1, badPic);
     Object.assign(m.school, {
       school_name: str(req.schoolName).trim(),
       school_pic: str(req.schoolPic),
@@ -115,6 +118,8 @@ export const schoolProfileHandlers: HandlerGroup = {
     const end = millis(req.endTime);
     if (start === undefined || end === undefined) return fail(1, '活动时间无效');
     if (end < start) return fail(1, '活动结束时间不能早于开始时间');
+    const badPic = pictureRefusal(ctx.state, m.userId, str(req.pics), 1);
+    if (badPic) return fail(1, badPic);
     const activityId = ctx.state.nextId('act');
     ctx.state.table('activities').unshift({
       activity_id: activityId,

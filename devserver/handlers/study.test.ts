@@ -237,13 +237,13 @@ describe('study procedures', () => {
     // 23:59 China time: the next lesson is tomorrow, a minute away.
     const dev = await startDevServer({ quiet: true, now: Date.parse('2027-03-06T23:59:00+08:00') });
     try {
-      const login = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
+      const login = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1000', username: 'student', password: 'student123' }) });
       const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0];
       const s = dev.state;
       const { todayStart } = studyCalendar(s);
       const [cls] = classesOfTeacher(s, SEED_TEACHER).filter((c) => hasBought(s, SEED_STUDENT, String(c.class_id)));
       const next = lessonsOfClass(s, String(cls.class_id)).find((l) => Number(l.time) >= todayStart + DAY)!;
-      const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { cookie }, body: JSON.stringify({ procCode: '1025', scheduleId: next.schedule_id, studentId: SEED_STUDENT, sginType: 1 }) });
+      const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: JSON.stringify({ procCode: '1025', scheduleId: next.schedule_id, studentId: SEED_STUDENT, sginType: 1 }) });
       expect(await res.json()).toEqual({ code: 1, message: '课程尚未开始，暂不能签到' });
     } finally {
       await dev.close();
@@ -317,5 +317,34 @@ describe('study procedures', () => {
     // An administrator of another school does not.
     expect((await teacherOf(await signIn('admin', 'admin123')))[0]).not.toHaveProperty('user_phone');
     expect((await post({ procCode: '1012', classId: 'nope' })).code).toBe(1);
+  });
+
+  it('"1013" and "1014" give a teacher\'s phone only to whom "1012" gives it', async () => {
+    const s = api.dev.state;
+    const sch001 = String(s.table('school_teachers').find((l) => l.user_id === SEED_TEACHER)!.school_id);
+    const managed = String(s.table('school_admins')[0].school_id);
+    const teachersOf = (schoolId: string) => s.table('school_teachers').filter((l) => l.school_id === schoolId).map((l) => String(l.user_id));
+    const other = teachersOf(sch001).find((id) => id !== SEED_TEACHER)!;
+    const managedTeacher = teachersOf(managed)[0];
+    /** The ids of the teachers whose phone number an answer holds. */
+    const withPhone = (teachers: Row[]) => teachers.filter((t) => 'user_phone' in t).map((t) => String(t.user_id));
+    const inSchool = async (schoolId: string, cookie?: string) => withPhone(((await post({ procCode: '1013', schoolId }, cookie)).data as Row).teacherList as Row[]);
+    const alone = async (teacherId: string, cookie?: string) => withPhone([((await post({ procCode: '1014', teacherId }, cookie)).data as Row).teacher as Row]);
+    const cases: Array<[string, string | undefined, string[], string[], string[]]> = [
+      // caller, its cookie, phones in the first school, in the administered school, of [seed teacher, other, administered school's teacher]
+      ['a guest', undefined, [], [], []],
+      ['the student of the seed teacher\'s classes', await signIn('student'), [SEED_TEACHER], [], [SEED_TEACHER]],
+      ['the seed teacher', await signIn('teacher'), [SEED_TEACHER], [], [SEED_TEACHER]],
+      ['the administrator of another school', await signIn('admin'), [], teachersOf(managed), [managedTeacher]],
+    ];
+    for (const [who, cookie, first, own, single] of cases) {
+      expect(await inSchool(sch001, cookie), who).toEqual(first);
+      expect(await inSchool(managed, cookie), who).toEqual(own);
+      const one = [...await alone(SEED_TEACHER, cookie), ...await alone(other, cookie), ...await alone(managedTeacher, cookie)];
+      expect(one, who).toEqual(single);
+    }
+    // The number itself, where it is given.
+    const listed = ((await post({ procCode: '1013', schoolId: sch001 }, cases[1][1])).data as Row).teacherList as Row[];
+    expect(listed.find((t) => t.user_id === SEED_TEACHER)).toMatchObject({ user_id: SEED_TEACHER, user_phone: '13800000002' });
   });
 });

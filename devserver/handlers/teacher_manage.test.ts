@@ -10,7 +10,7 @@ afterAll(async () => { await dev.close(); });
 beforeEach(async () => { await fetch(`${dev.url}/__dev/reset`, { method: 'POST' }); });
 
 async function post(body: Row, cookie?: string): Promise<Row> {
-  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: cookie ? { cookie } : {} });
+  const res = await fetch(`${dev.url}/appServer/1.0/`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json', ...(cookie ? { cookie } : {}) } });
   const env = (await res.json()) as Row;
   if (body.procCode === '1000') env.cookie = (res.headers.get('set-cookie') ?? '').split(';')[0];
   return env;

@@ -87,7 +87,7 @@ export const teacherManageHandlers: HandlerGroup = {
   '1050': (req, ctx) => {
     const m = managedSchool(ctx, req.schoolId);
     if (!m.ok) return m.answer;
-    let list = teachersOf(ctx.state, str(m.school.school_id));
+    let list = teachersOf(ctx.state, str(m.school.school_id), ctx.userId);
     const index = positiveInt(req.pageIndex);
     const size = positiveInt(req.pageSize);
     if (index !== undefined && size !== undefined) list = list.slice((index - 1) * size, index * size);

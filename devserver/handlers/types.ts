@@ -5,6 +5,8 @@ export interface HandlerContext {
   state: DevState;
   /** The signed-in user's id from the session cookie, if any. */
   userId: string | undefined;
+  /** The caller's address (the connection's), which limits on guessing and sending count by. */
+  client: string;
   /** Starts a session for `userId`; the answer sets the HttpOnly session cookie. */
   startSession(userId: string): void;
   /**

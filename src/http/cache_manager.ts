@@ -2,7 +2,7 @@ import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'a
 import { isNative } from '../platform/platform';
 import { SECURE_STORE_LIMIT_MS, secureStore, withTimeLimit } from '../platform/secure_store';
 import { userStore } from '../platform/user_store';
-import { endBrowserSession, rememberApiBase } from './browser_session';
+import { endBrowserSession, guardBrowserRequest, noteBrowserAnswer, noteBrowserFailure } from './browser_session';
 import { clearNativeCookies } from './native_cookies';
 import { Urls } from './urls';
 import { debugLog } from '../platform/debug_log';
@@ -141,12 +141,12 @@ export function addCookieInterceptor(client: AxiosInstance, options: CookieInter
   const enabled = options.enabled ?? isNative;
   const readLimitMs = options.readLimitMs ?? SECURE_STORE_LIMIT_MS;
 
-  rememberApiBase(client.defaults.baseURL);
   client.interceptors.request.use(async (cfg: InternalAxiosRequestConfig) => {
     // A request sent while the old session is still being forgotten would carry it (in
     // a browser too, where the browser adds the cookie).
     await sessionForgotten;
-    if (!enabled()) return cfg;
+    // A browser keeps the cookie itself, and leaves it out while a logout's end is owed.
+    if (!enabled()) return guardBrowserRequest(cfg);
     let cookie = CacheManager.instance.cookie;
     if (!cookie) {
       // A storage that never answers must not hold back every request.
@@ -159,8 +159,12 @@ export function addCookieInterceptor(client: AxiosInstance, options: CookieInter
   });
 
   client.interceptors.response.use((res: AxiosResponse) => {
+    if (!enabled()) {
+      noteBrowserAnswer(res);
+      return res;
+    }
     // A client may accept every status to read it itself; only 2xx answers carry the login.
-    if (!enabled() || res.status < 200 || res.status > 299) return res;
+    if (res.status < 200 || res.status > 299) return res;
     const cookie = loginCookieOf(setCookieValues(res.headers as HeaderSource));
     if (cookie) {
       // Held at once, so the very next request carries it; the stored copy follows
@@ -177,5 +181,8 @@ export function addCookieInterceptor(client: AxiosInstance, options: CookieInter
       });
     }
     return res;
+  }, (err: unknown) => {
+    if (!enabled()) noteBrowserFailure(err);
+    return Promise.reject(err);
   });
 }

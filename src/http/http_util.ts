@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { isNative } from '../platform/platform';
 import { clientHooks, type ClientHooks } from './client_hooks';
+import { rememberApiBase } from './browser_session';
 import { addCookieInterceptor, type CookieInterceptorOptions } from './cache_manager';
 import { capacitorAdapter } from './capacitor_adapter';
 import { addLogInterceptor, failureKind } from './log_interceptor';
@@ -137,6 +138,8 @@ export class HttpUtil {
         ...(isNative() ? { adapter: capacitorAdapter() } : {}),
       });
       HttpUtil.addInterceptor(client);
+      // The session lives at the procedure address, not at the picture server's.
+      rememberApiBase(client.defaults.baseURL);
       HttpUtil.client = client;
     }
     return HttpUtil.client;

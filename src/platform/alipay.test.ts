@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { ALIPAY_ENV_DEFAULT, createAlipay, resultStatusOf, type AlipayPlugin } from './alipay';
+import { alipayStandin } from './alipay_standin';
 
 type W = Record<string, unknown>;
 
@@ -32,16 +33,24 @@ describe('Alipay', () => {
     expect(await createAlipay('real', fake).isInstalled()).toBe(false);
   });
 
+  it('the setting "standin" gives the stand-in outside a release build', async () => {
+    expect(await createAlipay('standin').isInstalled()).toBe(true);
+  });
+
   it('the stand-in pays with "9000" by default and follows the test flags', async () => {
-    const s = createAlipay('standin');
+    const notices: Array<Record<string, string>> = [];
+    const s = alipayStandin(async (f) => { notices.push(f); });
     expect(await s.isInstalled()).toBe(true);
-    expect(resultStatusOf(await s.pay('o1'))).toBe('9000');
+    expect(resultStatusOf(await s.pay('out_trade_no=o1&total_amount=1.00&sign=ab'))).toBe('9000');
+    expect(notices).toEqual([{ out_trade_no: 'o1', total_amount: '1.00', sign: 'ab', trade_status: 'TRADE_SUCCESS' }]);
     const w = window as unknown as W;
     w.__ALIPAY_RESULT__ = '6001';
     w.__ALIPAY_INSTALLED__ = false;
     expect(await s.isInstalled()).toBe(false);
     expect(resultStatusOf(await s.pay('o2'))).toBe('6001');
-    expect(w.__ALIPAY_PAID__).toEqual([{ orderString: 'o1', env: 0 }, { orderString: 'o2', env: 0 }]);
+    // A payment that did not go through sends no notice.
+    expect(notices).toHaveLength(1);
+    expect(w.__ALIPAY_PAID__).toEqual([{ orderString: 'out_trade_no=o1&total_amount=1.00&sign=ab', env: 0 }, { orderString: 'o2', env: 0 }]);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { config, type StandinChoice } from '../config';
 
 // Alipay app payment. On a phone a Capacitor plugin talks to the Alipay SDK (its
 // native side is written with the Android/iOS projects); in a browser there is no
-// Alipay app, and local runs and tests use a stand-in chosen by a setting.
+// Alipay app, and local runs and tests use a stand-in chosen by a setting
+// (alipay_standin.ts).
 
 /** The payment interface's default environment. */
 export const ALIPAY_ENV_DEFAULT = 0;
@@ -41,34 +42,21 @@ function overPlugin(p: AlipayPlugin): AlipayService {
   };
 }
 
-// Test hooks the stand-in reads at call time (set by e2e tests through the page).
-interface StandinWindow {
-  __ALIPAY_INSTALLED__?: boolean;
-  __ALIPAY_RESULT__?: string;
-  __ALIPAY_DELAY_MS__?: number;
-  __ALIPAY_PAID__?: Array<{ orderString: string; env: number }>;
-}
-
-/** Installed, answers `window.__ALIPAY_RESULT__` (default "9000") after an optional delay. */
-export function alipayStandin(): AlipayService {
-  const w = (): StandinWindow => (typeof window === 'undefined' ? {} : (window as unknown as StandinWindow));
+/** The stand-in, loaded on first use. */
+function standin(): AlipayService {
+  const load = () => import('./alipay_standin').then((m) => m.alipayStandin());
+  let loaded: Promise<AlipayService> | undefined;
+  const get = () => (loaded ??= load());
   return {
-    async isInstalled() {
-      return w().__ALIPAY_INSTALLED__ !== false;
-    },
-    async pay(orderString) {
-      const win = w();
-      (win.__ALIPAY_PAID__ ??= []).push({ orderString, env: ALIPAY_ENV_DEFAULT });
-      const delay = Number(win.__ALIPAY_DELAY_MS__ ?? 0);
-      if (delay > 0) await new Promise((r) => setTimeout(r, delay));
-      const status = win.__ALIPAY_RESULT__ ?? '9000';
-      return { resultStatus: status, memo: '', result: `standin:${orderString.length}` };
-    },
+    isInstalled: async () => (await get()).isInstalled(),
+    pay: async (orderString) => (await get()).pay(orderString),
   };
 }
 
 export function createAlipay(choice: StandinChoice, p: AlipayPlugin = plugin): AlipayService {
-  return choice === 'standin' ? alipayStandin() : overPlugin(p);
+  // A release build carries no stand-in: with the mode "production" this branch is dropped.
+  if (choice === 'standin' && import.meta.env.MODE !== 'production') return standin();
+  return overPlugin(p);
 }
 
 export const Alipay: AlipayService = createAlipay(config.alipay);

@@ -13,6 +13,11 @@ export interface TeacherKeShiListPageProps {
   classDetail?: unknown;
 }
 
+/** A number of class hours as shown; empty while it is not known. */
+export function hoursText(n: number | undefined): string {
+  return n === undefined ? '' : `${n}课时`;
+}
+
 /** The route arguments of the one lesson page for a lesson: texts, a missing one left out. */
 export function lessonArgs(lesson: Rec): Record<string, string> {
   const args: Record<string, string> = {};
@@ -26,12 +31,16 @@ export function lessonArgs(lesson: Rec): Record<string, string> {
 /** A class's lessons with its total and remaining hours. */
 export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps) {
   const cls = isRec(classDetail) ? classDetail : {};
-  const [classHour, setClassHour] = useState(0);
-  const [scheduleCount, setScheduleCount] = useState(0);
+  // Unknown until an answer brings them: a figure that has not come shows empty, not 0.
+  const [classHour, setClassHour] = useState<number | undefined>(undefined);
+  const [scheduleCount, setScheduleCount] = useState<number | undefined>(undefined);
   const classId = cls.class_id;
 
-  // Only the newest answer is shown.
-  const schedule = useLatestList<Rec, Rec>((overlay) => sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState: overlay }), {
+  // Only the newest answer is shown; one without its lesson list is a failed load.
+  const schedule = useLatestList<Rec, Rec>(async (overlay) => {
+    const data = await sendForRecord({ procCode: Urls.getClassScheduleList, classId }, { initState: overlay });
+    return data && recList(data.scheduleList) ? data : null;
+  }, {
     rows: (data) => {
       const list = recList(data.scheduleList);
       if (!list) return undefined;
@@ -55,8 +64,8 @@ export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps)
   ), []);
 
   const headers = [
-    <div key="total" className="tks-figure"><span>课时总数</span><span>{`${classHour}课时`}</span></div>,
-    <div key="left" className="tks-figure"><span>剩余课时</span><span>{`${classHour - scheduleCount}课时`}</span></div>,
+    <div key="total" className="tks-figure"><span>课时总数</span><span>{hoursText(classHour)}</span></div>,
+    <div key="left" className="tks-figure"><span>剩余课时</span><span>{hoursText(classHour === undefined || scheduleCount === undefined ? undefined : classHour - scheduleCount)}</span></div>,
     <div key="line">{UiUtils.getLine(1)}</div>,
     <div key="title" className="tks-title">课程安排</div>,
   ];

@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import { devApiForTests } from './test_api.ts';
+import type { Row } from './state.ts';
+import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS, originAllowed } from './request_guard.ts';
+import { UPLOAD_QUOTA_BYTES } from './handlers/discussion.ts';
+
+// What reaches a handler at all: writes from the app's own pages (or from no browser),
+// JSON bodies of a sane size and depth; and the log and uploads, bounded.
+
+const api = devApiForTests();
+const { post, signIn } = api;
+const API = () => `${api.dev.url}/appServer/1.0/`;
+
+const PROFILE = { procCode: '1003', userId: 'u1001', nickName: '改过', headPic: '', phone: '13800000001', sex: '1', descs: '', contacts: '', contactsPhone: '' };
+const nickname = () => api.dev.state.table('users').find((u) => u.user_id === 'u1001')!.user_nickname;
+
+async function raw(body: string | Blob, headers: Record<string, string>): Promise<{ status: number; env: Row }> {
+  const res = await fetch(API(), { method: 'POST', body, headers });
+  return { status: res.status, env: (await res.json()) as Row };
+}
+
+describe('writes from other sites', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['another site', 'https://evil.example', false],
+    ['another site on the http port', 'http://evil.example', false],
+    ['an opaque origin', 'null', false],
+    ['a file', 'file://', false],
+    ['a name that only starts like this machine', 'http://127.0.0.1.evil.example', false],
+    ['no Origin (no browser, or the phone\'s native HTTP)', undefined, true],
+    ['the Vite dev server on this machine', 'http://localhost:5173', true],
+    ['vite preview on this machine', 'http://127.0.0.1:41234', true],
+    ['the phone\'s WebView (iOS)', 'capacitor://localhost', true],
+    ['the phone\'s WebView (Android)', 'https://localhost', true],
+  ])('%s: %s', async (_name, origin, allowed) => {
+    const cookie = await signIn('student');
+    const { status, env } = await raw(JSON.stringify(PROFILE), { 'content-type': 'application/json', cookie, ...(origin ? { origin } : {}) });
+    if (allowed) {
+      expect(env.code).toBe(200);
+      expect(nickname()).toBe('改过');
+    } else {
+      expect(status).toBe(403);
+      expect(env).toEqual({ code: 1, message: '不接受其他网站的请求' });
+      expect(nickname()).toBe('李小雨');
+    }
+  });
+
+  it('another site can neither end a session nor upload', async () => {
+    const cookie = await signIn('student');
+    const end = await fetch(`${api.dev.url}/appServer/1.0/session/end`, { method: 'POST', headers: { cookie, origin: 'https://evil.example' } });
+    expect(end.status).toBe(403);
+    expect((await post({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }, cookie)).code).toBe(200);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1])]), 'a.png');
+    const up = await fetch(`${api.dev.url}/appServer/uploadImg`, { method: 'POST', body: form, headers: { cookie, origin: 'https://evil.example' } });
+    expect(up.status).toBe(403);
+    expect(api.dev.state.table('uploads')).toEqual([]);
+  });
+
+  it('the server\'s own host and the origins of the setting are its own too', () => {
+    expect(originAllowed('http://192.168.1.20:8881', '192.168.1.20:8881')).toBe(true);
+    expect(originAllowed('http://192.168.1.20:5173', '192.168.1.20:8881')).toBe(false);
+    expect(originAllowed('https://dev.quorvel.cn', 'x', ['https://dev.quorvel.cn'])).toBe(true);
+  });
+
+  it.each<[string, string | Blob, Record<string, string>]>([
+    ['text/plain (what a page may post anywhere without asking)', JSON.stringify(PROFILE), { 'content-type': 'text/plain;charset=UTF-8' }],
+    ['a form', 'procCode=1003&nickName=x', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no type at all', new Blob([JSON.stringify(PROFILE)]), {}],
+  ])('a body sent as %s is refused, even from no Origin', async (_name, body, headers) => {
+    const cookie = await signIn('student');
+    const { env } = await raw(body, { ...headers, cookie });
+    expect(env).toEqual({ code: 1, message: '请求格式错误' });
+    expect(nickname()).toBe('李小雨');
+  });
+});
+
+describe('bodies are bounded before they are parsed', () => {
+  it.each<[string, () => string, string]>([
+    ['over the size limit', () => JSON.stringify({ procCode: '1004', x: 'x'.repeat(MAX_BODY_BYTES) }), '请求内容过大'],
+    ['24 MB of "{}"', () => `{"procCode":"1004","a":"${' '.repeat(24 * 1024 * 1024)}"}`, '请求内容过大'],
+    ['nested past the depth limit', () => `{"procCode":"1004","a":${'['.repeat(MAX_DEPTH + 1)}${']'.repeat(MAX_DEPTH + 1)}}`, '请求格式错误'],
+    ['nested 20,000 deep', () => `{"procCode":"1004","a":${'{"a":'.repeat(20000)}1${'}'.repeat(20000)}}`, '请求格式错误'],
+    ['with too many keys', () => JSON.stringify(Object.fromEntries([['procCode', '1004'], ...Array.from({ length: MAX_KEYS }, (_, i) => [`k${i}`, i])])), '请求内容过大'],
+    ['a request map that is no JSON', () => '{"procCode":"1004",', '请求格式错误'],
+  ])('a body %s is refused and logged as a short summary; the log still answers', async (_name, make, message) => {
+    const body = make();
+    const { env } = await raw(body, { 'content-type': 'application/json' });
+    expect(env).toEqual({ code: 1, message });
+    const last = api.dev.state.log.at(-1)!;
+    expect(last.body).toMatchObject({ refused: message, bytes: Buffer.byteLength(body) });
+    expect(JSON.stringify(last).length).toBeLessThan(300);
+    const log = await fetch(`${api.dev.url}/__dev/log`);
+    expect(log.status).toBe(200);
+    expect(((await log.json()) as Row[]).at(-1)).toMatchObject({ body: { refused: message } });
+  });
+
+  it('a value refused by its rule is logged as a summary too, not as sent', async () => {
+    const cookie = await signIn('student');
+    await post({ ...PROFILE, descs: 'x'.repeat(100000) }, cookie);
+    expect(api.dev.state.log.at(-1)!.body).toEqual({ procCode: '1003', refused: '"descs"不能超过500字', bytes: expect.any(Number) });
+  });
+
+  it('the app\'s largest requests are far inside the limits', async () => {
+    const cookie = await signIn('admin', 'admin123');
+    const env = await post({
+      procCode: '1053', schoolId: 'a0b1c2d3e4f5a6b7c8d9e0f1a2b3c4d5', activityName: '长'.repeat(100), content: '长'.repeat(2000), pics: '',
+      startTime: Date.UTC(2027, 2, 1, 1), endTime: Date.UTC(2027, 2, 1, 4), phoneNum: '029-85578800', address: '长'.repeat(200),
+    }, cookie);
+    expect(env.code).toBe(200);
+  });
+
+  it('GET /__dev/log never answers empty: a log it cannot write is a 500 that says so', async () => {
+    const loop: Row = { procCode: '1004' };
+    loop.self = loop;
+    api.dev.state.log.push({ at: 0, path: '/', body: loop });
+    const res = await fetch(`${api.dev.url}/__dev/log`);
+    expect(res.status).toBe(500);
+    expect(((await res.json()) as Row).error).toMatch(/could not be written/);
+  });
+});
+
+describe('uploads are bounded per account', () => {
+  it(`one account keeps at most ${UPLOAD_QUOTA_BYTES / 1048576} MB of pictures; another account is not held up`, async () => {
+    const student = await signIn('student');
+    const teacher = await signIn('teacher');
+    const picture = new Uint8Array(1048576);
+    picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const upload = async (cookie: string) => {
+      const form = new FormData();
+      form.append('file', new Blob([picture]), 'a.png');
+      return (await (await fetch(`${api.dev.url}/appServer/uploadImg`, { method: 'POST', body: form, headers: { cookie } })).json()) as Row;
+    };
+    const answers: Row[] = [];
+    for (let i = 0; i < UPLOAD_QUOTA_BYTES / 1048576 + 3; i++) answers.push(await upload(student));
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(UPLOAD_QUOTA_BYTES / 1048576);
+    expect(answers.at(-1)).toEqual({ code: 1, message: '上传的图片已达上限' });
+    expect((await upload(teacher)).code).toBe(200);
+  });
+});
