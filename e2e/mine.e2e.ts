@@ -426,7 +426,7 @@ describe('logout fails closed whatever "session/end" answers', () => {
     await expect.poll(sessionCookie).toBeUndefined();
     const oldCookie = `QSESSION=${sid}`;
     const read = await fetch(`${app.dev.url}/appServer/1.0/`, {
-      method: 'POST', headers: { cookie: oldCookie }, body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
+      method: 'POST', headers: { cookie: oldCookie, 'content-type': 'application/json' }, body: JSON.stringify({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }),
     });
     expect(await read.json()).toEqual({ code: 1, message: '请先登录' });
 
