@@ -171,16 +171,18 @@ describe('request values are checked where requests are read', () => {
 
   it('a number too large for a double (it reads as Infinity) is refused', async () => {
     const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"procCode":"1012","classId":1e400}' });
-    expect(await res.json()).toEqual({ code: 1, message: '"classId"不是有效的数字' });
+    expect(await res.json()).toEqual({ code: 1, message: '参数不是有效的数字' });
   });
 
   it.each<[string, Row, string]>([
-    ['a nickname', { procCode: '1003', nickName: '长'.repeat(51) }, '"nickName"不能超过50字'],
-    ['a school text', { procCode: '1031', schoolText: 'x'.repeat(2001) }, '"schoolText"不能超过2000字'],
-    ['a key no rule names', { procCode: '1016', whatever: 'x'.repeat(2001) }, '"whatever"不能超过2000字'],
-    ['an id', { procCode: '1012', classId: 'x'.repeat(65) }, '"classId"不能超过64字'],
-    ['a password', { procCode: '1000', username: 'student', password: 'x'.repeat(65) }, '"password"不能超过64字'],
-  ])('a text over its limit (%s) is refused with its limit', async (_name, body, message) => {
+    ['a nickname', { procCode: '1003', nickName: '长'.repeat(51) }, '昵称不能超过50字'],
+    ['a school name', { procCode: '1031', schoolName: '长'.repeat(51) }, '学校名称不能超过50字'],
+    ['an activity address', { procCode: '1053', adddress: 'x'.repeat(201) }, '地址不能超过200字'],
+    ['a school text', { procCode: '1031', schoolText: 'x'.repeat(2001) }, '学校简介不能超过2000字'],
+    ['a key no rule names', { procCode: '1016', whatever: 'x'.repeat(2001) }, '参数不能超过2000字'],
+    ['an id', { procCode: '1012', classId: 'x'.repeat(65) }, '参数不能超过64字'],
+    ['a password', { procCode: '1000', username: 'student', password: 'x'.repeat(65) }, '密码不能超过64字'],
+  ])('a text over its limit (%s) is refused with its limit, named as the user sees it', async (_name, body, message) => {
     expect(await post(body)).toEqual({ code: 1, message });
   });
 

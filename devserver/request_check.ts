@@ -53,6 +53,28 @@ const BY_KEY: Record<string, Kind> = {
   time: NUMBER, timeEnd: NUMBER, timeStart: NUMBER, startTime: NUMBER, endTime: NUMBER,
 };
 
+/**
+ * How the app's screens name the values users type, for the refusal messages: a user
+ * reads "昵称不能超过50字", not the request key. Values no one types (ids, paging,
+ * times) are all "参数": the user cannot mend them, and the key stays in the log.
+ */
+const LABELS: Record<string, string> = {
+  username: '账号', password: '密码', vCode: '验证码', phoneNum: '手机号', phone: '电话',
+  contactsPhone: '联系人电话', schoolPhone: '联系方式',
+  nickName: '昵称', contacts: '家庭联系人', clName: '课程', className: '课程名称', schoolName: '学校名称', classCity: '城市', sex: '性别',
+  title: '标题', activityName: '活动标题',
+  address: '地址', adddress: '地址', schoolAddress: '学校位置',
+  descs: '自我介绍', content: '内容', schoolText: '学校简介',
+  headPic: '图片', imgs: '图片', pics: '图片', schoolPic: '图片',
+  classHour: '课时', studentCount: '人数', price: '价钱',
+};
+const OTHER_LABEL = '参数';
+
+/** The name a refusal gives the value of `key`. */
+export function labelOf(key: string): string {
+  return Object.hasOwn(LABELS, key) ? LABELS[key] : OTHER_LABEL;
+}
+
 /** Procedures that read a key in another sense than the rest. */
 const BY_PROCEDURE: Record<string, Record<string, Kind>> = {
   // An activity's contact may be any phone, not only a mobile one.
@@ -67,6 +89,12 @@ const NUMBER_MAX = 32;
 
 const chars = (t: string) => Array.from(t).length;
 
+/** The longest text the API takes for `key` in `procCode` (a text key), else undefined. */
+export function textLimitOf(procCode: string, key: string): number | undefined {
+  const kind = kindOf(procCode, key);
+  return kind.kind === 'text' ? kind.max : undefined;
+}
+
 function kindOf(procCode: string, key: string): Kind {
   const own = BY_PROCEDURE[procCode];
   if (own && Object.hasOwn(own, key)) return own[key];
@@ -76,15 +104,16 @@ function kindOf(procCode: string, key: string): Kind {
 /** Why one value is refused, or undefined when it passes. */
 function badValue(kind: Kind, key: string, v: unknown): string | undefined {
   if (v === null || v === undefined) return undefined;
-  if (typeof v === 'number' && !Number.isFinite(v)) return `"${key}"不是有效的数字`;
-  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return `"${key}"格式错误`;
-  if (typeof v === 'boolean') return kind === OTHER ? undefined : `"${key}"格式错误`;
+  const name = labelOf(key);
+  if (typeof v === 'number' && !Number.isFinite(v)) return `${name}不是有效的数字`;
+  if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return `${name}格式错误`;
+  if (typeof v === 'boolean') return kind === OTHER ? undefined : `${name}格式错误`;
   const t = String(v);
   switch (kind.kind) {
     case 'text':
-      return chars(t) > kind.max ? `"${key}"不能超过${kind.max}字` : undefined;
+      return chars(t) > kind.max ? `${name}不能超过${kind.max}字` : undefined;
     case 'number':
-      return chars(t) > NUMBER_MAX ? `"${key}"不能超过${NUMBER_MAX}字` : undefined;
+      return chars(t) > NUMBER_MAX ? `${name}不能超过${NUMBER_MAX}字` : undefined;
     case 'mobile':
       if (typeof v !== 'string') return '请输入11位手机号';
       return (kind.empty && t === '') || MOBILE.test(t) ? undefined : '请输入11位手机号';
@@ -94,12 +123,17 @@ function badValue(kind: Kind, key: string, v: unknown): string | undefined {
   }
 }
 
-/** The refusal message for a request map whose values break the rules above, else undefined. */
-export function badRequest(body: Row): string | undefined {
+/** The first value of a request map that breaks the rules above: its key and the refusal message. */
+export function refusedValue(body: Row): { key: string; message: string } | undefined {
   const procCode = typeof body.procCode === 'string' || typeof body.procCode === 'number' ? String(body.procCode) : '';
   for (const [key, v] of Object.entries(body)) {
-    const bad = badValue(kindOf(procCode, key), key, v);
-    if (bad) return bad;
+    const message = badValue(kindOf(procCode, key), key, v);
+    if (message) return { key, message };
   }
   return undefined;
+}
+
+/** The refusal message for a request map whose values break the rules above, else undefined. */
+export function badRequest(body: Row): string | undefined {
+  return refusedValue(body)?.message;
 }

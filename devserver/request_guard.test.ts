@@ -97,7 +97,7 @@ describe('bodies are bounded before they are parsed', () => {
   it('a value refused by its rule is logged as a summary too, not as sent', async () => {
     const cookie = await signIn('student');
     await post({ ...PROFILE, descs: 'x'.repeat(100000) }, cookie);
-    expect(api.dev.state.log.at(-1)!.body).toEqual({ procCode: '1003', refused: '"descs"不能超过500字', bytes: expect.any(Number) });
+    expect(api.dev.state.log.at(-1)!.body).toEqual({ procCode: '1003', refused: '自我介绍不能超过500字', key: 'descs', bytes: expect.any(Number) });
   });
 
   it('the app\'s largest requests are far inside the limits', async () => {

@@ -7,7 +7,7 @@ import { devClock, parseInstant, type DevClock } from './clock.ts';
 import { groupRoutes, handlerGroups, seeds } from './handlers/index.ts';
 import type { Handler, HandlerContext } from './handlers/types.ts';
 import { SESSION_COOKIE, cookies, readBody, sendJson } from './http_io.ts';
-import { badRequest } from './request_check.ts';
+import { refusedValue } from './request_check.ts';
 import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS, extraOrigins, isJsonType, nestedDeeperThan, originAllowed, readBounded } from './request_guard.ts';
 
 export { readBody, sendJson };
@@ -168,15 +168,18 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
   }
 
-  /** Logs a refused request as a short summary: what it was, why it was refused, how big. */
-  function logRefused(req: IncomingMessage, bytes: number, reason: string, procCode?: unknown): void {
-    const summary: Row = { ...(procCode === undefined ? {} : { procCode }), refused: reason, bytes };
+  /**
+   * Logs a refused request as a short summary: what it was, why it was refused, how big,
+   * and the key of the value refused (the message names it as the user sees it).
+   */
+  function logRefused(req: IncomingMessage, bytes: number, reason: string, procCode?: unknown, key?: string): void {
+    const summary: Row = { ...(procCode === undefined ? {} : { procCode }), refused: reason, ...(key === undefined ? {} : { key }), bytes };
     state.logRequest({ at: state.now(), path: req.url ?? '', body: summary }, Buffer.byteLength(JSON.stringify(summary)));
   }
 
   async function api(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const refuse = (bytes: number, message: string, procCode?: unknown) => {
-      logRefused(req, bytes, message, procCode);
+    const refuse = (bytes: number, message: string, procCode?: unknown, key?: string) => {
+      logRefused(req, bytes, message, procCode, key);
       sendJson(res, 200, fail(1, message));
     };
     if (!isJsonType(req.headers['content-type'])) {
@@ -200,8 +203,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     if (Object.keys(body).length > MAX_KEYS) { refuse(bytes, '请求内容过大', body.procCode); return; }
     // Types and sizes are checked here, once for every procedure (an unknown one is answered as such below).
     const known = (typeof body.procCode === 'string' || typeof body.procCode === 'number') && handlers.has(String(body.procCode));
-    const bad = known ? badRequest(body) : undefined;
-    if (bad) { refuse(bytes, bad, body.procCode); return; }
+    const bad = known ? refusedValue(body) : undefined;
+    if (bad) { refuse(bytes, bad.message, body.procCode, bad.key); return; }
     const sid = cookies(req)[SESSION_COOKIE];
     const sessionUser = state.sessionUser(sid);
     state.logRequest({ at: state.now(), path: req.url ?? '', body, ...(sessionUser ? { userId: sessionUser } : {}) }, bytes);

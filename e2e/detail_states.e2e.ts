@@ -166,9 +166,10 @@ describe('detail pages after an outage', () => {
     expect(await one.getByTestId('list-failed').count()).toBe(0);
     const ask = app.api.requestsFor('1044')[0];
     expect(app.api.requestsFor('1044')).toEqual([ask, ask]);
+    // A later pull asks for the figures again too: they change while the page is open.
     const students = app.api.requestsFor('1043').length;
     await pullDownFromList(page, one);
     await expect.poll(() => app.api.requestsFor('1043').length).toBe(students + 1);
-    expect(app.api.requestsFor('1044')).toHaveLength(2);
+    await expect.poll(() => app.api.requestsFor('1044')).toEqual([ask, ask, ask]);
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { setupApp, stackNames } from './fixture.ts';
+import { setupApp, stackNames, waitForNotice } from './fixture.ts';
 import { layerOf, openSignedIn, settle } from './gestures.ts';
 
 // What a user sees while a form sends on a slow line, and the app's one toast.
@@ -14,6 +14,23 @@ async function slowAnswers(page: Page, procCode: string, ms: number): Promise<vo
     if (String(body?.procCode) === procCode) await new Promise((r) => setTimeout(r, ms));
     await route.continue();
   });
+}
+
+/** Holds the answers to `procCode` until the returned release is called; the request has then reached the page's route. */
+async function heldAnswers(page: Page, procCode: string): Promise<{ sent: Promise<void>; release: () => void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => { release = r; });
+  let seen!: () => void;
+  const sent = new Promise<void>((r) => { seen = r; });
+  await page.route('**/appServer/1.0/', async (route) => {
+    const body = route.request().postDataJSON() as { procCode?: unknown } | null;
+    if (String(body?.procCode) === procCode) {
+      seen();
+      await gate;
+    }
+    await route.continue();
+  });
+  return { sent, release };
 }
 
 /** The messages on screen now: toasts and the overlay's boxes. */
@@ -47,6 +64,59 @@ describe('a form that sends shows it, and comes back after the answer', () => {
     expect(await save.getByTestId('busy-spinner').count()).toBe(0);
     expect(app.api.requestsFor('1046')).toHaveLength(1);
     expect(await stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
+  });
+});
+
+describe('a double tap sends once', () => {
+  it('"登录" tapped twice with a wrong password: one "1000", the button shows it is sending, then one message', async () => {
+    app.api.reset();
+    const { page } = await app.open();
+    await page.getByRole('tab', { name: '我的' }).click();
+    const login = layerOf(page, '/login');
+    await login.getByRole('checkbox').click();
+    await login.getByPlaceholder('手机号/账号').fill('13800000001');
+    await login.getByPlaceholder('密码').fill('not-the-password');
+    const held = await heldAnswers(page, '1000');
+    const button = login.getByRole('button', { name: '登录', exact: true });
+    await button.click();
+    await held.sent;
+    expect(await button.getAttribute('aria-busy')).toBe('true');
+    // The second tap lands where the finger is, whatever covers the button then.
+    const box = (await button.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    held.release();
+    await waitForNotice(page, '密码与账号不匹配，请检查是否正确');
+    await expect.poll(() => button.getAttribute('aria-busy')).toBe('false');
+    expect(app.api.requestsFor('1000')).toEqual([{ procCode: '1000', username: '13800000001', password: 'not-the-password', loginType: 1 }]);
+  });
+});
+
+describe('leaving a form while it sends', () => {
+  it('school profile "完成", then "取消" before the answer: only the form closes, and 本校介绍 shows the saved profile', async () => {
+    app.api.reset();
+    const page = await openSignedIn(app, 'admin');
+    await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
+    await page.locator('.q-tab-shown[data-tab="2"]').locator('.smg-row', { hasText: '学校管理' }).click();
+    const view = layerOf(page, '/schoolInfoViewPage');
+    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    const form = layerOf(page, '/schoolInfoEditPage');
+    const phone = form.locator('.qfp-row', { hasText: '更改联系方式' }).locator('input');
+    await expect.poll(() => phone.inputValue()).not.toBe('');
+    await phone.fill('029-87654321');
+    await settle(app, page);
+    const held = await heldAnswers(page, '1031');
+    app.api.clearLog();
+    await form.getByRole('button', { name: '完成' }).click();
+    await held.sent;
+    await form.getByText('取消').click();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/schoolInfoViewPage']);
+    held.release();
+    await expect.poll(() => app.api.requestsFor('1031').length).toBe(1);
+    expect(app.api.requestsFor('1031')[0]).toMatchObject({ procCode: '1031', schoolPhone: '029-87654321' });
+    // The view asks for the profile again once the save has landed, and stays open.
+    await expect.poll(() => app.api.requestsFor('1013').length).toBe(1);
+    await settle(app, page);
+    expect(await stackNames(page)).toEqual(['/main', '/schoolInfoViewPage']);
   });
 });
 

@@ -201,10 +201,13 @@ describe('hit areas of at least 44×44', () => {
     await mine.locator('.mtab-header').click();
     const profile = layer(page, '/personalinformation');
     await measure(page, found, 'personal information', profile, profile.locator('.minfo-row'));
-    for (const [row, route] of [['用户名', '/updateNicknamePage'], ['自我介绍', '/mineUpdateDescs']] as const) {
+    for (const [row, route] of [['用户名', '/updateNicknamePage'], ['自我介绍', '/mineUpdateDescs'], ['家庭联系人', '/updateLinkerPage'], ['联系人电话', '/updateLinkerTelPage']] as const) {
       await profile.locator('.minfo-row', { hasText: row }).click();
       const edit = layer(page, route);
       await measure(page, found, `edit ${row}`, edit, edit.locator('input, textarea'));
+      // The text field itself takes a finger's height, as the other forms' fields do.
+      found[`edit ${row}, field`] = await edit.locator('input, textarea')
+        .evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().height < 44).map((e) => `${e.tagName.toLowerCase()} ${Math.round(e.getBoundingClientRect().height)}`));
       await edit.locator('.q-savebar-cancel').click();
       await edit.waitFor({ state: 'detached' });
     }

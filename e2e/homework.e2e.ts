@@ -121,6 +121,9 @@ describe('homework release', () => {
       { procCode: '1045', scheduleId: lesson.schedule_id, title: '今日作业', content: '', classId: cls.class_id },
     ]);
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage']);
+    // Back on the lesson: its figures are asked for again and count the new homework.
+    await expect.poll(() => app.api.requestsFor('1044')).toEqual([{ procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id }]);
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain('今日作业1份');
   });
 });
 

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, signStatesOfLesson, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
+import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
 
 // A teacher's lesson with its students, the class's sign-in and leave history, class
 // hours and adding a lesson.
@@ -92,6 +92,38 @@ describe('one lesson', () => {
       await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage']);
     }
     await app.shot(page, 'lesson-one-class');
+  });
+});
+
+describe('a lesson page kept open', () => {
+  it('a student signs in meanwhile: the teacher\'s pull-down asks for the figures again and shows the new sign-in count', async () => {
+    const { cls, lesson } = todayOf(0);
+    const page = await openSignedIn(app, 'teacher');
+    await page.getByRole('tab', { name: '管理' }).click();
+    app.api.clearLog();
+    await thirdTab(page).getByTestId('lesson').filter({ hasText: String(cls.class_name) }).click();
+    const one = layerOf(page, '/teacherOneClassPage');
+    const signedNow = () => signStatesOfLesson(app.dev.state, String(lesson.schedule_id)).filter((s) => s.state === 'awaiting' || s.state === 'confirmed').length;
+    const before = signedNow();
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(`今日签到${before}人`);
+
+    const student = await openSignedIn(app, 'student');
+    await student.getByRole('tab', { name: '学习' }).click();
+    await thirdTab(student).locator('[data-testid="lesson"][data-done="false"]').filter({ hasText: String(cls.class_name) }).click();
+    await student.locator('ion-alert.q-tip-dialog').getByRole('button', { name: '确定' }).click();
+    await waitForNotice(student, '签到成功');
+    expect(signedNow()).toBe(before + 1);
+
+    // The list starts below the figures: the finger goes down from its top.
+    const list = (await listOf(one).boundingBox())!;
+    await drag(page, list.y + 10, list.y + 370);
+    await expect.poll(() => app.api.requestsFor('1044')).toEqual([
+      { procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id },
+      { procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id },
+    ]);
+    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(`今日签到${before + 1}人`);
+    await tab(one, '待确认');
+    await expect.poll(() => names(one)).toContain('李小雨');
   });
 });
 

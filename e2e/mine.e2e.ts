@@ -185,6 +185,21 @@ describe('one-field edit pages', () => {
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('雨同学');
   });
 
+  it('a nickname stops at the 50 characters the API takes, and is saved whole', async () => {
+    const page = await openProfile({ user: 'student', store: { descs: '' } });
+    await profile(page).locator('[data-row="用户名"]').click();
+    const field = edit(page, '/updateNicknamePage').getByRole('textbox');
+    await field.fill('');
+    await field.fill('长'.repeat(60));
+    expect(await field.inputValue()).toBe('长'.repeat(50));
+    await edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }).click();
+    await profile(page).waitFor();
+    await expect.poll(() => app.api.requestsFor('1003').length).toBe(1);
+    expect(app.api.requestsFor('1003')[0]).toMatchObject({ procCode: '1003', userId: 'u1001', nickName: '长'.repeat(50) });
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/personalinformation']);
+    expect(await rowValue(page, '用户名').textContent()).toBe('长'.repeat(50));
+  });
+
   it('a login answer without the family contact: saves of other values leave it out and the server keeps it; the contact page sends its own key', async () => {
     const { page } = await app.open();
     // The login answer as documented: none of the contact keys.

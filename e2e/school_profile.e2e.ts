@@ -182,6 +182,44 @@ describe('the administrator\'s school profile', () => {
     await page.locator('ion-alert.sd-call-dialog').getByRole('button', { name: '取消' }).click();
   });
 
+  it.each([
+    ['an address but no position: the address stays, the position is the device\'s', { school_lat: '', school_lng: '' }, 'stored', 'device'],
+    ['a position but no address: the position stays, the address is the device\'s', { school_address: '' }, 'device', 'stored'],
+  ] as const)('a school with %s', async (_name, lacks, addressFrom, positionFrom) => {
+    const row = school();
+    const before = { ...row };
+    Object.assign(row, lacks);
+    const page = await openManageTab();
+    const view = await openMenu(page, '学校管理', '/schoolInfoViewPage');
+    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    const form = top(page, '/schoolInfoEditPage');
+    const name = form.locator('.qfp-row', { hasText: '更改学校名称' }).locator('input');
+    await expect.poll(() => name.inputValue()).toBe(before.school_name);
+    const address = addressFrom === 'stored' ? String(before.school_address) : '西安市未央区凤城八路';
+    await form.locator('.sie-position', { hasText: address }).waitFor();
+    app.api.clearLog();
+    await page.getByRole('button', { name: '完成' }).click();
+    await top(page, '/schoolInfoViewPage').waitFor();
+    expect(app.api.requestsFor('1031')).toHaveLength(1);
+    expect(app.api.requestsFor('1031')[0]).toMatchObject(positionFrom === 'stored'
+      ? { schoolAddress: address, schoolLng: Number(before.school_lng), schoolLat: Number(before.school_lat) }
+      : { schoolAddress: address, schoolLng: 109.0278, schoolLat: 34.3139 });
+  });
+
+  it('a picture the server refuses (the session has ended) shows the server\'s message and stays marked as failed', async () => {
+    const page = await openManageTab();
+    const view = await openMenu(page, '学校管理', '/schoolInfoViewPage');
+    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    const form = top(page, '/schoolInfoEditPage');
+    await form.locator('.qpg-cell[data-state="done"]').nth(1).waitFor();
+    const uploadsBefore = app.dev.state.table('uploads').length;
+    await page.context().clearCookies();
+    await pickPicture(page, form, 'late.png', solidPng(200, 40, 40));
+    await waitForNotice(page, '请先登录');
+    expect(app.dev.state.table('uploads').length).toBe(uploadsBefore);
+    await form.locator('.qpg-cell[data-state="failed"]').waitFor();
+  });
+
   it('a blank name is refused with the server\'s message and the form stays as typed', async () => {
     const page = await openManageTab();
     const view = await openMenu(page, '学校管理', '/schoolInfoViewPage');

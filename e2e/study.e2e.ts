@@ -184,3 +184,27 @@ describe('study tabs', () => {
     expect(beneath).toBe(true);
   });
 });
+
+describe('a new day', () => {
+  it('the student tab shown across midnight: the band, the strip and the day\'s lessons move on to the new day', async () => {
+    app.api.reset();
+    const { page } = await app.open({ user: 'student', clock: true });
+    await page.getByRole('tab', { name: '学习' }).click();
+    const tab = page.locator('[data-tab="2"]');
+    await tab.getByTestId('lessons').waitFor();
+    await settle(app, page);
+    // Ten seconds before a midnight at least a minute ahead of the page's clock, whatever the day.
+    const midnight = await page.evaluate(() => {
+      const d = new Date(Date.now() + 60000);
+      return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    });
+    await page.clock.pauseAt(midnight - 10000);
+    app.api.clearLog();
+    await page.clock.runFor(20000);
+    const day = new Date(midnight);
+    await expect.poll(() => tab.getByTestId('date-band').innerText()).toContain(WEEKDAYS[day.getDay()]);
+    expect(await tab.locator('.sdy-day').innerText()).toBe(String(day.getDate()));
+    await expect.poll(() => app.api.requestsFor('1024')).toEqual([{ procCode: '1024', userId: SEED_STUDENT, startTime: midnight, endTime: midnight + DAY }]);
+    expect(await tab.getByTestId('calendar').locator('[aria-pressed="true"]').innerText()).toBe(dayOfMonth(midnight));
+  });
+});

@@ -6,7 +6,7 @@ import { MANAGED_SCHOOL_ID } from '../devserver/handlers/manage_data.ts';
 import { TEACHER_WITH_STUDENTS } from '../devserver/handlers/teacher_manage.ts';
 import type { Row } from '../devserver/state.ts';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf } from './gestures.ts';
+import { drag, layerOf } from './gestures.ts';
 
 const app = setupApp();
 beforeEach(() => { app.api.reset(); });
@@ -77,14 +77,16 @@ async function steadyBox(page: Page, el: Locator): Promise<{ x: number; y: numbe
 async function swipeLeft(page: Page, row: Locator): Promise<void> {
   const box = await steadyBox(page, row);
   const y = box.y + box.height - 28;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 320, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 320 - i * 30, y }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await drag(page, { x: 320, y }, { x: 20, y });
+}
+
+/** Answers the tip dialog a swipe opens, once it asks `question`, and waits until it and its guard have gone. */
+async function answerTip(page: Page, question: string, button: '确定' | '取消'): Promise<void> {
+  const tip = page.locator('ion-alert.q-tip-dialog');
+  expect(await tip.locator('.alert-message').innerText()).toBe(question);
+  await tip.getByRole('button', { name: button }).click();
+  await tip.waitFor({ state: 'detached' });
+  await page.getByTestId('dialog-guard').waitFor({ state: 'detached' });
 }
 
 describe('teachers by pinyin', () => {
@@ -138,13 +140,20 @@ describe('teachers by pinyin', () => {
     expect(names.slice(names.indexOf('劉芳'))).toEqual(['劉芳', '吕思', 'lily陈', '周敏', '张伟', '2号助教', '']);
   });
 
-  it('a swipe removes the teacher with "<name> 已删除"; with the answer failed the row comes back', async () => {
+  it('a swipe asks first: "取消" sends nothing; "确定" removes the teacher with "<name> 已删除"; with the answer failed the row comes back', async () => {
     const { page } = await app.open({ user: 'admin' });
     const layer = await openTeacherList(page);
     await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
     await rowNamed(layer, '张伟').waitFor();
+    const rowBack = (name: string) => expect.poll(async () => (await rowNamed(layer, name).locator('.qil-swipe-face').getAttribute('style')) ?? '').not.toContain('translateX');
 
     await swipeLeft(page, rowNamed(layer, '张伟'));
+    await answerTip(page, '确定删除该老师？', '取消');
+    await rowBack('张伟');
+    expect(app.api.requestsFor('1051')).toEqual([]);
+
+    await swipeLeft(page, rowNamed(layer, '张伟'));
+    await answerTip(page, '确定删除该老师？', '确定');
     await waitForNotice(page, '张伟 已删除');
     await rowNamed(layer, '张伟').waitFor({ state: 'detached' });
     expect(app.api.requestsFor('1051')).toEqual([{ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb05' }]);
@@ -152,9 +161,10 @@ describe('teachers by pinyin', () => {
 
     await app.api.fail('http204');
     await swipeLeft(page, rowNamed(layer, '周敏'));
+    await answerTip(page, '确定删除该老师？', '确定');
     await waitForNotice(page, '请求失败');
     expect(app.api.requestsFor('1051').at(-1)).toEqual({ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb01' });
-    await expect.poll(async () => (await rowNamed(layer, '周敏').locator('.qil-swipe-face').getAttribute('style')) ?? '').not.toContain('translateX');
+    await rowBack('周敏');
     expect(await rowNamed(layer, '周敏').locator('.qil-strip-tag').textContent()).toBe('Z');
     expect(app.dev.state.table('school_teachers').some((l) => l.user_id === 'tb01')).toBe(true);
   });

@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { CODE_MESSAGES } from '../http/http_util';
 type Mod = typeof import('./file_upload_server');
 type Behaviour = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -84,7 +85,10 @@ describe('FileUpLoadServer.uploadImg', () => {
     ['a body that is no JSON', json(200, 'Service Unavailable'), '网络错误'],
     ['a JSON array', json(200, [1, 2]), '网络错误'],
     ['"code" as text', json(200, { code: '200', data: { tmp_path: 'x' } }), '网络错误'],
-    ['"code" 500', json(200, { code: 500, message: 'bad' }), null],
+    ['"code" 500', json(200, { code: 500, message: 'bad' }), 'bad'],
+    ['"code" 1 for an ended session', json(200, { code: 1, message: '请先登录' }), '请先登录'],
+    ['"code" 2 without a message', json(200, { code: 2 }), CODE_MESSAGES[2]],
+    ['"code" 999 without a message', json(200, { code: 999 }), null],
     ['no "code"', json(200, { data: { tmp_path: 'x' } }), null],
     ['a broken connection', (req) => { req.socket.destroy(); }, '网络连接错误，请检查网络！'],
   ])('%s fails with its own toast', async (_name, b, text) => {

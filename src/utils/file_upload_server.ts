@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { HttpUtil, type HttpResponse } from '../http/http_util';
+import { CODE_MESSAGES, HttpUtil, type HttpResponse } from '../http/http_util';
 import { Urls, uploadBaseUrl } from '../http/urls';
 import { ToastUtil } from './toast_util';
 import { debugLog } from '../platform/debug_log';
@@ -92,7 +92,12 @@ export class FileUpLoadServer {
       const code = env.code;
       if (code === undefined || code === null) return { flag: false };
       if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error('code is not an integer');
-      if (code !== 200) return { flag: false, code };
+      if (code !== 200) {
+        // A refusal says why, as every other request's does (say, the session has ended).
+        const message = typeof env.message === 'string' && env.message !== '' ? env.message : CODE_MESSAGES[code];
+        if (message) ToastUtil.toast(message);
+        return message ? { flag: false, code, message } : { flag: false, code };
+      }
       return { flag: true, code: 200, message: '', data: env.data };
     } catch (e) {
       HttpUtil.hideLoadingProgress(true);

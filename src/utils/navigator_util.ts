@@ -51,6 +51,15 @@ export class NavigatorUtil {
     pageStack.remove(page);
   }
 
+  /**
+   * Holds `page`'s result while its request is on its way; the returned release closes
+   * the page with the outcome's result if it is still open, or hands that result to its
+   * opener if the user has left it meanwhile (see the page stack's `hold`).
+   */
+  static holdResult(page: StackEntry): (outcome?: { result: unknown }) => void {
+    return pageStack.hold(page);
+  }
+
   /** Builds the nearest "/main" afresh where it stands; false when there is none. */
   static renewMain(): boolean {
     return pageStack.renew(MAIN_ROUTE);

@@ -18,9 +18,13 @@ export const MAIN_ROUTE = '/main';
 
 let nextKey = 1;
 
+/** What a held page was closed with while its result was held. */
+interface Hold { closedWith?: { result: unknown } }
+
 export class PageStack {
   private entries: StackEntry[] = [];
   private readonly listeners = new Set<() => void>();
+  private readonly holds = new Map<StackEntry, Hold>();
 
   snapshot(): readonly StackEntry[] {
     return this.entries;
@@ -42,6 +46,42 @@ export class PageStack {
     return { entry: { key: nextKey++, name, args, resolve }, done };
   }
 
+  /** Hands a closed page's result to its opener, unless the page's result is held. */
+  private finish(entry: StackEntry, result: unknown): void {
+    const hold = this.holds.get(entry);
+    if (hold) { hold.closedWith = { result }; return; }
+    entry.resolve(result);
+  }
+
+  /**
+   * Holds `entry`'s result while something it started is on its way (a form's request):
+   * the page may still be closed meanwhile, but its opener hears of it only at the
+   * release. Released with an outcome, the page closes with that result where it still
+   * stands, and a page that has already gone hands that result to its opener instead,
+   * so the page beneath learns of the change. Released without one, a page that has
+   * gone hands on what it was closed with.
+   */
+  hold(entry: StackEntry): (outcome?: { result: unknown }) => void {
+    const hold: Hold = {};
+    this.holds.set(entry, hold);
+    return (outcome) => {
+      if (this.holds.get(entry) !== hold) return;
+      this.holds.delete(entry);
+      const open = this.entries.includes(entry);
+      if (outcome && open) this.close(entry, outcome.result);
+      else if (outcome) entry.resolve(outcome.result);
+      else if (hold.closedWith) entry.resolve(hold.closedWith.result);
+    };
+  }
+
+  /** Closes `entry` with `result`: a pop when it is on top, else it is taken out where it stands. */
+  close(entry: StackEntry, result?: unknown): void {
+    if (this.top() === entry) { this.pop(result); return; }
+    if (this.entries.length <= 1 || !this.entries.includes(entry)) return;
+    this.set(this.entries.filter((e) => e !== entry));
+    this.finish(entry, result);
+  }
+
   names(): string[] {
     return this.entries.map((e) => e.name);
   }
@@ -52,7 +92,7 @@ export class PageStack {
 
   /** Replaces the whole stack by one page (the first route). */
   reset(name: string, args?: unknown): Promise<unknown> {
-    this.entries.forEach((e) => e.resolve(undefined));
+    this.entries.forEach((e) => this.finish(e, undefined));
     const { entry, done } = this.entry(name, args);
     this.set([entry]);
     return done;
@@ -69,7 +109,7 @@ export class PageStack {
     if (this.entries.length <= 1) return;
     const top = this.entries[this.entries.length - 1];
     this.set(this.entries.slice(0, -1));
-    top.resolve(result);
+    this.finish(top, result);
   }
 
   /** Pushes `name` and removes every page beneath it down to, not including, the nearest page of that name. */
@@ -79,7 +119,7 @@ export class PageStack {
     const removed = this.entries.slice(cut + 1);
     const { entry, done } = this.entry<T>(name, undefined);
     this.set([...this.entries.slice(0, cut + 1), entry]);
-    removed.forEach((e) => e.resolve(undefined));
+    removed.forEach((e) => this.finish(e, undefined));
     return done;
   }
 
@@ -88,7 +128,7 @@ export class PageStack {
     const old = this.top();
     const { entry, done } = this.entry<T>(name, args);
     this.set([...this.entries.slice(0, -1), entry]);
-    old?.resolve(undefined);
+    if (old) this.finish(old, undefined);
     return done;
   }
 
@@ -102,7 +142,7 @@ export class PageStack {
     const old = this.entries[at];
     const { entry } = this.entry(name, old.args);
     this.set(this.entries.map((e, i) => (i === at ? entry : e)));
-    old.resolve(undefined);
+    this.finish(old, undefined);
     return true;
   }
 
@@ -110,7 +150,7 @@ export class PageStack {
   remove(entry: StackEntry): void {
     if (this.entries.length <= 1 || !this.entries.includes(entry)) return;
     this.set(this.entries.filter((e) => e !== entry));
-    entry.resolve(undefined);
+    this.finish(entry, undefined);
   }
 
   /** Closes pages from the top until `stop` holds for the top page. */
@@ -120,7 +160,7 @@ export class PageStack {
     const removed = this.entries.slice(cut).reverse();
     if (removed.length === 0) return;
     this.set(this.entries.slice(0, cut));
-    removed.forEach((e) => e.resolve(undefined));
+    removed.forEach((e) => this.finish(e, undefined));
   }
 
   /** A system back action: asks the top page's may-pop rule, then closes it (or the app). */

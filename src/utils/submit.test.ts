@@ -2,9 +2,25 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '../http/http_util';
 import { LoadingOverlay } from './loading_overlay';
 import { NavigatorUtil } from './navigator_util';
+import { pageStack } from './page_stack';
 import { submit } from './submit';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  void pageStack.reset('/main');
+});
+
+/** A list page with a form on top, and a send that answers when told. */
+function formOverList(flag: boolean) {
+  void pageStack.reset('/main');
+  const listClosed = vi.fn();
+  void pageStack.push('/studentLeavePage').then(listClosed);
+  const formResult = pageStack.push('/studentLeaveRelease');
+  let answer!: () => void;
+  vi.spyOn(HttpUtil, 'send').mockReturnValue(new Promise((r) => { answer = () => r({ flag, code: flag ? 200 : 1 }); }));
+  vi.spyOn(LoadingOverlay, 'success').mockImplementation(() => undefined);
+  return { listClosed, formResult, answer: () => answer() };
+}
 
 describe('submit', () => {
   it.each([
@@ -28,5 +44,48 @@ describe('submit', () => {
     vi.spyOn(LoadingOverlay, 'success').mockImplementation(() => undefined);
     await submit({ procCode: '1046' }, { success: '已修改作业!', pop: false });
     expect(pop).not.toHaveBeenCalled();
+  });
+
+  it('a success closes the form that sent, with true, and nothing beneath it', async () => {
+    const f = formOverList(true);
+    const sent = submit({ procCode: '1025' }, { success: '提交成功' });
+    f.answer();
+    await sent;
+    expect(pageStack.names()).toEqual(['/main', '/studentLeavePage']);
+    expect(await f.formResult).toBe(true);
+    expect(f.listClosed).not.toHaveBeenCalled();
+  });
+
+  it('a form left before its success answer: the page beneath stays and hears true; a failure hands on the back\'s result', async () => {
+    const f = formOverList(true);
+    const sent = submit({ procCode: '1025' });
+    pageStack.pop();
+    const heard = vi.fn();
+    void f.formResult.then(heard);
+    await Promise.resolve();
+    expect(heard).not.toHaveBeenCalled();
+    f.answer();
+    await sent;
+    expect(pageStack.names()).toEqual(['/main', '/studentLeavePage']);
+    expect(await f.formResult).toBe(true);
+    expect(f.listClosed).not.toHaveBeenCalled();
+
+    const g = formOverList(false);
+    const failed = submit({ procCode: '1025' });
+    pageStack.pop('back');
+    g.answer();
+    await failed;
+    expect(await g.formResult).toBe('back');
+    expect(pageStack.names()).toEqual(['/main', '/studentLeavePage']);
+  });
+
+  it('a form covered by another page when its success comes is closed where it stands; the page above stays', async () => {
+    const f = formOverList(true);
+    const sent = submit({ procCode: '1025' });
+    void pageStack.push('/markMap');
+    f.answer();
+    await sent;
+    expect(pageStack.names()).toEqual(['/main', '/studentLeavePage', '/markMap']);
+    expect(await f.formResult).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CommentRecord, TopicRecord } from '../../model/discovery';
 import { isRec, pictureList, recList, shownText, textOf, textValue, type Rec } from '../../model/record';
+import { TEXT_LIMITS } from '../../model/text_limits';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useSingleFlight } from '../../utils/single_flight';
 import { postedText } from '../../utils/time_text';
@@ -157,6 +158,7 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
             hintText="我来说几句..."
             keyboardType="text"
             maxLines={1}
+            maxEms={TEXT_LIMITS.content}
             noLine
             contextPadding={0}
             textColor="#979797"

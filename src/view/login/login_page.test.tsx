@@ -65,6 +65,28 @@ describe('LoginPage', () => {
     expect(sent).toEqual([]);
   });
 
+  it('a double tap on "登录" sends one login and shows it is sending until the answer', async () => {
+    let answerNow!: () => void;
+    vi.mocked(HttpUtil.send).mockImplementation((req) => {
+      sent.push(req);
+      return new Promise((r) => { answerNow = () => r({ flag: false, code: 2 }); });
+    });
+    const p = page();
+    p.tick();
+    p.type('手机号/账号', 'student');
+    p.type('密码', 'wrong');
+    p.login();
+    p.login();
+    const button = screen.getByRole('button', { name: '登录' });
+    expect(sent).toHaveLength(1);
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    expect(button.querySelector('[data-testid="busy-spinner"]')).not.toBeNull();
+    await act(async () => { answerNow(); });
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    p.login();
+    expect(sent).toHaveLength(2);
+  });
+
   it('sends the trimmed texts, stores the answer in order and puts a fresh main page in place', async () => {
     answer = { flag: true, code: 200, data: { user_type: 3, user_id: 'u3001', user_nickname: '张校长', user_phone: '13800000003', user_head_pic: null, user_sex: '2', descs: '', school_id: 'other' } };
     const p = page();

@@ -2,10 +2,13 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { fixedSchoolId, Urls } from '../../http/urls';
+import { TEXT_LIMITS } from '../../model/text_limits';
 import { userStore } from '../../platform/user_store';
 import { usePageEntry } from '../../utils/page_entry';
+import { BusySpinner } from '../../utils/busy_spinner';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil, type StackEntry } from '../../utils/navigator_util';
+import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { TQRoundCheckBox } from '../../widget/tq_round_check_box';
@@ -63,12 +66,10 @@ export function LoginPage() {
   const [password, setPassword] = useState('');
   const [agreed, setAgreed] = useState(false);
   const entry = usePageEntry();
+  // One login on its way at a time: a double tap must not count as two tries of the password.
+  const loggingIn = useSingleFlight();
 
-  const toLogin = async () => {
-    const username = account.trim();
-    const pwd = password.trim();
-    if (username === '') { ToastUtil.toast('请输入手机号码'); return; }
-    if (pwd === '') { ToastUtil.toast('请输入密码'); return; }
+  const toLogin = async (username: string, pwd: string) => {
     const data = await sendForRecord({ procCode: Urls.toLogin, username, password: pwd, loginType: 1 });
     // The client has shown any failure; an answer without a login record changes nothing.
     if (!data) return;
@@ -79,7 +80,11 @@ export function LoginPage() {
 
   const onLoginTap = () => {
     if (!agreed) { ToastUtil.toast('请先同意用户协议与隐私政策'); return; }
-    void toLogin();
+    const username = account.trim();
+    const pwd = password.trim();
+    if (username === '') { ToastUtil.toast('请输入手机号码'); return; }
+    if (pwd === '') { ToastUtil.toast('请输入密码'); return; }
+    void loggingIn.run(() => toLogin(username, pwd));
   };
 
   return (
@@ -87,7 +92,7 @@ export function LoginPage() {
       <div className="lg-body">
         <h1 className="lg-hello">HI 欢迎回来</h1>
         <div className="lg-field">
-          <TQTextField hintText="手机号/账号" keyboardType="text" maxLines={1} onChanged={setAccount} />
+          <TQTextField hintText="手机号/账号" keyboardType="text" maxLines={1} maxEms={TEXT_LIMITS.username} onChanged={setAccount} />
         </div>
         <div className="lg-field">
           <TQTextField hintText="密码" keyboardType="password" maxLines={1} maxEms={16} obscureText onChanged={setPassword} />
@@ -106,7 +111,10 @@ export function LoginPage() {
         </div>
         <div className="lg-card">
           <img className="lg-card-bg" src="assets/images/bg_login.png" alt="" width={390} height={223} decoding="async" />
-          <button type="button" className="lg-card-login" onClick={onLoginTap}>登录</button>
+          <button type="button" className="lg-card-login" aria-busy={loggingIn.busy} onClick={onLoginTap}>
+            {loggingIn.busy && <BusySpinner />}
+            登录
+          </button>
           <div className="lg-card-slogan">为您的教育选择保驾护航</div>
           <button type="button" className="lg-card-guest" onClick={() => toFreshMain(entry)}>暂不登录</button>
         </div>

@@ -84,4 +84,30 @@ describe('RegisterPage', () => {
     await flush();
     expect(h.pops).toEqual([]);
   });
+
+  it('"注册" and the code button, tapped twice while their answer is on its way, send once and show it is sending', async () => {
+    const later: Array<() => void> = [];
+    const held = () => new Promise<{ flag: boolean; code: number }>((r) => { later.push(() => r({ flag: false, code: 3 })); });
+    h.http.answers['1001'] = held;
+    h.http.answers['1010'] = held;
+    render(<RegisterPage />);
+    type('请输入手机号', '13912345678');
+    type('请输入验证码', '1');
+    type('请输入6-16位密码', 'abc123');
+    const register = screen.getByRole('button', { name: '注册' });
+    fireEvent.click(register);
+    fireEvent.click(register);
+    fireEvent.click(codeButton());
+    fireEvent.click(codeButton());
+    await flush();
+    expect(h.sent().map(([req]) => (req as { procCode: string }).procCode)).toEqual(['1001', '1010']);
+    expect(register.getAttribute('aria-busy')).toBe('true');
+    expect(register.querySelector('[data-testid="busy-spinner"]')).not.toBeNull();
+    expect(codeButton().getAttribute('aria-busy')).toBe('true');
+    await act(async () => { later.forEach((f) => f()); });
+    expect(register.getAttribute('aria-busy')).toBe('false');
+    fireEvent.click(register);
+    await flush();
+    expect(h.http.requests('1001')).toHaveLength(2);
+  });
 });

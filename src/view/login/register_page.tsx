@@ -2,9 +2,12 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
+import { TEXT_LIMITS } from '../../model/text_limits';
 import { usePageEntry } from '../../utils/page_entry';
+import { BusySpinner } from '../../utils/busy_spinner';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
+import { useSingleFlight } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { TQTextField } from '../../widget/tq_text_field';
@@ -18,6 +21,9 @@ export function RegisterPage() {
   const [code, setCode] = useState('');
   const countdown = useCodeCountdown('验证码');
   const entry = usePageEntry();
+  // Each button has one request on its way at a time, however fast it is tapped.
+  const registering = useSingleFlight();
+  const askingCode = useSingleFlight();
 
   const getEmsCode = async () => {
     if (await sendOk({ procCode: Urls.getEmsCode, phoneNum: phone.trim() }, { initState: true })) LoadingOverlay.success('发送成功');
@@ -33,8 +39,10 @@ export function RegisterPage() {
   const _buttonClickListen = () => {
     if (!phoneOk()) return;
     if (!countdown.enabled) return;
-    void getEmsCode();
-    countdown.start();
+    void askingCode.run(() => {
+      countdown.start();
+      return getEmsCode();
+    });
   };
 
   const toRegister = async () => {
@@ -56,11 +64,14 @@ export function RegisterPage() {
     if (!phoneOk()) return;
     if (code === '') { ToastUtil.toast('请输入验证码'); return; }
     if (password.trim().length < 6) { ToastUtil.toast('密码太短'); return; }
-    void toRegister();
+    void registering.run(toRegister);
   };
 
   const codeButton = (
-    <button type="button" className="cf-code" disabled={!countdown.enabled} onClick={_buttonClickListen}>{countdown.label}</button>
+    <button type="button" className="cf-code" disabled={!countdown.enabled} aria-busy={askingCode.busy} onClick={_buttonClickListen}>
+      {askingCode.busy && <BusySpinner />}
+      {countdown.label}
+    </button>
   );
 
   return (
@@ -72,14 +83,17 @@ export function RegisterPage() {
             <TQTextField hintText="请输入手机号" keyboardType="phone" maxLines={1} maxEms={11} onChanged={setPhone} />
           </div>
           <div className="cf-field">
-            <TQTextField hintText="请输入验证码" keyboardType="number" maxLines={1} onChanged={setCode}
+            <TQTextField hintText="请输入验证码" keyboardType="number" maxLines={1} maxEms={TEXT_LIMITS.vCode} onChanged={setCode}
               button={codeButton} suffixIconWidth={UiUtils.getSize(100)} suffixIconHeight={UiUtils.getSize(34)} />
           </div>
           <div className="cf-field">
             <TQTextField hintText="请输入6-16位密码" keyboardType="text" maxLines={1} maxEms={16} obscureText onChanged={setPassword} />
           </div>
         </div>
-        <button type="button" className="cf-submit" onClick={onRegisterTap}>注册</button>
+        <button type="button" className="cf-submit" aria-busy={registering.busy} onClick={onRegisterTap}>
+          {registering.busy && <BusySpinner />}
+          注册
+        </button>
       </IonContent>
     </>
   );

@@ -47,6 +47,20 @@ const answer = async (r: HttpResponse) => { await act(async () => { answers.shif
 const OK: HttpResponse = { flag: true, code: 200, data: { user_id: 'u1001' } };
 
 describe('one-field profile edit pages', () => {
+  it.each([
+    ['/updateNicknamePage', 'nickName', 50],
+    ['/mineUpdateDescs', 'descs', 500],
+    ['/mineUpdatePhone', 'phone', 11],
+    ['/updateLinkerPage', 'contacts', 50],
+    ['/updateLinkerTelPage', 'contactsPhone', 21],
+  ])('%s stops at the length the API takes for "%s" (%i)', async (route, key, max) => {
+    const field = await open(route, { user_phone: '' });
+    fireEvent.change(field, { target: { value: '1'.repeat(max + 5) } });
+    expect((field as HTMLInputElement).value).toBe('1'.repeat(max));
+    save();
+    expect(sent[0][key]).toBe('1'.repeat(max));
+  });
+
   it('starts with the stored nickname; a new one is sent with the rest as stored, saved, then the page closes with true', async () => {
     const field = await open('/updateNicknamePage', { user_linker: '妈妈', user_linker_tel: '13900001111' });
     expect((field as HTMLInputElement).value).toBe('李小雨');

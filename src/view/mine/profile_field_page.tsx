@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { TEXT_LIMITS, type LimitedKey } from '../../model/text_limits';
 import { userStore } from '../../platform/user_store';
 import { usePageEntry } from '../../utils/page_entry';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -16,7 +17,8 @@ export interface ProfileField {
   /** The field's hint, read at every build. */
   hint: () => string;
   keyboard: KeyboardType;
-  key: ProfileKey;
+  /** A typed value, so the API's length limit applies to it. */
+  key: Extract<ProfileKey, LimitedKey>;
 }
 
 export const PROFILE_FIELDS = {
@@ -49,6 +51,7 @@ export function ProfileFieldPage({ field }: { field: ProfileField }) {
           hintText={field.hint()}
           keyboardType={field.keyboard}
           maxLines={1}
+          maxEms={TEXT_LIMITS[field.key]}
           onChanged={(t) => { inputText.current = t; }}
           contextPadding={0}
           textColor="#979797"

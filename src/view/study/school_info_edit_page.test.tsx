@@ -76,9 +76,10 @@ describe('SchoolInfoEditPage', () => {
   const FULL_FIX = { latitude: 34.3, longitude: 109.1, city: '西安市', district: '未央区', street: '凤城八路' };
   it.each<[string, Record<string, unknown>, LocationResult, string, [number, number]]>([
     ['a located school keeps its place after a fix of the device', {}, FULL_FIX, '雁南三路27号', [108.9734, 34.2112]],
-    ['a school without a position takes the fix', { school_lat: '', school_lng: null }, FULL_FIX, '西安市未央区凤城八路', [109.1, 34.3]],
-    ['a school without an address takes the fix', { school_address: '' }, FULL_FIX, '西安市未央区凤城八路', [109.1, 34.3]],
-    ['iOS texts are parsed', { school_address: '' }, { latitude: '34.3', longitude: '109.1', city: '西安市' }, '西安市', [109.1, 34.3]],
+    ['a school without a position takes only the position of the fix', { school_lat: '', school_lng: null }, FULL_FIX, '雁南三路27号', [109.1, 34.3]],
+    ['a school without an address takes only the address of the fix', { school_address: '' }, FULL_FIX, '西安市未央区凤城八路', [108.9734, 34.2112]],
+    ['a school with neither takes both from the fix', { school_address: ' ', school_lat: '', school_lng: '' }, FULL_FIX, '西安市未央区凤城八路', [109.1, 34.3]],
+    ['iOS texts are parsed', { school_address: '', school_lat: '' }, { latitude: '34.3', longitude: '109.1', city: '西安市' }, '西安市', [109.1, 34.3]],
     ['a fix without coordinates keeps the stored position', { school_address: '' }, { city: '西安市', district: '雁塔区' }, '西安市雁塔区', [108.9734, 34.2112]],
   ])('%s', async (_n, changes, result, address, [lng, lat]) => {
     http.answers['1013'] = { flag: true, code: 200, data: { school: { ...SCHOOL, ...changes } } };

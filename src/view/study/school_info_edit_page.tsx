@@ -5,6 +5,7 @@ import { decimalOf, isRec, shownText, type Rec } from '../../model/record';
 import {
   addressOf, createLocationClient, locationOption, positionOf, requestAccuracyAuthorization, type Position,
 } from '../../platform/location';
+import { TEXT_LIMITS } from '../../model/text_limits';
 import { isIOS } from '../../platform/platform';
 import { picturePaths, usePickedPictures } from '../../utils/picked_pictures';
 import { submit } from '../../utils/submit';
@@ -98,12 +99,12 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
   }, []);
 
   const loaded = profile;
-  // The school keeps the place it is stored at: the administrator's own device is
-  // somewhere else more often than not. Only a school without a stored position or
-  // address takes the device's fix (and then both from it, so they match).
-  const located = !!loaded?.position && loaded.address.trim() !== '';
-  const position = located ? loaded.position : (fix?.position ?? loaded?.position);
-  const address = located ? loaded.address : (fix?.address || loaded?.address || '');
+  // The school keeps what it has stored of its place: the administrator's own device is
+  // somewhere else more often than not. The device's fix fills in only what the school
+  // lacks, its position or its address, so neither stored half is overwritten.
+  const storedAddress = loaded && loaded.address.trim() !== '' ? loaded.address : '';
+  const position = loaded?.position ?? fix?.position;
+  const address = storedAddress || fix?.address || '';
 
   const save = async () => {
     if (!loaded) {
@@ -144,8 +145,8 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
             />
           </div>
           {UiUtils.getLine(1)}
-          <TextRow label="更改学校名称" hint="请输入学校名称" initialValue={loaded.name} textColor="#979797" onChanged={(t) => { fields.current.name = t; }} />
-          <TextRow label="更改联系方式" hint="请输入联系方式" initialValue={loaded.phone} textColor="#979797" onChanged={(t) => { fields.current.phone = t; }} />
+          <TextRow label="更改学校名称" hint="请输入学校名称" maxEms={TEXT_LIMITS.schoolName} initialValue={loaded.name} textColor="#979797" onChanged={(t) => { fields.current.name = t; }} />
+          <TextRow label="更改联系方式" hint="请输入联系方式" maxEms={TEXT_LIMITS.schoolPhone} initialValue={loaded.phone} textColor="#979797" onChanged={(t) => { fields.current.phone = t; }} />
           <div className="sie-pictures">
             <span className="sie-label">选择图片</span>
             <PictureGrid pictures={pics.pictures} limit={MAX_PICTURES} onAdd={pics.pick} onRemove={pics.remove} columns={4} />

@@ -8,6 +8,14 @@ import { ToastUtil } from '../../utils/toast_util';
 import { SchoolTeacherManagePage } from './school_teacher_manage_page';
 
 vi.mock('virtua', () => import('../../test_support/virtua_stub'));
+// The tip dialog's answer: each ask is recorded and answered with `confirmAnswer`.
+const asked: string[] = [];
+let confirmAnswer = true;
+vi.mock('../../utils/ui_utils', async (load) => {
+  const real = await load<typeof import('../../utils/ui_utils')>();
+  real.UiUtils.showTipDialog = async (text: string) => { asked.push(text); return confirmAnswer; };
+  return real;
+});
 
 const TEACHERS = [
   { user_id: 't1', user_nickname: '周敏', user_phone: '13500000001', user_head_pic: 'p1' },
@@ -28,6 +36,8 @@ beforeEach(() => {
   pushes = [];
   toasts = [];
   closeForm = undefined;
+  asked.length = 0;
+  confirmAnswer = true;
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => store[k] ?? '');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   http = fakeHttp({ '1050': { flag: true, data: TEACHERS }, '1051': { flag: true, data: null } });
@@ -114,6 +124,24 @@ describe('the teacher list', () => {
     await swipe(rowOf(''));
     expect(toasts.at(-1)).toBe(' 已删除');
     expect(bar()).toEqual(['↑', 'A', 'Z']);
+  });
+
+  it('a swipe asks first; "取消" sends nothing and brings the row back', async () => {
+    render(<SchoolTeacherManagePage />);
+    await screen.findByText('周敏');
+    confirmAnswer = false;
+    await swipe(rowOf('周敏'));
+    expect(asked).toEqual(['确定删除该老师？']);
+    expect(http.requests('1051')).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(shown()).toContain('周周敏');
+    expect(rowOf('周敏').className).not.toContain('qil-swipe-gone');
+
+    confirmAnswer = true;
+    await swipe(rowOf('周敏'));
+    expect(asked).toEqual(['确定删除该老师？', '确定删除该老师？']);
+    expect(http.requests('1051')).toEqual([{ procCode: '1051', schoolId: 'S1', userId: 't1' }]);
+    expect(toasts).toEqual(['周敏 已删除']);
   });
 
   it('a short drag or a vertical one removes nothing and still lets a tap through', async () => {

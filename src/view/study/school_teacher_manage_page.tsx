@@ -17,7 +17,7 @@ import { personalLog } from '../../platform/debug_log';
 
 // The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
 // list reloads however the form closes), a row opens the teacher's students, a swipe
-// takes the teacher off the school. Requests send the school id of the user store.
+// asks first and then takes the teacher off the school. Requests send the school id of the user store.
 
 export interface SchoolTeacherManagePageProps {
   schoolId?: string;
@@ -46,8 +46,11 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
   const { items: contactList, setItems: setContactList, status } = teachers;
   const getSTMTeacherList = (overlay: boolean) => teachers.reload({ overlay });
 
-  // The row goes only when the server has taken the teacher off the school.
+  // A swipe is easily made by mistake and leaves the teacher's classes without a
+  // teacher: it asks first, and "取消" brings the row back with nothing sent. The row
+  // goes only when the server has taken the teacher off the school.
   const delTeacherInfo = async (row: ContactInfo): Promise<boolean> => {
+    if (!(await UiUtils.showTipDialog('确定删除该老师？'))) return false;
     const removed = await sendOk({ procCode: Urls.delSTMTeacherInfo, schoolId: storedSchoolId, userId: row.id ?? '' });
     if (!removed) return false;
     setContactList((rows) => withoutRow(rows, row));

@@ -9,7 +9,7 @@ import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, useLatestList, usePagedListView } from '../../widget/paged_list_view';
 import { askSignIn, isSignedIn, signInIcon, signInsSoFar } from './student_sign_in';
-import { DateBand, DayLessonRow, DayLessons } from './study_day';
+import { DateBand, DayLessonRow, DayLessons, useToday } from './study_day';
 import { debugLog } from '../../platform/debug_log';
 import './student_study_page.css';
 
@@ -24,9 +24,17 @@ const LINKS: Array<[string, string]> = [
 
 /** The student's study tab: today's date, the week strip, the chosen day's lessons and the bought classes. */
 export function StudyPage() {
-  const [nowDate] = useState(() => new Date());
   // Start of the chosen day's window; the lessons asked for are always this day's.
-  const startTime = useRef(dayStartOf(nowDate));
+  const startTime = useRef(dayStartOf(new Date()));
+  // A new day while the strip still stands on the day that ended: it moves on to the
+  // new today (the strip is built afresh there) and asks for that day's lessons.
+  const [strip, setStrip] = useState(0);
+  const nowDate = useToday((before, today) => {
+    if (startTime.current !== dayStartOf(before)) return;
+    startTime.current = dayStartOf(today);
+    setStrip((n) => n + 1);
+    void loadLessons(true, false, true);
+  });
   // How the next lessons load uses the loading overlay (see HttpUtil.send).
   const lessonMode = useRef({ showLoading: true, initState: true });
 
@@ -107,7 +115,7 @@ export function StudyPage() {
   );
 
   const header = [
-    <Calendar key="calendar" onDaySelected={toReq} onRangeChanged={(range) => debugLog('[study] range', range)} />,
+    <Calendar key={`calendar${strip}`} onDaySelected={toReq} onRangeChanged={(range) => debugLog('[study] range', range)} />,
     lessonsBox,
     <div key="bar" className="sst-bar">我的课程</div>,
   ];

@@ -2,13 +2,60 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { clipText, type Rec } from '../../model/record';
 import type { LoadStatus } from '../../utils/latest_answer';
-import { weekdayName, yearMonthText } from '../../utils/time_text';
+import { dayStartOf, weekdayName, yearMonthText } from '../../utils/time_text';
+import { usePageOnTop } from '../../utils/page_entry';
 import { ListScroller } from '../../widget/list_scroller';
 import { listStateView } from '../../widget/list_state';
+import { useTabShown } from '../tab_shown';
 import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
 // date, the date band at the top and the box of the chosen day's lessons.
+
+/** The next local midnight after `d`. */
+function nextMidnight(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+}
+
+/**
+ * Today's date, moved on when the day changes: at midnight while the tab is seen, and
+ * whenever it is seen again (its page back on top, its tab shown, the app brought to
+ * the front), since a timer does not run on while the app sleeps. `onNewDay` hears the
+ * day that has ended and the new one.
+ */
+export function useToday(onNewDay?: (before: Date, now: Date) => void): Date {
+  const onTop = usePageOnTop();
+  const tabShown = useTabShown();
+  const seen = onTop && tabShown;
+  const [today, setToday] = useState(() => new Date());
+  const current = useRef(today);
+  const hear = useRef(onNewDay);
+  useEffect(() => { hear.current = onNewDay; });
+
+  useEffect(() => {
+    if (!seen) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const check = () => {
+      const now = new Date();
+      const before = current.current;
+      if (dayStartOf(now) !== dayStartOf(before)) {
+        current.current = now;
+        setToday(now);
+        hear.current?.(before, now);
+      }
+      clearTimeout(timer);
+      timer = setTimeout(check, Math.max(0, nextMidnight(now) - now.getTime()));
+    };
+    const onVisible = () => { if (document.visibilityState === 'visible') check(); };
+    check();
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, [seen]);
+  return today;
+}
 
 /** The picture band with the day of the month, the weekday and "year.month"; `children` sit at its right. */
 export function DateBand({ now, children, className }: { now: Date; children?: ReactNode; className?: string }) {

@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse, RequestMap } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
+import { Navigator, type RouteTable } from '../../widget/navigator';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
+import { pageStack } from '../../utils/page_stack';
 import { StudyPage } from './student_study_page';
 import { DAY_MS, dayStartOf } from '../../utils/time_text';
 import { TeacherStudyPage } from './teacher_study_page';
@@ -38,15 +40,15 @@ function otherDay(): Date {
   return d;
 }
 
-// Today, and fixed days where the strip's week or the month turns: a Saturday the 1st,
-// a Sunday late on New Year's Eve.
+// An ordinary weekday, and fixed days where the strip's week or the month turns: a
+// Saturday the 1st, a Sunday late on New Year's Eve. None depends on the real date.
 describe.each([
-  ['today', undefined],
+  ['a Wednesday', '2027-06-16T09:30:00+08:00'],
   ['a Saturday the 1st', '2028-01-01T10:00:00+08:00'],
   ['a Sunday late on New Year\'s Eve', '2028-12-31T23:40:00+08:00'],
 ] as const)('on %s', (_day, at) => {
   beforeEach(() => {
-    if (at) vi.useFakeTimers({ now: Date.parse(at), toFake: ['Date'] });
+    vi.useFakeTimers({ now: Date.parse(at), toFake: ['Date'] });
   });
   afterEach(() => { vi.useRealTimers(); });
 
@@ -83,6 +85,63 @@ describe.each([
       fireEvent.click(retry);
       await screen.findByText('今天没有课程');
     });
+  });
+});
+
+// The band of the page drawn last (a page stack may still hold a leaving copy).
+const band = () => screen.getAllByTestId('date-band').at(-1)?.querySelector('.sdy-date')?.textContent;
+const chosen = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
+
+describe.each([
+  ['student', StudyPage, '1024', { '1062': ok([]) }],
+  ['teacher', TeacherStudyPage, '1029', { '1042': ok([]) }],
+] as const)('the %s tab at midnight', (_who, Page, lessonsCode, others) => {
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('shown across midnight: the band, the strip and the lessons move on to the new day', async () => {
+    // Saturday 2 October 2027, a minute before midnight.
+    vi.useFakeTimers({ now: Date.parse('2027-10-02T23:59:00+08:00'), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    http = fakeHttp({ ...others, [lessonsCode]: ok([]) });
+    render(<Page />);
+    await act(async () => { await vi.advanceTimersByTimeAsync(10); });
+    expect(band()).toBe('2星期六2027.10');
+    expect(chosen()).toEqual(['02']);
+    expect(http.requests(lessonsCode).map((r) => r.startTime)).toEqual([Date.parse('2027-10-02T00:00:00+08:00')]);
+    await act(async () => { await vi.advanceTimersByTimeAsync(61000); });
+    expect(band()).toBe('3星期日2027.10');
+    expect(chosen()).toEqual(['03']);
+    expect(http.requests(lessonsCode).at(-1)).toMatchObject({
+      startTime: Date.parse('2027-10-03T00:00:00+08:00'), endTime: Date.parse('2027-10-03T00:00:00+08:00') + DAY_MS,
+    });
+  });
+
+  it('a day the user chose stays chosen over midnight; the band still moves on', async () => {
+    vi.useFakeTimers({ now: Date.parse('2027-10-02T23:59:00+08:00'), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    http = fakeHttp({ ...others, [lessonsCode]: ok([]) });
+    render(<Page />);
+    await act(async () => { await vi.advanceTimersByTimeAsync(10); });
+    await act(async () => { fireEvent.click(dayButton(new Date(2027, 8, 30))); });
+    const asked = http.requests(lessonsCode).length;
+    await act(async () => { await vi.advanceTimersByTimeAsync(61000); });
+    expect(band()).toBe('3星期日2027.10');
+    expect(chosen()).toEqual(['30']);
+    expect(http.requests(lessonsCode)).toHaveLength(asked);
+  });
+
+  it('back on top after the night under another page: today has moved on', async () => {
+    vi.useFakeTimers({ now: Date.parse('2027-10-02T22:00:00+08:00'), toFake: ['Date'] });
+    http = fakeHttp({ ...others, [lessonsCode]: ok([]) });
+    const routes: RouteTable = new Map([['/main', () => <Page />], ['/other', () => <p>other</p>]]);
+    void pageStack.reset('/main');
+    render(<Navigator routes={routes} />);
+    await waitFor(() => expect(http.requests(lessonsCode).length).toBeGreaterThan(0));
+    expect(band()).toBe('2星期六2027.10');
+    act(() => { void pageStack.push('/other'); });
+    vi.setSystemTime(Date.parse('2027-10-03T08:00:00+08:00'));
+    act(() => { pageStack.pop(); });
+    await waitFor(() => expect(band()).toBe('3星期日2027.10'));
+    await waitFor(() => expect(http.requests(lessonsCode).at(-1)?.startTime).toBe(Date.parse('2027-10-03T00:00:00+08:00')));
+    expect(chosen()).toEqual(['03']);
   });
 });
 

@@ -1,3 +1,4 @@
+import { TEXT_LIMITS } from '../../model/text_limits';
 import { UiUtils } from '../../utils/ui_utils';
 import { TQTextField } from '../../widget/tq_text_field';
 import './teacher_homework_fields.css';
@@ -22,6 +23,7 @@ export function HomeworkFields({ title, content, onTitle, onContent }: {
             hintText="请输作业标题"
             keyboardType="text"
             maxLines={1}
+            maxEms={TEXT_LIMITS.title}
             onChanged={onTitle}
             initialValue={title}
             noLine

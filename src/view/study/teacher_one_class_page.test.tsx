@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse } from '../../http/http_util';
 import { fakeHttp } from '../../test_support/fake_http';
+import { NavigatorUtil } from '../../utils/navigator_util';
 import { TeacherOneClassPage, lessonDate } from './teacher_one_class_page';
 
 vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
@@ -76,8 +77,42 @@ describe('one lesson page', () => {
     expect(screen.queryByTestId('list-failed')).toBeNull();
     expect(http.requests('1044')).toHaveLength(2);
     expect(http.requests('1043')).toHaveLength(how === 'tap' ? 1 : 2);
-    // Loaded figures are not asked for again.
+  });
+
+  it('a pull-down asks for the figures again, quietly, and shows the new sign-in count', async () => {
+    let signed = 2;
+    const http = fakeHttp({
+      1044: () => ({ flag: true, data: { scheduleMsg: { homeworkCount: 0, leaveCount: 0, studentSginCount: signed }, userCount: 4 } }),
+      1043: { flag: true, data: [] },
+    });
+    render(<TeacherOneClassPage classId="c1" className="少儿英语" scheduleId="s1" />);
+    await screen.findByText('今日签到2人');
+    signed = 3;
     await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
-    expect(http.requests('1044')).toHaveLength(2);
+    await screen.findByText('今日签到3人');
+    expect(http.sent.filter((s) => s.req.procCode === '1044')).toEqual([
+      { req: { procCode: '1044', scheduleId: 's1', classId: 'c1' }, opts: { initState: true } },
+      { req: { procCode: '1044', scheduleId: 's1', classId: 'c1' }, opts: { initState: false } },
+    ]);
+    expect(http.requests('1043')).toHaveLength(2);
+  });
+
+  it.each([[true, 2], [undefined, 1]])('the homework release form closed with %s: the figures are asked for %i time(s)', async (result, asks) => {
+    let count = 0;
+    const http = fakeHttp({
+      1044: () => ({ flag: true, data: { scheduleMsg: { homeworkCount: count, leaveCount: 0, studentSginCount: 0 }, userCount: 4 } }),
+      1043: { flag: true, data: [] },
+    });
+    let close!: (v: unknown) => void;
+    const push = vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(() => new Promise((r) => { close = r; }));
+    render(<TeacherOneClassPage classId="c1" className="少儿英语" scheduleId="s1" />);
+    await screen.findByText('今日作业0份');
+    fireEvent.click(screen.getByText('今日作业0份'));
+    expect(push).toHaveBeenCalledWith('/teacherReleaseHomeworkPage', { classId: 'c1', scheduleId: 's1' });
+    count = 1;
+    await act(async () => { close(result); });
+    await waitFor(() => expect(http.requests('1044')).toHaveLength(asks));
+    if (result) await screen.findByText('今日作业1份');
+    else expect(screen.getByText('今日作业0份')).toBeTruthy();
   });
 });

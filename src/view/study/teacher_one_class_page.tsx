@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { sendForList, sendForRecord, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, shownText, type Rec } from '../../model/record';
@@ -52,10 +52,14 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
   // One confirmation per student at a time; another student can be confirmed meanwhile.
   const { run: oneConfirm } = useFlightPerKey();
 
-  // The figures load once; a tap on their failure state or a pull-down asks again only while they failed.
+  // The figures load with the page under the overlay; a pull-down asks for them again with
+  // the students (sign-ins and homework change while the page is open), and so does a
+  // homework release that went through. A tap on their failure state asks again too.
+  const figuresShown = useRef(false);
   const figurePart = usePartLoad<Figures>(async () => {
-    const data = await sendForRecord({ procCode: Urls.getOneClassData, scheduleId, classId }, { initState: true });
+    const data = await sendForRecord({ procCode: Urls.getOneClassData, scheduleId, classId }, { initState: !figuresShown.current });
     if (!data) return null;
+    figuresShown.current = true;
     const msg = isRec(data.scheduleMsg) ? data.scheduleMsg : {};
     return {
       homeworkCount: shownText(msg, 'homeworkCount'),
@@ -93,6 +97,9 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
   ), [tab, confirm]);
 
   const open = (route: string, args: Record<string, unknown>) => () => { void NavigatorUtil.pushNamed(route, args); };
+  const releaseHomework = async () => {
+    if ((await NavigatorUtil.pushNamed('/teacherReleaseHomeworkPage', { classId, scheduleId })) === true) void reloadFigures();
+  };
 
   return (
     <>
@@ -104,7 +111,7 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
         <CountRow left={`今日请假${figures.leaveCount}人`} right="历史请假" onRight={open('/teacherClassLeaveListPage', { classId })} />
         <CountRow
           left={`今日作业${figures.homeworkCount}份`}
-          onLeft={open('/teacherReleaseHomeworkPage', { classId, scheduleId })}
+          onLeft={() => { void releaseHomework(); }}
           right="历史作业"
           onRight={open('/teacherHomeworkListPage', { classId })}
         />
@@ -118,7 +125,7 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
         renderItem={row}
         itemKey={(s, i) => `${shownText(s, 'user_id')}_${i}`}
         pullUp="refresh"
-        onPull={(kind) => { if (kind === 'refresh') void figurePart.retry(); }}
+        onPull={(kind) => { if (kind === 'refresh') void reloadFigures(); }}
       />
     </>
   );

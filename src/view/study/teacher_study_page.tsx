@@ -8,15 +8,23 @@ import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { useLatestList } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { DateBand, DayLessonRow, DayLessons } from './study_day';
+import { DateBand, DayLessonRow, DayLessons, useToday } from './study_day';
 import { debugLog } from '../../platform/debug_log';
 import './teacher_study_page.css';
 
 /** The teacher's study tab: today's date, the week strip, the chosen day's lessons and every class. */
 export function TeacherStudyPage() {
-  const [now] = useState(() => new Date());
   const [teacherId] = useState(() => UiUtils.getUserId());
-  const startTime = useRef(dayStartOf(now));
+  const startTime = useRef(dayStartOf(new Date()));
+  // A new day while the strip still stands on the day that ended: it moves on to the
+  // new today (the strip is built afresh there) and asks for that day's lessons.
+  const [strip, setStrip] = useState(0);
+  const now = useToday((before, today) => {
+    if (startTime.current !== dayStartOf(before)) return;
+    startTime.current = dayStartOf(today);
+    setStrip((n) => n + 1);
+    void reloadLessons({ clear: true });
+  });
 
   const classes = useLatestList<Rec>((overlay) => sendForList({ procCode: Urls.getTeacherClassList, teacherId }, { initState: overlay }));
   const lessons = useLatestList<Rec>((overlay) => sendForList({
@@ -68,7 +76,7 @@ export function TeacherStudyPage() {
   );
 
   const header = [
-    <Calendar key="calendar" onDaySelected={toSrlData} onRangeChanged={([a, b]) => debugLog(`Range is ${String(a)}, ${String(b)}`)} />,
+    <Calendar key={`calendar${strip}`} onDaySelected={toSrlData} onRangeChanged={([a, b]) => debugLog(`Range is ${String(a)}, ${String(b)}`)} />,
     lessonsBox,
     <div key="line" className="tst-divider" />,
     <div key="bar" className="tst-bar">全部课程</div>,
