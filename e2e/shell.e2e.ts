@@ -27,6 +27,21 @@ describe('app shell', () => {
     expect(icon.headers()['content-type']).toBe('image/png');
   });
 
+  it('the e2e build, a development build, writes each exchange to the debug log without bodies or personal data', async () => {
+    const { context } = await app.open({ user: 'student' });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on('console', (m) => { lines.push(m.text()); });
+    await page.goto(app.url);
+    await page.locator('.q-tabbar').waitFor();
+    await expect.poll(() => lines.filter((l) => l.startsWith('[http] ←')).length, { timeout: 15000 }).toBeGreaterThan(0);
+    const http = lines.filter((l) => l.startsWith('[http]'));
+    expect(http.find((l) => l.startsWith('[http] →'))).toBe(`[http] → POST ${app.url}appServer/1.0/`);
+    expect(http.find((l) => l.startsWith('[http] ←'))).toBe(`[http] ← 200 ${app.url}appServer/1.0/`);
+    // Nothing the user is: no phone number, no position, no body.
+    expect(lines.filter((l) => /1[3-9]\d{9}|34\.3|109\.0|procCode|[{}]/.test(l))).toEqual([]);
+  });
+
   it('shows the splash, then the main page as the only page', async () => {
     const { page } = await app.open({ waitForMain: false });
     await page.getByTestId('splash').waitFor();

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { build } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { plainHttpSettings } from './release_env.ts';
@@ -33,5 +33,21 @@ describe('release addresses', () => {
     } finally {
       delete process.env.VITE_DEBUG_URL;
     }
+  });
+});
+
+describe('what the debug log writes, by build', () => {
+  // Development (`npm start`) and e2e builds write the exchange log; a release build
+  // and the benchmark's production build write nothing; none is a debug build.
+  it.each([
+    ['development', 'true'],
+    ['e2e', 'true'],
+    ['production', 'false'],
+    ['bench', 'false'],
+  ])('the %s settings: development build %s, not a debug build', (mode, dev) => {
+    // As Vite reads them: .env, then the mode's own file over it.
+    const env = { ...envFile('.env'), ...(existsSync(`.env.${mode}`) ? envFile(`.env.${mode}`) : {}) };
+    expect(env.VITE_DEV_BUILD).toBe(dev);
+    expect(env.VITE_IS_DEBUG).toBe('false');
   });
 });

@@ -21,6 +21,8 @@ export const config = {
   baseUrl: text('VITE_BASE_URL', '/appServer/1.0/'),
   debugUrl: text('VITE_DEBUG_URL', '/1.0/'),
   isDebug: flag('VITE_IS_DEBUG'),
+  /** A development build (`npm start`, the e2e build): the debug log writes its plain lines. */
+  devBuild: flag('VITE_DEV_BUILD'),
   uploadBaseUrl: text('VITE_UPLOAD_BASE_URL', '/appServer'),
   schoolId: text('VITE_SCHOOL_ID'),
   amapAndroidKey: text('VITE_AMAP_ANDROID_KEY'),

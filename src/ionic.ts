@@ -14,7 +14,7 @@ import { config } from './config';
 setupIonicReact({
   mode: 'md',
   animated: !config.e2e,
-  // Back actions come to our own page stack (see routes/navigator).
+  // Back actions come to our own page stack (see widget/navigator).
   hardwareBackButton: false,
   swipeBackEnabled: false,
 });

@@ -1,5 +1,6 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { Urls } from './urls';
+import { debugLog } from '../platform/debug_log';
 
 // In a browser the API's session cookie is HttpOnly: no script may read or forget it,
 // so clearing our own copies at logout would leave the browser sending the old
@@ -95,7 +96,7 @@ function tryEnd(base: string = defaultBase()): Promise<boolean> {
       if (attempt === current && pending) setPending(false);
       return true;
     }, (e: unknown) => {
-      console.debug('[http] session not ended:', (e as Error)?.message ?? e);
+      debugLog('[http] session not ended:', (e as Error)?.message ?? e);
       scheduleRetry(base);
       return false;
     }).finally(() => {

@@ -5,6 +5,7 @@ import { userStore } from '../platform/user_store';
 import { endBrowserSession, guardBrowserRequest, noteBrowserAnswer, noteBrowserFailure } from './browser_session';
 import { clearNativeCookies } from './native_cookies';
 import { Urls } from './urls';
+import { debugLog } from '../platform/debug_log';
 
 // The login cookie. On a phone the API client sees the answers' "set-cookie" headers
 // (native HTTP), keeps the session cookie and sends it back as "Cookie". In a browser
@@ -176,7 +177,7 @@ export function addCookieInterceptor(client: AxiosInstance, options: CookieInter
         // Signed out while the write was on its way: take the copy away again.
         if (at !== generation) await storage.remove(Urls.tokenCode);
       }).catch((e: unknown) => {
-        console.debug('[http] cookie not stored:', (e as Error)?.message ?? e);
+        debugLog('[http] cookie not stored:', (e as Error)?.message ?? e);
       });
     }
     return res;

@@ -1,6 +1,6 @@
 import axios from 'axios';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { setDebugBuildForTests } from '../utils/debug_log';
+import { setLogBuildForTests } from '../platform/debug_log';
 import { addLogInterceptor } from './log_interceptor';
 import { reply, startTestServer, type TestServer } from './test_server';
 
@@ -35,10 +35,28 @@ describe('log interceptor', () => {
     expect(lines.join('\n')).not.toMatch(/student123|body text/);
   });
 
+  it('writes a path on the app\'s own origin as the full address', async () => {
+    const lines: string[] = [];
+    const origin = new URL(server.url).origin;
+    vi.stubGlobal('location', new URL(`${origin}/app/index.html`));
+    try {
+      server.answer = reply(200, { code: 200 });
+      const client = axios.create({ baseURL: '/appServer/1.0/', timeout: 10000, adapter: 'http' });
+      // Node has no page to resolve against: the request goes to the test server itself.
+      client.interceptors.request.use((cfg) => ({ ...cfg, baseURL: `${origin}${cfg.baseURL}` }), undefined);
+      addLogInterceptor(client, (...p) => lines.push(p.map(String).join(' ')));
+      await client.post('', {});
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(lines[0]).toBe(`[http] → POST ${origin}/appServer/1.0/`);
+  });
+
   describe('without a sink of its own it writes the debug log', () => {
-    afterEach(() => { setDebugBuildForTests(undefined); vi.restoreAllMocks(); });
-    it.each([[true, 2], [false, 0]])('debug build %s: %i console lines', async (debug, count) => {
-      setDebugBuildForTests(debug);
+    afterEach(() => { vi.restoreAllMocks(); });
+    // The exchange log carries no personal data: development builds write it too.
+    it.each([['debug', 2], ['development', 2], ['release', 0]] as const)('a %s build: %i console lines', async (build, count) => {
+      setLogBuildForTests(build);
       const written = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
       server.answer = reply(200, { code: 200, data: {} });
       const client = axios.create({ baseURL: server.url, timeout: 10000 });

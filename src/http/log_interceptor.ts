@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { debugLog } from '../utils/debug_log';
 import { fullUrl } from './capacitor_adapter';
+import { debugLog } from '../platform/debug_log';
 
 // The debug log of every exchange: method, address, status and the kind of a failure.
 // Headers and bodies are never written: they carry the login cookie and user data.
@@ -18,8 +18,17 @@ export function failureKind(e: unknown): FailureKind {
   return 'network';
 }
 
+/** The full address of an exchange: a path on the app's own origin is written with it. */
 function address(cfg: InternalAxiosRequestConfig | undefined): string {
-  return cfg ? fullUrl(cfg.baseURL, cfg.url) : '';
+  if (!cfg) return '';
+  const u = fullUrl(cfg.baseURL, cfg.url);
+  const here = typeof location === 'undefined' ? undefined : location.href;
+  if (!here || /^[a-z][a-z\d+.-]*:\/\//i.test(u)) return u;
+  try {
+    return new URL(u, here).href;
+  } catch {
+    return u;
+  }
 }
 
 export type LogSink = (...parts: unknown[]) => void;

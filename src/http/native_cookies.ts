@@ -1,5 +1,6 @@
 import { CapacitorCookies } from '@capacitor/core';
 import { Urls, uploadBaseUrl } from './urls';
+import { debugLog } from '../platform/debug_log';
 
 // With native HTTP on, the phone's own cookie store (Android's cookie manager, the iOS
 // cookie store) also keeps every "set-cookie" of the API and sends it by itself. A
@@ -23,7 +24,7 @@ export function apiAddresses(base: string = Urls.isDebug ? Urls.debugUrl : Urls.
     try {
       out.add(new URL(a, here).href);
     } catch {
-      console.debug('[http] not an address:', a);
+      debugLog('[http] not an address:', a);
     }
   }
   return [...out];
@@ -35,7 +36,7 @@ export function apiAddresses(base: string = Urls.isDebug ? Urls.debugUrl : Urls.
  */
 export async function clearNativeCookies(addresses: string[] = apiAddresses()): Promise<void> {
   const all = Promise.all(addresses.map((url) => clearOne(url).catch((e: unknown) => {
-    console.debug('[http] native cookies not cleared:', url, (e as Error)?.message ?? e);
+    debugLog('[http] native cookies not cleared:', url, (e as Error)?.message ?? e);
   })));
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((r) => { timer = setTimeout(r, LIMIT_MS); });

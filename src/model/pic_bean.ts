@@ -15,6 +15,30 @@ export class PicBean {
   views: unknown = null;
   image: unknown = null;
 
+  /** The record as a JSON map: all fourteen keys in order, null for an unset field. */
+  toJson(): Record<string, unknown> {
+    return _$PicBeanToJson(this);
+  }
+}
+
+/** The JSON map of a picture record; the id is written under "_id". */
+export function _$PicBeanToJson(b: PicBean): Record<string, unknown> {
+  return {
+    _id: b.id,
+    author: b.author,
+    category: b.category,
+    createdAt: b.createdAt,
+    desc: b.desc,
+    images: b.images,
+    likeCounts: b.likeCounts,
+    publishedAt: b.publishedAt,
+    stars: b.stars,
+    title: b.title,
+    type: b.type,
+    url: b.url,
+    views: b.views,
+    image: b.image,
+  };
 }
 
 /** The ten sample beans a placeholder list adds at a time: "课程0" to "课程9", each with the picture `url`. */

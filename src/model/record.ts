@@ -102,3 +102,10 @@ export function clipText(text: string, max = LINE_TEXT_MAX): string {
   }
   return text;
 }
+
+/** A whole number from a number or a decimal text; undefined for anything else. */
+export function wholeNumber(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
+  if (typeof v === 'string' && /^\s*-?\d+(\.0+)?\s*$/.test(v)) return Math.trunc(Number(v));
+  return undefined;
+}

@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { ALIPAY_ENV_DEFAULT, type AlipayService } from './alipay';
+import { debugLog } from './debug_log';
 
 // The Alipay stand-in of local runs and tests (never in a release build). A real payment
 // ends twice: the Alipay app answers the app, and Alipay's notice tells the server, which
@@ -29,9 +30,9 @@ export function noticeTo(url: string): PaymentNotice {
   return async (fields) => {
     try {
       const res = await fetch(url, { method: 'POST', credentials: 'omit', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fields) });
-      if (!res.ok) console.warn('支付通知未送达', res.status);
+      if (!res.ok) debugLog('支付通知未送达', res.status);
     } catch (e) {
-      console.warn('支付通知未送达', e instanceof Error ? e.name : typeof e);
+      debugLog('支付通知未送达', e instanceof Error ? e.name : typeof e);
     }
   };
 }

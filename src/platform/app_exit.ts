@@ -1,4 +1,5 @@
 import { isNative } from './platform';
+import { debugLog } from './debug_log';
 
 /** Leaves the app: the platform's exit on a phone; a browser cannot close the tab, so it only announces it. */
 export async function exitApp(): Promise<void> {
@@ -8,7 +9,7 @@ export async function exitApp(): Promise<void> {
       await App.exitApp();
     } catch (e) {
       // iOS does not let an app close itself (the plugin answers "not implemented"): it stays open.
-      console.debug('[app] exit refused:', (e as Error)?.message ?? e);
+      debugLog('[app] exit refused:', (e as Error)?.message ?? e);
     }
     return;
   }

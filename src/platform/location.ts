@@ -1,15 +1,28 @@
 import { config } from '../config';
 import { isIOS } from './platform';
-import { userStore } from './user_store';
-import { debugLog } from '../utils/debug_log';
+import { USER_KEYS, userStore } from './user_store';
+import { debugLog, personalLog } from './debug_log';
 
 // The device-location layer: one client per page, set for a single fix, over the
 // AMap JS API, or a fixed-position stand-in for local runs and tests. A fix is a
 // plain map; its "latitude"/"longitude" come as numbers (Android, the JS API) or
 // as decimal texts (iOS), and `positionOf` turns either into numbers.
 
-export const DEFAULT_LATITUDE = 34.316012;
-export const DEFAULT_LONGITUDE = 109.01912;
+/** The AMap SDK's native keys, one per platform. */
+export interface AMapKeys {
+  android: string;
+  ios: string;
+}
+
+/**
+ * Hands the native AMap SDK its keys once at start-up; nothing waits for it. The native
+ * location and map plugins are built with the Android/iOS projects; in the WebView the
+ * JavaScript API loads with its own key (`config.amapWebKey`), so nothing here keeps them.
+ */
+export async function setAMapApiKey(_keys: AMapKeys): Promise<void> {}
+
+export const DEFAULT_LATITUDE = Number(USER_KEYS.latitude);
+export const DEFAULT_LONGITUDE = Number(USER_KEYS.longitude);
 
 export interface Position {
   latitude: number;
@@ -97,7 +110,7 @@ export function storePosition(result: LocationResult): Promise<void> {
   const texts = positionTexts(result);
   if (!texts) return Promise.resolve();
   const writes = [userStore.put('latitude', texts.latitude), userStore.put('longitude', texts.longitude)];
-  return Promise.all(writes).then(() => undefined, (e: unknown) => console.error('[location] store failed', e));
+  return Promise.all(writes).then(() => undefined, (e: unknown) => debugLog('[location] store failed', e));
 }
 
 /** The fix's city, or none when it has no non-empty "city". */
@@ -115,7 +128,7 @@ export function addressOf(result: LocationResult | null | undefined): { city: st
 /** Asks an iOS client for the accuracy authorisation and logs what it is; nothing depends on it. */
 export async function requestAccuracyAuthorization(client: LocationClient): Promise<void> {
   const a = await client.getSystemAccuracyAuthorization().catch(() => 'unknown' as const);
-  console.debug(a === 'full' ? '精确定位类型' : a === 'reduced' ? '模糊定位类型' : '未知定位类型');
+  debugLog(a === 'full' ? '精确定位类型' : a === 'reduced' ? '模糊定位类型' : '未知定位类型');
 }
 
 // ---- clients ----
@@ -138,7 +151,7 @@ abstract class BaseClient implements LocationClient {
   protected emit(result: LocationResult): void {
     if (!this.running || this.destroyed) return;
     if (this.option.onceLocation) this.stopLocation();
-    debugLog('[location] fix', result);
+    personalLog('[location] fix', result);
     [...this.listeners].forEach((l) => l({ ...result }));
   }
 
@@ -262,14 +275,14 @@ export class AMapClient extends BaseClient {
       const once = () => geo.getCurrentPosition((status, r) => {
         if (run !== this.run) return;
         if (status !== 'complete') {
-          console.warn('[location] no fix:', r?.message ?? status);
+          debugLog('[location] no fix:', r?.message ?? status);
           return;
         }
         this.emit(fromAMap(r));
       });
       once();
       if (!this.option.onceLocation) this.timer = setInterval(once, this.option.locationInterval);
-    }, (e: unknown) => console.warn('[location] AMap unavailable:', (e as Error).message));
+    }, (e: unknown) => debugLog('[location] AMap unavailable:', (e as Error).message));
   }
 
   stopLocation(): void {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../config';
+import { debugLog } from './debug_log';
 import './map_view.css';
 
 // The map view: the AMap JS API map in the WebView, or (local runs and tests, the
@@ -122,7 +123,7 @@ export function AMapView({ markers, initialCamera }: MapViewProps) {
         map.add(marker);
       }
     })().catch((e: unknown) => {
-      console.warn('[map] AMap failed to load:', e instanceof Error ? e.message : String(e));
+      debugLog('[map] AMap failed to load:', e instanceof Error ? e.message : String(e));
       if (!gone) setFailed(true);
     });
     return () => {

@@ -1,16 +1,37 @@
 import { Preferences } from '@capacitor/preferences';
+import { config } from '../config';
 import { secureStore } from './secure_store';
 
 // The user store: the platform key-value store, read once into memory at boot so
 // every getter answers synchronously; writes update memory and persist.
 
-export const USER_KEYS = [
-  'user_id', 'user_type', 'school_id', 'user_nickname', 'user_phone', 'user_head_pic',
-  'push_token', 'user_sex', 'descs', 'user_linker', 'user_linker_tel', 'latitude', 'longitude',
-] as const;
+/**
+ * The keys the store holds, each with the value a getter gives in place of a missing or
+ * empty one: a text, another key's value, or none. Direct readers (`userStore.get`) see
+ * the stored text, "" when there is none.
+ */
+export const USER_KEYS = {
+  user_id: undefined,
+  user_type: undefined,
+  school_id: undefined,
+  user_nickname: '用户',
+  user_phone: '',
+  user_head_pic: () => config.defaultAvatar,
+  push_token: undefined,
+  user_sex: '女',
+  descs: '自我介绍',
+  user_linker: '父母',
+  user_linker_tel: (): string => userStore.value('user_phone') as string,
+  // The position the pages use before the first fix.
+  latitude: '34.316012',
+  longitude: '109.01912',
+} as const satisfies Record<string, string | undefined | (() => string)>;
 
 /** A key the user store holds: a typo fails the type-check. */
-export type UserKey = typeof USER_KEYS[number];
+export type UserKey = keyof typeof USER_KEYS;
+
+/** What a getter of `K` gives: a text, or none for the keys without a default. */
+export type UserValue<K extends UserKey> = typeof USER_KEYS[K] extends undefined ? string | undefined : string;
 
 /** The storage key of the login cookie's stored copy. */
 export const TOKEN_KEY = 'userToken';
@@ -63,6 +84,14 @@ export const userStore = {
   /** The stored text, or "" when nothing is stored under the key. */
   get(key: UserKey): string {
     return memory.get(key) ?? '';
+  },
+
+  /** The stored text, or the key's default in place of a missing or empty one. */
+  value<K extends UserKey>(key: K): UserValue<K> {
+    const v = userStore.get(key);
+    if (v !== '') return v;
+    const d: string | undefined | (() => string) = USER_KEYS[key];
+    return (typeof d === 'function' ? d() : d) as UserValue<K>;
   },
 
   /** Whether a text (even "") is stored under the key: an empty text is a known value, nothing stored is none. */

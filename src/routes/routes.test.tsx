@@ -1,6 +1,8 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { isValidElement, type ReactElement } from 'react';
-import { routes, routesAheadFor } from './routes';
+import { aheadFor, routes } from './routes';
 
 function build(name: string, args?: unknown): ReactElement<Record<string, unknown>> {
   const b = routes().get(name);
@@ -11,26 +13,39 @@ function build(name: string, args?: unknown): ReactElement<Record<string, unknow
 }
 
 describe('route table', () => {
-  it('has 61 names in the written order; a name written twice keeps its first place and opens the one page', () => {
+  it('holds every route name a page opens by name; a name written twice opens its own page', () => {
+    const opened = new Set<string>();
+    const walk = (dir: string): void => {
+      for (const e of readdirSync(dir, { withFileTypes: true })) {
+        const p = join(dir, e.name);
+        if (e.isDirectory()) walk(p);
+        else if (/\.tsx?$/.test(e.name) && !e.name.includes('.test.')) {
+          for (const m of readFileSync(p, 'utf8').matchAll(/(?:pushNamed|pushReplacementNamed|pushNamedAndRemoveUntil)\(\s*'([^']+)'/g)) opened.add(m[1]);
+        }
+      }
+    };
+    walk(join(import.meta.dirname, '..'));
+    expect(opened.size).toBeGreaterThan(30);
     const table = routes();
-    expect(table.size).toBe(61);
-    const names = [...table.keys()];
-    expect(names.slice(0, 3)).toEqual(['/main', '/splash_page', '/login']);
-    expect(names.slice(18, 22)).toEqual(['/schoolTeacherManagePage', '/mineAccountSecurityPage', '/minePaymentSecurityPage', '/mineServicePage']);
-    expect(names.at(-1)).toBe('/teacherKeShiList');
+    expect([...opened].filter((n) => !table.has(n))).toEqual([]);
     expect(build('/mineAccountSecurityPage').type).not.toBe(build('/minePaymentSecurityPage').type);
   });
 
+  // What the app fetches ahead once a main page is up: the third tab of the user's own
+  // type and the pages it can open, not another type's.
   it.each([
-    ['', ['/main', '/login', '/schoolDetail', '/classDetail', '/mineSettingPage'], ['/signinpage', '/teacherOneClassPage', '/schoolTeacherManagePage', '/schoolTeacherStudentManagePage']],
-    ['1', ['/login', '/signinpage', '/studentLeaveRelease', '/studentClassDetail'], ['/teacherOneClassPage', '/teacherKeShiList', '/schoolTeacherManagePage', '/schoolTeacherStudentManagePage', '/SchoolIncomePage']],
-    ['2', ['/teacherOneClassPage', '/teacherKeShiList', '/TeacherDoLeavePage'], ['/signinpage', '/schoolTeacherManagePage', '/schoolTeacherStudentManagePage']],
-    ['3', ['/teacherOneClassPage', '/schoolTeacherManagePage', '/schoolTeacherStudentManagePage', '/updateClassTeacher'], ['/signinpage', '/teacherKeShiList']],
-  ])('user type "%s" has the code of the pages it can open fetched ahead, not of the others', (userType, fetched, left) => {
-    const ahead = routesAheadFor(userType);
+    ['', ['CommentListPage', 'MinePage', '/login', '/schoolDetail', '/classDetail', '/mineSettingPage'], ['StudyPage', 'TeacherStudyPage', 'SchoolmanagePage', '/signinpage', '/teacherOneClassPage', '/schoolTeacherManagePage']],
+    ['1', ['StudyPage', '/login', '/signinpage', '/studentLeaveRelease', '/studentClassDetail'], ['TeacherStudyPage', 'SchoolmanagePage', '/teacherOneClassPage', '/teacherKeShiList', '/schoolTeacherManagePage', '/SchoolIncomePage']],
+    ['2', ['TeacherStudyPage', '/teacherOneClassPage', '/teacherKeShiList', '/TeacherDoLeavePage'], ['StudyPage', 'SchoolmanagePage', '/signinpage', '/schoolTeacherManagePage']],
+    ['3', ['SchoolmanagePage', '/teacherOneClassPage', '/schoolTeacherManagePage', '/updateClassTeacher'], ['StudyPage', 'TeacherStudyPage', '/signinpage', '/teacherKeShiList']],
+  ])('user type "%s" has the code of its own pages fetched ahead, not of the others', (userType, fetched, left) => {
+    const ahead = aheadFor(userType).map((e) => e.name);
     expect(ahead).toEqual(expect.arrayContaining(fetched));
     for (const name of left) expect(ahead).not.toContain(name);
     expect(ahead).not.toContain('/splash_page');
+    // The main screens' next pages come first, each page once.
+    expect(ahead[0]).toBe('CommentListPage');
+    expect(new Set(aheadFor(userType).map((e) => e.preload)).size).toBe(ahead.length);
   });
 
   it('passes the keys each page reads, absent when missing', () => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { RouteBuilder, RouteTable } from './navigator';
-import { lazyPage, type LazyPage } from './lazy_page';
+import type { RouteBuilder, RouteTable } from '../widget/navigator';
+import { lazyPage, type LazyPage } from '../utils/lazy_page';
 import { EVERYONE, preloadWhenIdle, reaches, type Ahead, type Reach } from './preload';
 import { anyArg, argMap, decimalArg, intArg, textArg } from './route_args';
 import { SplashPage } from '../view/login/splash_page';
@@ -165,32 +165,42 @@ export function preloadMain(): Promise<unknown> {
   return Promise.all([MainPage.preload(), HomePage.preload()]);
 }
 
-const routeNamed = (name: string): Ahead => {
+/** One thing fetched ahead: a route's page, a tab's page or a page's heavy part, by name. */
+interface AheadEntry extends Ahead {
+  name: string;
+}
+
+const routeNamed = (name: string): AheadEntry => {
   const r = TABLE.find((t) => t.name === name);
   if (!r?.preload || !r.reach) throw new Error(`no lazily loaded route ${name}`);
-  return { preload: r.preload, reach: r.reach };
+  return { name, preload: r.preload, reach: r.reach };
 };
 
 // The pages the main screens open first; the heavy parts pages build after their first
 // frame; then every route in its written order.
-const AHEAD: Ahead[] = [
-  { preload: CommentListPage.preload, reach: EVERYONE },
+const AHEAD: AheadEntry[] = [
+  { name: 'CommentListPage', preload: CommentListPage.preload, reach: EVERYONE },
   routeNamed('/schoolDetail'),
-  { preload: StudyPage.preload, reach: STUDENT },
-  { preload: TeacherStudyPage.preload, reach: TEACHER },
-  { preload: SchoolmanagePage.preload, reach: SCHOOL },
-  { preload: MinePage.preload, reach: EVERYONE },
+  { name: 'StudyPage', preload: StudyPage.preload, reach: STUDENT },
+  { name: 'TeacherStudyPage', preload: TeacherStudyPage.preload, reach: TEACHER },
+  { name: 'SchoolmanagePage', preload: SchoolmanagePage.preload, reach: SCHOOL },
+  { name: 'MinePage', preload: MinePage.preload, reach: EVERYONE },
   ...['/login', '/classDetail', '/commentDetail', '/classList', '/teacherList', '/schoolList', '/teacherOneClassPage'].map(routeNamed),
-  { preload: () => import('../view/home/school_carousels'), reach: EVERYONE },
-  ...TABLE.flatMap((r) => (r.preload && r.reach ? [{ preload: r.preload, reach: r.reach }] : [])),
+  { name: 'school_carousels', preload: () => import('../view/home/school_carousels'), reach: EVERYONE },
+  ...TABLE.flatMap((r) => (r.preload && r.reach ? [{ name: r.name, preload: r.preload, reach: r.reach }] : [])),
 ];
 
-/** The names of the routes whose code is fetched ahead for `userType`, for tests. */
-export function routesAheadFor(userType: string): string[] {
-  return TABLE.filter((r) => r.reach && reaches(r.reach, userType)).map((r) => r.name);
+/** What is fetched ahead for `userType`, in order, each once. */
+export function aheadFor(userType: string): AheadEntry[] {
+  const seen = new Set<() => Promise<unknown>>();
+  return AHEAD.filter((e) => {
+    if (!reaches(e.reach, userType) || seen.has(e.preload)) return false;
+    seen.add(e.preload);
+    return true;
+  });
 }
 
 /** Fetches the code of every page `userType` can open, one page at a time, each when the app is idle. */
 export function preloadPagesFor(userType: string): void {
-  preloadWhenIdle(AHEAD, userType);
+  preloadWhenIdle(aheadFor(userType), userType);
 }

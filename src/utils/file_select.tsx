@@ -3,6 +3,7 @@ import { CommonUtil } from './file_upload_server';
 import { shrinkPicture, type PictureOpener } from './picture_compress';
 import { ToastUtil } from './toast_util';
 import { UiUtils } from './ui_utils';
+import { debugLog } from '../platform/debug_log';
 import './file_select.css';
 
 export interface PickResult {
@@ -36,7 +37,7 @@ export class FileSelect {
         if (file) void FileSelect.compressAndGetFile(file, callback);
       }).catch((e: unknown) => {
         // Cancelling the camera or the gallery lands here too: nothing to say.
-        console.debug('[pick] ended', e instanceof Error ? e.message : e);
+        debugLog('[pick] ended', e instanceof Error ? e.message : e);
       });
       return;
     }
@@ -60,7 +61,7 @@ export class FileSelect {
     try {
       outcome = await shrinkPicture(file, open);
     } catch (e) {
-      console.debug('[pick] compression failed', e instanceof Error ? e.message : e);
+      debugLog('[pick] compression failed', e instanceof Error ? e.message : e);
       ToastUtil.toast('图片无法处理，请换一张');
       return;
     }

@@ -2,6 +2,7 @@ import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { CODE_MESSAGES, HttpUtil, type HttpResponse } from '../http/http_util';
 import { Urls, uploadBaseUrl } from '../http/urls';
 import { ToastUtil } from './toast_util';
+import { debugLog } from '../platform/debug_log';
 
 export type RasterKind = 'jpeg' | 'png' | 'gif' | 'bmp' | 'tiff';
 
@@ -78,7 +79,7 @@ export class FileUpLoadServer {
     try {
       // One time-out for the whole exchange: axios cannot bound connecting and answering apart.
       const res = await client.post(Urls.uploadPic, form, { timeout: uploadTimeouts.connectMs + uploadTimeouts.receiveMs });
-      console.debug('[upload] answer', res.status);
+      debugLog('[upload] answer', res.status);
       HttpUtil.hideLoadingProgress(true);
       if (res.status !== 200) {
         ToastUtil.toast('网络错误！');
@@ -87,7 +88,7 @@ export class FileUpLoadServer {
       const body: unknown = JSON.parse(String(res.data ?? ''));
       if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('answer is not an object');
       const env = body as Record<string, unknown>;
-      console.debug('[upload] code', env.code);
+      debugLog('[upload] code', env.code);
       const code = env.code;
       if (code === undefined || code === null) return { flag: false };
       if (typeof code !== 'number' || !Number.isInteger(code)) throw new Error('code is not an integer');

@@ -3,8 +3,8 @@ import { ToastUtil } from './toast_util';
 
 // The app-wide loading overlay: a spinner with text, and success / error / plain
 // messages that replace it. Callable from anywhere, also outside React (the API client).
-// Its toast is the app's one toast (ToastUtil); one message shows at a time, so a
-// toast takes the place of a success or error message and the other way round.
+// Toasts are ToastUtil's; one message shows at a time, so a toast takes the place of a
+// success or error message and the other way round.
 
 export type OverlayKind = 'loading' | 'success' | 'error';
 type OverlayState = { id: number; kind: OverlayKind; text: string } | null;
@@ -53,9 +53,6 @@ export const LoadingOverlay = {
   },
   error(text: string): void {
     message('error', text);
-  },
-  toast(text: string): void {
-    ToastUtil.toast(text);
   },
   /** Removes the spinner; a message that is showing stays for its time. */
   dismiss(): void {

@@ -2,7 +2,7 @@ import { exitApp } from '../platform/app_exit';
 
 // The page stack: pages opened by route name with an argument map, each push
 // answered by the result its page pops with. Pages below the top stay mounted
-// (routes/navigator draws them); this module holds no React.
+// (widget/navigator draws them); this module holds no React.
 
 export type WillPop = () => boolean | Promise<boolean>;
 

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { useLatestAnswer, type LoadStatus } from './latest_answer';
+import { debugLog } from '../platform/debug_log';
 
 // The paged-list convention of every list page: pages counted from 1, page 1
 // replaces the list, a later page appends, an empty later page steps the counter
@@ -88,7 +89,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
     try {
       answer = await loadRef.current(1, cause);
     } catch (e) {
-      console.error('[paged list] page 1 failed', e);
+      debugLog('[paged list] page 1 failed', e);
       answer = null;
     }
     if (!alive.current || !current()) return; // a newer page 1 was asked for
@@ -120,7 +121,7 @@ export function usePagedList<T>(load: PageLoader<T>, options: PagedListOptions<T
       try {
         answer = await loadRef.current(next, 'more');
       } catch (e) {
-        console.error(`[paged list] page ${next} failed`, e);
+        debugLog(`[paged list] page ${next} failed`, e);
         answer = null;
       }
       if (more.current?.generation === generation) more.current = null;

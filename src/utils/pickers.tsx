@@ -2,6 +2,7 @@ import '../ionic';
 import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { mountDialog } from './overlay_mount';
+import { datePartsOf } from './time_text';
 import './pickers.css';
 
 // Date and time picker sheets with Chinese labels. The current moment is preselected;
@@ -125,7 +126,7 @@ function Wheel({ column, value, onChange }: { column: Column; value: number; onC
 
 /** The confirmed date, or undefined when the sheet was closed otherwise. */
 export function showDatePicker(now: Date = new Date()): Promise<PickedDate | undefined> {
-  const start = clampDate({ year: now.getFullYear(), month: now.getMonth() + 1, day: now.getDate() });
+  const start = clampDate(datePartsOf(now));
   return mountDialog<PickedDate>((close) => (
     <PickerSheet
       title="选择日期"
@@ -149,11 +150,6 @@ export function showTimePicker(now: Date = new Date()): Promise<PickedTime | und
       onClosed={(v) => close(v ? { hour: v.hour, minute: v.minute, second: v.second } : undefined)}
     />
   ));
-}
-
-/** "2021-5-6"-style text of a picked date (year, month, day joined by "-"). */
-export function dateDashText(d: PickedDate): string {
-  return `${d.year}-${d.month}-${d.day}`;
 }
 
 /** The local moment of a picked date at a picked time, in epoch milliseconds. */

@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
+import { debugLog } from '../platform/debug_log';
 
 // One action in flight at a time: a second tap while a save or a submit is on its
 // way does nothing. The guard is a ref, so two taps in one frame are caught too. An
@@ -23,7 +24,7 @@ export function useSingleFlight(): SingleFlight {
       const r = action();
       if (pending(r)) await r;
     } catch (e) {
-      console.error('[single flight] action failed', e);
+      debugLog('[single flight] action failed', e);
     } finally {
       running.current = false;
       setBusy(false);
@@ -53,7 +54,7 @@ export function useFlightPerKey(): FlightPerKey {
     try {
       await action();
     } catch (e) {
-      console.error('[single flight] action failed', e);
+      debugLog('[single flight] action failed', e);
     } finally {
       running.current.delete(key);
       setBusyKeys(new Set(running.current));

@@ -2,25 +2,13 @@ import { HttpUtil, type HttpResponse, type RequestMap, type SendOptions } from '
 import { LoadingOverlay } from './loading_overlay';
 import { NavigatorUtil } from './navigator_util';
 import { ToastUtil } from './toast_util';
-import { UiUtils } from './ui_utils';
 
-// How a form submits: an optional confirm dialog, the request, and on a true flag an
-// optional success text and closing the form with `true`. A failure has been shown
+// How a form submits: the request, and on a true flag an optional success text and closing the form with `true`. A failure has been shown
 // by the API client; the form stays open with what the user typed. The form closed
 // is the page that sent, never whatever is on top when the answer comes: a user who
 // went back meanwhile must not lose the page beneath, which still hears of the success.
 
-/** The confirm dialog as a promise: true for "确定", false for "取消". */
-export function confirmDialog(content: string, title?: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void UiUtils.showTipDialog(content, () => resolve(true), { onQuit: () => resolve(false), title })
-      .then(() => resolve(false));
-  });
-}
-
 export interface SubmitOptions {
-  /** Asked first; "取消" sends nothing. */
-  confirm?: string;
   /** Shown after a true flag. */
   success?: string;
   /** How the success text shows: the overlay's success notice (default) or a toast. */
@@ -30,12 +18,11 @@ export interface SubmitOptions {
   send?: SendOptions;
 }
 
-/** Resolves with the response, or null when the user cancelled the confirm dialog. */
-export async function submit(map: RequestMap, options: SubmitOptions = {}): Promise<HttpResponse | null> {
+/** Resolves with the response. */
+export async function submit(map: RequestMap, options: SubmitOptions = {}): Promise<HttpResponse> {
   const closes = options.pop !== false;
   // The form is on top when its button is tapped.
   const form = closes ? NavigatorUtil.topPage() : undefined;
-  if (options.confirm !== undefined && !(await confirmDialog(options.confirm))) return null;
   const release = form ? NavigatorUtil.holdResult(form) : undefined;
   let res: HttpResponse;
   try {

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
-import { classTimeText, clockOfDateText, clockText, dayText, postedText, timeText, type TimePattern } from './time_text';
+import { classTimeText, clockOfDateText, clockText, datePartsOf, DAY_MS, dayStartOf, dayText, monthPaddedDateText, plainDateText, postedText, shortClockText, timeText, type TimePattern, weekdayName, yearMonthText } from './time_text';
 
 describe('time text (Asia/Shanghai)', () => {
   it.each([
@@ -48,5 +48,27 @@ describe('time text (Asia/Shanghai)', () => {
   it('takes the clock of a date-time text the server wrote', () => {
     expect(clockOfDateText('2026-01-02 08:30:00')).toBe(' 08:30');
     expect(clockOfDateText('')).toBe('');
+  });
+});
+
+describe('days and dates the app makes (Asia/Shanghai)', () => {
+  it.each([
+    [new Date(2021, 4, 6, 0, 0, 0, 0), new Date(2021, 4, 6).getTime()],
+    [new Date(2021, 4, 6, 23, 59, 59, 999), new Date(2021, 4, 6).getTime()],
+    [new Date(2024, 1, 29, 12, 30), 1709136000000],
+    [new Date(2020, 11, 31, 23, 59), 1609344000000],
+  ])('the day of %s starts at its local midnight', (d, start) => {
+    expect(dayStartOf(d)).toBe(start);
+    expect(dayStartOf(new Date(start + DAY_MS - 1))).toBe(start);
+  });
+
+  it('writes dates and clocks in the forms the pages show', () => {
+    const d = new Date(2021, 4, 6, 9, 5);
+    expect(plainDateText(datePartsOf(d))).toBe('2021-5-6');
+    expect(monthPaddedDateText({ year: 2021, month: 5, day: 6 })).toBe('2021-05-6');
+    expect(monthPaddedDateText({ year: 2021, month: 12, day: 31 })).toBe('2021-12-31');
+    expect(yearMonthText(d)).toBe('2021.5');
+    expect(shortClockText(d)).toBe('9:05');
+    expect([0, 6].map((day) => weekdayName(new Date(2021, 4, 2 + day)))).toEqual(['星期日', '星期六']);
   });
 });

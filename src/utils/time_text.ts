@@ -68,3 +68,47 @@ export function classTimeText(text: string): string {
 export function clockOfDateText(text: string): string {
   return text.slice(10, 16);
 }
+
+// ---- days and dates the app makes itself (pickers, today, the calendar) ----
+
+/** The length of a day in milliseconds: a day window's end is its start plus this. */
+export const DAY_MS = 86400000;
+
+/** The weekday names, Sunday first, as `Date.getDay` counts. */
+export const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'] as const;
+
+export function weekdayName(d: Date): string {
+  return WEEKDAYS[d.getDay()];
+}
+
+/** A calendar date as numbers: a picked date, or a moment's local date (`datePartsOf`). */
+export interface DateParts { year: number; month: number; day: number }
+
+export function datePartsOf(d: Date): DateParts {
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+}
+
+/** The epoch milliseconds of the local midnight that starts the moment's day. */
+export function dayStartOf(d: Date): number {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+}
+
+/** Year, month and day without leading zeros, joined by "-" (2021-5-6). */
+export function plainDateText(p: DateParts): string {
+  return `${p.year}-${p.month}-${p.day}`;
+}
+
+/** Year, the month with two digits and the day as it is, joined by "-" (2021-05-6). */
+export function monthPaddedDateText(p: DateParts): string {
+  return `${p.year}-${pad(p.month)}-${p.day}`;
+}
+
+/** Year and month without a leading zero, joined by "." (2021.5). */
+export function yearMonthText(d: Date): string {
+  return `${d.getFullYear()}.${d.getMonth() + 1}`;
+}
+
+/** The hour without a leading zero and the minute with two digits (9:05). */
+export function shortClockText(d: Date): string {
+  return `${d.getHours()}:${pad(d.getMinutes())}`;
+}

@@ -25,11 +25,10 @@ describe('ToastUtil', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
-  // The login page says "请先同意…" through the overlay's toast and "请输入手机号码"
-  // through ToastUtil: the second must take the first one's place, not sit on it.
+  // The login page says "请先同意…" and then "请输入手机号码": the second must take the
+  // first one's place, not sit on it; so must a toast and an overlay message.
   it.each([
-    ['overlay toast, then toast', () => LoadingOverlay.toast('请先同意用户协议与隐私政策'), () => ToastUtil.toast('请输入手机号码'), '请输入手机号码'],
-    ['toast, then overlay toast', () => ToastUtil.toast('请输入手机号码'), () => LoadingOverlay.toast('请先同意用户协议与隐私政策'), '请先同意用户协议与隐私政策'],
+    ['toast, then toast', () => ToastUtil.toast('请先同意用户协议与隐私政策'), () => ToastUtil.toast('请输入手机号码'), '请输入手机号码'],
     ['error message, then toast', () => LoadingOverlay.error('网络连接超时'), () => ToastUtil.toast('请输入密码'), '请输入密码'],
     ['toast, then success message', () => ToastUtil.toast('请输入密码'), () => LoadingOverlay.success('登录成功'), '登录成功'],
   ])('%s: one message shows, the newer', (_name, first, second, shown) => {

@@ -50,6 +50,22 @@ describe('user store getters', () => {
   });
 });
 
+describe('millisecond texts (Asia/Shanghai)', () => {
+  it.each([
+    ['0', '1970-01-01 08:00', '1970-01-01'],
+    ['1714552200000', '2024-05-01 16:30', '2024-05-01'],
+    ['1704038399999', '2023-12-31 23:59', '2023-12-31'],
+  ])('%s is written in local time', (ms, time, day) => {
+    expect(UiUtils.getTime(ms)).toBe(time);
+    expect(UiUtils.getTimeDays(ms)).toBe(day);
+  });
+
+  it.each(['', 'abc', '12e3x'])('a text that is no time (%j) shows "-:-:-"', (t) => {
+    expect(UiUtils.getTime(t)).toBe('-:-:-');
+    expect(UiUtils.getTimeDays(t)).toBe('-:-:-');
+  });
+});
+
 describe('picker times (Asia/Shanghai)', () => {
   it('turns padded picker texts into local epoch milliseconds', () => {
     expect(UiUtils.getTimeCuo('2021-01-01 00:00:00.000')).toBe(1609430400000);

@@ -1,16 +1,11 @@
 import '../ionic';
 import { IonAlert, IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { config } from '../config';
 import { BusySpinner } from './busy_spinner';
-import { userStore, type UserKey } from '../platform/user_store';
+import { userStore } from '../platform/user_store';
 import { NavigatorUtil } from './navigator_util';
 import { mountDialog } from './overlay_mount';
-
-function stored(key: UserKey): string | undefined {
-  const v = userStore.get(key);
-  return v === '' ? undefined : v;
-}
+import { DAY_MS, dayText, timeText } from './time_text';
 
 export interface TipDialogOptions {
   onQuit?: (() => void) | null;
@@ -19,19 +14,19 @@ export interface TipDialogOptions {
 
 /** Small pieces every screen repeats: bars, lines, dialogs, picker times and the user store's getters. */
 export class UiUtils {
-  // ---- user store getters ----
-  static getUserId(): string | undefined { return stored('user_id'); }
-  static getUserType(): string | undefined { return stored('user_type'); }
-  static getSchoolId(): string | undefined { return stored('school_id'); }
-  static getUserName(): string { return stored('user_nickname') ?? '用户'; }
-  static getUserPhone(): string { return stored('user_phone') ?? ''; }
-  static getUserPic(): string { return stored('user_head_pic') ?? config.defaultAvatar; }
-  static getUserSex(): string { return stored('user_sex') ?? '女'; }
-  static getUserDescs(): string { return stored('descs') ?? '自我介绍'; }
-  static getUserLinker(): string { return stored('user_linker') ?? '父母'; }
-  static getUserLinkerTel(): string { return stored('user_linker_tel') ?? UiUtils.getUserPhone(); }
-  static getUserlat(): string { return stored('latitude') ?? '34.316012'; }
-  static getUserlng(): string { return stored('longitude') ?? '109.01912'; }
+  // ---- user store getters (their defaults: the store's key table) ----
+  static getUserId(): string | undefined { return userStore.value('user_id'); }
+  static getUserType(): string | undefined { return userStore.value('user_type'); }
+  static getSchoolId(): string | undefined { return userStore.value('school_id'); }
+  static getUserName(): string { return userStore.value('user_nickname'); }
+  static getUserPhone(): string { return userStore.value('user_phone'); }
+  static getUserPic(): string { return userStore.value('user_head_pic'); }
+  static getUserSex(): string { return userStore.value('user_sex'); }
+  static getUserDescs(): string { return userStore.value('descs'); }
+  static getUserLinker(): string { return userStore.value('user_linker'); }
+  static getUserLinkerTel(): string { return userStore.value('user_linker_tel'); }
+  static getUserlat(): string { return userStore.value('latitude'); }
+  static getUserlng(): string { return userStore.value('longitude'); }
 
   // ---- sizes ----
   static getSize(x: number): number { return x; }
@@ -74,10 +69,15 @@ export class UiUtils {
   }
 
   // ---- dialogs ----
-  /** A confirm dialog that neither a tap beside it nor the back key closes. */
-  static showTipDialog(content: string, onSubmit?: (() => void) | null, options: TipDialogOptions = {}): Promise<void> {
+  /**
+   * A confirm dialog that neither a tap beside it nor the back key closes. Each button
+   * closes it, then runs its action; the promise tells, once it has gone, whether "确定"
+   * was chosen, for callers that wait for the answer instead of passing an action.
+   */
+  static showTipDialog(content: string, onSubmit?: (() => void) | null, options: TipDialogOptions = {}): Promise<boolean> {
     const title = options.title ?? '提示';
     let action: (() => void) | null | undefined;
+    let chosen = false;
     return mountDialog<void>((close) => (
       <IonAlert
         isOpen
@@ -87,14 +87,14 @@ export class UiUtils {
         backdropDismiss={false}
         buttons={[
           { text: '取消', cssClass: 'q-tip-cancel', handler: () => { action = options.onQuit; } },
-          { text: '确定', cssClass: 'q-tip-ok', handler: () => { action = onSubmit; } },
+          { text: '确定', cssClass: 'q-tip-ok', handler: () => { action = onSubmit; chosen = true; } },
         ]}
         onDidDismiss={() => {
           close();
           action?.();
         }}
       />
-    ));
+    )).then(() => chosen);
   }
 
   /** Shows `view` in a modal bottom sheet that may take the full height; a tap outside or a drag down closes it. */
@@ -102,7 +102,14 @@ export class UiUtils {
     return mountDialog<void>((close) => <BottomSheet view={view} onClosed={close} />);
   }
 
-  // ---- picker texts and times (shown times: utils/time_text) ----
+  // ---- millisecond texts (the time module writes them) ----
+  /** "yyyy-MM-dd HH:mm" of a millisecond text, local time; "-:-:-" for a text that is no time. */
+  static getTime(text: string): string { return timeText(text); }
+
+  /** "yyyy-MM-dd" of a millisecond text, local time; "-:-:-" for a text that is no time. */
+  static getTimeDays(text: string): string { return dayText(text); }
+
+  // ---- picker texts and times ----
   static getTimeCuo(text: string): number {
     const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.(\d{1,6}))?)?)?$/.exec(String(text).trim());
     if (!m) throw new TypeError(`不是日期时间：${text}`);
@@ -111,7 +118,7 @@ export class UiUtils {
     return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), msPart).getTime();
   }
 
-  static getTimeCuoNextDay(text: string): number { return UiUtils.getTimeCuo(text) + 86400000; }
+  static getTimeCuoNextDay(text: string): number { return UiUtils.getTimeCuo(text) + DAY_MS; }
 
   static checkTime(text: string): string {
     return text.split(':').map((p) => (/^[0-9]$/.test(p) ? `0${p}` : p)).join(':');

@@ -17,11 +17,23 @@ vi.mock('./main_tabs', () => {
   const none = () => null;
   return { HomePage: tab('home'), CommentListPage: tab('comment'), StudyPage: none, TeacherStudyPage: none, SchoolmanagePage: none, MinePage: none };
 });
-vi.mock('../utils/update/update_prompt', () => ({ getVersion: () => undefined, whileOnStack: () => undefined }));
+const getVersion = vi.hoisted(() => vi.fn(async () => undefined));
+vi.mock('../utils/update/update_prompt', () => ({ getVersion, whileOnStack: () => undefined }));
 
 const { MainPage } = await import('./main_page');
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  getVersion.mockClear();
+});
+
+describe('main page opening', () => {
+  it('starts the update check as it opens, not after a delay', async () => {
+    render(<MainPage />);
+    await act(async () => { await new Promise((r) => setTimeout(r, 0)); });
+    expect(getVersion).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('main page tabs', () => {
   it('a tab switch does not draw a tab again, only tells it whether it is shown', async () => {

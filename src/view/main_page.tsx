@@ -1,16 +1,16 @@
 import { Suspense, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { userStore } from '../platform/user_store';
-import { usePageEntry, useWillPop } from '../routes/navigator';
+import { usePageEntry, useWillPop } from '../utils/page_entry';
 import { NavigatorUtil } from '../utils/navigator_util';
 import { ToastUtil } from '../utils/toast_util';
 import { UiUtils } from '../utils/ui_utils';
+import { getVersion, whileOnStack } from '../utils/update/update_prompt';
 import { CommentListPage, HomePage, MinePage, SchoolmanagePage, StudyPage, TeacherStudyPage } from './main_tabs';
 import { TabShown } from './tab_shown';
+import { debugLog } from '../platform/debug_log';
 import './main_page.css';
 
 const BACK_EXIT_MS = 1000;
-// The update check starts this long after the main page is built.
-const UPDATE_CHECK_AFTER_MS = 1000;
 
 interface Tab {
   label: string;
@@ -40,21 +40,15 @@ export function MainPage() {
   }, []);
 
   useEffect(() => {
-    // Once the page has come in: fetching the check's code adds its dialogs' styles to
-    // the document, which restyles the whole page on the frames that first show it.
-    const t = setTimeout(() => {
-      void import('../utils/update/update_prompt')
-        .then((m) => m.getVersion(entry ? m.whileOnStack(entry) : undefined))
-        .catch(() => undefined);
-    }, UPDATE_CHECK_AFTER_MS);
-    return () => clearTimeout(t);
+    // The update check runs beside the page from its opening; nothing waits for it.
+    void getVersion(entry ? whileOnStack(entry) : undefined).catch(() => undefined);
   }, [entry]);
 
   useWillPop(() => {
     const now = Date.now();
     if (lastBack.current !== undefined && now - lastBack.current <= BACK_EXIT_MS) return true;
     lastBack.current = now;
-    console.debug('[main] back press at', new Date(now).toISOString());
+    debugLog('[main] back press at', new Date(now).toISOString());
     ToastUtil.toast('再点击一次返回');
     return false;
   });

@@ -1,4 +1,4 @@
-import { lazyPage } from '../routes/lazy_page';
+import { lazyPage } from '../utils/lazy_page';
 
 // The main page's tabs, loaded lazily like every page: the route table fetches them
 // ahead too, and the main page does not import the table (which loads the main page).

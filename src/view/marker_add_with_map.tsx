@@ -4,8 +4,8 @@ import { createLocationClient, locationOption, positionOf, requestAccuracyAuthor
 import { MapView, newMarkerId, type CameraPosition, type MapMarker } from '../platform/map_view';
 import { isIOS } from '../platform/platform';
 import { UiUtils } from '../utils/ui_utils';
+import { debugLog, personalLog } from '../platform/debug_log';
 import './marker_add_with_map.css';
-import { debugLog } from '../utils/debug_log';
 
 export interface MarkerAddWithMapPageProps {
   title?: string;
@@ -39,7 +39,7 @@ export function MarkerAddWithMapPage(props: MarkerAddWithMapPageProps) {
     let views = 0;
     const off = client.onLocationChanged((result) => {
       debugLog('marker add------------------------');
-      debugLog(result);
+      personalLog(result);
       debugLog('marker add------------------------');
       const pos = positionOf(result);
       if (!pos) return;

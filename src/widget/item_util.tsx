@@ -9,6 +9,7 @@ import { bounded } from '../utils/bounded';
 import { mountDialog } from '../utils/overlay_mount';
 import { postedText } from '../utils/time_text';
 import { ImageLoadUtil } from './image_load_util';
+import { debugLog } from '../platform/debug_log';
 import './item_util.css';
 
 // The discussion topic card, shared by the feed and the school, class and teacher
@@ -48,7 +49,7 @@ export function showReportDialog(): Promise<void> {
     />
   )).then(() => {
     if (after) LoadingOverlay.success(after);
-    console.debug('[topic] report dialog closed with', undefined);
+    debugLog('[topic] report dialog closed without a result');
   });
 }
 

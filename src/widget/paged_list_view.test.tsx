@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PagedListView, useLatestList, usePagedListView, type PageContext } from './paged_list_view';
-import { useTabbedPagedList } from './tab_strip';
+import { useTabbedPagedList } from './tabbed_paged_list';
 
 globalThis.ResizeObserver ??= class { observe() {} unobserve() {} disconnect() {} } as unknown as typeof ResizeObserver;
 

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, type Dispatch, type Key, type
 import { useLatestAnswer, type LoadStatus } from '../utils/latest_answer';
 import { usePagedList, type PageCause, type PagedList } from '../utils/paged_list';
 import { RefreshViewList } from './refresh_view_list';
+import { debugLog } from '../platform/debug_log';
 
 // The list module: every list of the app loads through one of its three modes, and
 // shows its empty or failure state through `listStateView` (RefreshViewList and
@@ -160,7 +161,7 @@ export function useLatestList<T, V = T[]>(
     try {
       answer = await loadRef.current(overlay);
     } catch (e) {
-      console.error('[latest list] load failed', e);
+      debugLog('[latest list] load failed', e);
       answer = null;
     }
     if (!alive.current || !current()) return;
@@ -214,7 +215,7 @@ export function usePartLoad<T>(load: () => Promise<T | null>): PartLoad<T> {
       try {
         answer = await loadRef.current();
       } catch (e) {
-        console.error('[part load] failed', e);
+        debugLog('[part load] failed', e);
       }
       state.current.running = null;
       state.current.status = answer === null ? 'failed' : 'loaded';

@@ -2,7 +2,8 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoadStatus } from '../utils/latest_answer';
-import { indicatorTime, RefreshViewList } from './refresh_view_list';
+import { RefreshViewList } from './refresh_view_list';
+import { shortClockText as indicatorTime } from '../utils/time_text';
 
 // jsdom has no ResizeObserver; the list only needs it to exist.
 globalThis.ResizeObserver ??= class { observe() {} unobserve() {} disconnect() {} } as unknown as typeof ResizeObserver;

@@ -3,10 +3,12 @@ import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/reac
 import { Fragment, useEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
 import type { LoadStatus } from '../utils/latest_answer';
+import { shortClockText } from '../utils/time_text';
 import { ImageLoadDelay } from './image_load_util';
 import { listStateView } from './list_state';
 import { ListScroller } from './list_scroller';
 import { BodySkeleton, useHeavyPartReady } from './page_body';
+import { debugLog } from '../platform/debug_log';
 import './refresh_view_list.css';
 
 // The list control of every list page: header views, then rows drawn only while
@@ -31,11 +33,6 @@ export interface RefreshViewListProps<T> {
    * failure state (a tap runs `onRetry`; so does the pull-down) below the header views.
    */
   listState?: { status: LoadStatus; onRetry: () => unknown; emptyText?: string };
-}
-
-/** "%T" of the indicators' info lines: the hour and two-digit minute, e.g. 9:05. */
-export function indicatorTime(d: Date): string {
-  return `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
 const PULL_UP_READY = 50;
@@ -74,7 +71,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
   const refresh = (e: CustomEvent<RefresherEventDetail>) => {
     void Promise.resolve()
       .then(() => onRefreshRef.current())
-      .then(() => setRefreshedAt(new Date()), (err: unknown) => console.error('[refresh list] refresh failed', err))
+      .then(() => setRefreshedAt(new Date()), (err: unknown) => debugLog('[refresh list] refresh failed', err))
       .finally(() => e.detail.complete());
   };
 
@@ -104,7 +101,7 @@ export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
           <span className="q-rvl-state q-rvl-s-ready">松手刷新</span>
           <span className="q-rvl-state q-rvl-s-refreshing">正在刷新</span>
           <span className="q-rvl-state q-rvl-s-completing">刷新完成</span>
-          <span className="q-rvl-info">刷新于 {indicatorTime(refreshedAt)}</span>
+          <span className="q-rvl-info">刷新于 {shortClockText(refreshedAt)}</span>
         </div>
       </IonRefresher>
       <div className="ion-content-scroll-host q-rvl-scroll" ref={scrollRef} data-testid="refresh-list" data-count={items.length}>
@@ -202,7 +199,7 @@ function PullUpFooter({ scrollRef, onLoad }: { scrollRef: RefObject<HTMLDivEleme
           setLoadedAt(new Date());
           setPhase('done');
         }, (err: unknown) => {
-          console.error('[refresh list] load failed', err);
+          debugLog('[refresh list] load failed', err);
           setPhase('done');
         })
         .finally(() => {
@@ -244,7 +241,7 @@ function PullUpFooter({ scrollRef, onLoad }: { scrollRef: RefObject<HTMLDivEleme
       {phase !== 'idle' && (
         <div className="q-rvl-indicator">
           <span className="q-rvl-state">{FOOTER_TEXT[phase]}</span>
-          <span className="q-rvl-info">加载于 {indicatorTime(loadedAt)}</span>
+          <span className="q-rvl-info">加载于 {shortClockText(loadedAt)}</span>
         </div>
       )}
     </div>

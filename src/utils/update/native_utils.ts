@@ -3,6 +3,7 @@ import { config } from '../../config';
 import { Installer } from '../../platform/installer';
 import { AppStoreInfo } from '../entity/appstoreinfo';
 import { compareVersion } from './permission_init_upgrade';
+import { debugLog } from '../../platform/debug_log';
 
 const LOOKUP_TIMEOUT_MS = 20000;
 
@@ -39,7 +40,7 @@ export class NativeUtils {
       if (!results || results.length === 0 || !results[0]) return '';
       return results[0].version ?? '';
     } catch (e) {
-      console.debug('[update] App Store lookup failed:', (e as Error)?.message);
+      debugLog('[update] App Store lookup failed:', (e as Error)?.message);
       return '';
     }
   }
@@ -52,7 +53,7 @@ export class NativeUtils {
   /** Opens the app's page in the App Store (the system hands the link to the App Store app). */
   static openAppStore(): void {
     if (!config.appStoreId) {
-      console.debug('[update] no App Store id set');
+      debugLog('[update] no App Store id set');
       return;
     }
     window.open(appStorePageUrl(), '_blank', 'noopener');

@@ -2,6 +2,7 @@ import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
 import { isNative } from '../../platform/platform';
 import { installedApp } from './app_info';
+import { debugLog } from '../../platform/debug_log';
 
 export type UpgradeNext = 'upgrade' | 'start' | 'error';
 
@@ -105,7 +106,7 @@ export class InitAndUpgrade {
       try {
         out[kind] = await requestOne(kind);
       } catch (e) {
-        console.debug('[update] permission', kind, 'not asked:', (e as Error)?.message);
+        debugLog('[update] permission', kind, 'not asked:', (e as Error)?.message);
         out[kind] = 'denied';
       }
     }

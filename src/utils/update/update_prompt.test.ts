@@ -117,7 +117,7 @@ describe('the iOS check', () => {
     await iosCheck('Quorvel', '2.0', shown);
     expect(tips[0]).toMatchObject({ title: '最新版本：2.1', content: '有新内容更新' });
     tips[0].submit?.();
-    expect(confirm).toHaveBeenCalledWith('Quorvel', '2.1');
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledWith('Quorvel', '2.1'));
     tips[0].quit?.();
     await flush();
     expect(exits).toHaveBeenCalledTimes(1);

@@ -1,16 +1,17 @@
 import { exitApp } from '../../platform/app_exit';
+import { debugLog } from '../../platform/debug_log';
 import { platformName } from '../../platform/platform';
 import { MAIN_ROUTE, pageStack, type StackEntry } from '../page_stack';
 import { ToastUtil } from '../toast_util';
 import { UiUtils } from '../ui_utils';
-import { installedApp } from './app_info';
-import { showAppStoreConfirm } from './app_store_dialog';
-import { showDownloadProgress } from './m_download_progress';
+import { installedApp, type InstalledApp } from './app_info';
 import { NativeUtils } from './native_utils';
 import { compareVersion, InitAndUpgrade, type NewVersion } from './permission_init_upgrade';
 
 // The update sequence each new main page runs once: permissions, the version check,
 // the prompt, the download dialog and the installer call. Declining leaves the app.
+// The check starts as the main page opens; the dialogs' code (and its styles) is
+// fetched only when one is shown, so the check does not restyle the page's first frames.
 
 /** Whether a prompt may still be shown: the main page that asked is still on the stack. */
 export type StillShown = () => boolean;
@@ -35,7 +36,8 @@ function errorText(e: unknown): string {
 
 /** After the user's consent: download, then install; every ending the callers rely on. */
 export async function downloadAndInstall(v: NewVersion): Promise<void> {
-  const path = await showDownloadProgress(v);
+  // Code that could not be fetched is a failed download.
+  const path = await import('./m_download_progress').then((m) => m.showDownloadProgress(v), () => undefined);
   if (!path) {
     await _quit();
     return;
@@ -72,21 +74,31 @@ export async function iosCheck(appName: string, installed: string, stillShown: S
   try {
     newer = compareVersion(installed, store);
   } catch (e) {
-    console.debug('[update] unreadable version:', errorText(e));
+    debugLog('[update] unreadable version:', errorText(e));
     return;
   }
   if (!newer || !stillShown()) return;
-  void UiUtils.showTipDialog('有新内容更新', () => void showAppStoreConfirm(appName, store), {
+  const confirm = () => void import('./app_store_dialog').then((m) => m.showAppStoreConfirm(appName, store));
+  void UiUtils.showTipDialog('有新内容更新', confirm, {
     title: `最新版本：${store}`,
     onQuit: () => void _quit(),
   });
 }
 
+/** What a check does with its outcome on each platform. */
+export interface UpdateOutcome {
+  /** Android: the verdict of the server's check. */
+  android(v: NewVersion): void;
+  /** iOS: the installed app's name and version. */
+  ios(app: InstalledApp): void;
+}
+
 /**
- * The main page's update sequence. Completes once the Android verdict has been handled,
- * or once the iOS check has started (its prompt may come later).
+ * The update check the main page and the settings page share: permissions, then the
+ * platform's version check. Completes once the Android verdict has been handled, or
+ * once the installed app has been read on iOS.
  */
-export async function getVersion(stillShown: StillShown = mainPageShown): Promise<void> {
+export async function runUpdateCheck(outcome: UpdateOutcome, who = 'update'): Promise<void> {
   try {
     await InitAndUpgrade.checkPermission();
   } catch {
@@ -95,23 +107,34 @@ export async function getVersion(stillShown: StillShown = mainPageShown): Promis
   const platform = platformName();
   if (platform === 'android') {
     try {
-      await InitAndUpgrade.checkAndroidVersion((v) => androidPrompt(v, stillShown));
+      await InitAndUpgrade.checkAndroidVersion((v) => outcome.android(v));
     } catch (e) {
       // A malformed answer: no verdict, so no prompt.
-      console.debug('[update] check ended without a verdict:', errorText(e));
+      debugLog(`[${who}] check ended without a verdict:`, errorText(e));
     }
     markChecked();
     return;
   }
   if (platform === 'ios') {
-    let app;
+    let app: InstalledApp;
     try {
       app = await installedApp();
     } catch {
       return;
     }
-    void iosCheck(app.name, app.version, stillShown).finally(markChecked);
+    outcome.ios(app);
   }
+}
+
+/**
+ * The main page's update sequence. Completes once the Android verdict has been handled,
+ * or once the iOS check has started (its prompt may come later).
+ */
+export function getVersion(stillShown: StillShown = mainPageShown): Promise<void> {
+  return runUpdateCheck({
+    android: (v) => androidPrompt(v, stillShown),
+    ios: (app) => void iosCheck(app.name, app.version, stillShown).finally(markChecked),
+  });
 }
 
 /** The check has had its answers and prompted or not; tests wait for this rather than for a fixed time. */

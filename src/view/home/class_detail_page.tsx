@@ -10,7 +10,7 @@ import type { TopicRecord } from '../../model/discovery';
 import { ItemUtil } from '../../widget/item_util';
 import { listStateView } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { useTopicPages } from '../../widget/topic_list';
+import { useTopicPages } from './topic_pages';
 import { ClassPurchase, classTime, openPurchaseSheet } from './class_purchase_sheet';
 import './class_detail_page.css';
 

@@ -87,7 +87,7 @@ describe('paying for a class', () => {
     const alipay = fakeAlipay();
     const p = new ClassPurchase('sch001', alipay);
     p.referral = 'ab1';
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const s = sheet();
     await p.pay(CLS, s);
     expect(http.requests()[0]).toEqual({ procCode: '1022', payThirdType: '1', schoolId: 'sch001', userId: 'u1001', classId: 'k1', money: 2400, vCode: 'ab1' });
@@ -110,8 +110,7 @@ describe('paying for a class', () => {
     ['no status', fakeAlipay({ status: () => Promise.resolve({}) }), ['支付宝支付失败']],
     ['a broken plugin', fakeAlipay({ throws: true }), []],
   ])('%s: nothing is confirmed', async (_name, alipay, want) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const s = sheet();
     await new ClassPurchase('sch001', alipay).pay(CLS, s);
     expect(codes()).toEqual(['1022']);
@@ -139,7 +138,7 @@ describe('paying for a class', () => {
   });
 
   it('a failed confirmation keeps the sheet open; a dismissed sheet is not closed again', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     http.answers['1008'] = () => ({ flag: false });
     const open = sheet();
     await new ClassPurchase('sch001', fakeAlipay()).pay(CLS, open);
@@ -155,7 +154,7 @@ describe('paying for a class', () => {
   });
 
   it('ignores taps while a payment is under way, and each payment confirms its own order', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     let finish!: (r: AlipayResult) => void;
     const alipay = fakeAlipay({ status: () => new Promise((r) => { finish = r; }) });
     const p = new ClassPurchase('sch001', alipay);
@@ -177,7 +176,7 @@ describe('paying for a class', () => {
   });
 
   it('takes no new tap in the moment after a payment that did not go through', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const p = new ClassPurchase('sch001', fakeAlipay({ status: async () => ({ resultStatus: '6001' }) }), 200);
     const first = p.pay(CLS, sheet());
     await vi.waitFor(() => expect(toasts).toEqual(['支付宝支付失败']));
@@ -194,7 +193,7 @@ describe('paying for a class', () => {
 describe('the sheet', () => {
   it('shows the class, filters the code into the page and disables paying while it runs', async () => {
     let finish!: (r: AlipayResult) => void;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     const alipay = fakeAlipay({ status: () => new Promise((r) => { finish = r; }) });
     const p = new ClassPurchase('sch001', alipay, 0);
     render(<PurchaseSheet cls={CLS} purchase={p} sheet={sheet()} />);

@@ -7,6 +7,7 @@ import { LoadingOverlay } from '../../utils/loading_overlay';
 import { classTimeText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
+import { debugLog } from '../../platform/debug_log';
 import './class_purchase_sheet.css';
 
 // Buying a place in a class: the sheet, the payment order ("1022"), the Alipay app
@@ -130,11 +131,11 @@ export class ClassPurchase {
       status = resultStatusOf(await this.alipay.pay(orderString));
     } catch (e) {
       // The payment interface failed by itself: the step ends without a message.
-      console.warn('支付宝支付出错', e instanceof Error ? e.name : typeof e);
+      debugLog('支付宝支付出错', e instanceof Error ? e.name : typeof e);
       return false;
     }
     // Only the status: the rest of the answer carries the signed payment details.
-    console.log(`支付宝支付：${status}`);
+    debugLog(`支付宝支付：${status}`);
     if (status !== '9000') {
       ToastUtil.toast('支付宝支付失败');
       return false;

@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type RouteTable } from '../../routes/navigator';
+import { Navigator, type RouteTable } from '../../widget/navigator';
 import { pageStack } from '../../utils/page_stack';
 import { TabShown } from '../tab_shown';
 import { BannerSlides } from './home_banner';

@@ -6,7 +6,7 @@ import 'swiper/css';
 import 'swiper/css/pagination';
 import type { BannerRecord } from '../../model/discovery';
 import { textValue } from '../../model/record';
-import { usePageOnTop } from '../../routes/navigator';
+import { usePageOnTop } from '../../utils/page_entry';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { useTabShown } from '../tab_shown';
 

@@ -11,7 +11,8 @@ import { ToastUtil } from '../../utils/toast_util';
 import { usePartLoad } from '../../widget/paged_list_view';
 import { TabStrip } from '../../widget/tab_strip';
 import { PageBody, useAfterDrawn } from '../../widget/page_body';
-import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
+import { TopicRefreshList } from '../../widget/topic_list';
+import { useTopicPages } from './topic_pages';
 import './school_detail_view.css';
 
 interface Detail {

@@ -12,6 +12,7 @@ import { mountDialog } from '../../utils/overlay_mount';
 import { UiUtils } from '../../utils/ui_utils';
 import { listStateView } from '../../widget/list_state';
 import { NearbySchoolRow } from './school_row';
+import { debugLog } from '../../platform/debug_log';
 import './school_search.css';
 
 // The school search: a full-screen search page over the tab (not a route). Typing
@@ -116,14 +117,14 @@ function SchoolSearchPage({ delegate, onOpenSchool, onClosed }: PageProps) {
     delegate.submitted = q;
     const current = delegate.latest.begin();
     setResult({ kind: 'waiting' });
-    console.debug('--------->', delegate.results);
+    debugLog('--------->', delegate.results);
     delegate._requestData(q).then((list) => {
-      console.debug('--------->done');
-      console.debug('--------->data');
+      debugLog('--------->done');
+      debugLog('--------->data');
       if (current()) setResult({ kind: 'done', list });
     }, (err: unknown) => {
-      console.debug('--------->done');
-      console.debug('--------->error', err);
+      debugLog('--------->done');
+      debugLog('--------->error', err);
       if (current()) setResult({ kind: 'error' });
     });
   };
@@ -183,7 +184,7 @@ function Suggestions() {
       <div className="q-search-hot">大家都在搜</div>
       <div className="q-search-chips">
         {SAMPLE_TERMS.map((t) => (
-          <button key={t} type="button" className="q-search-chip q-hit" onClick={() => console.debug('[search] chip', t)}>{t}</button>
+          <button key={t} type="button" className="q-search-chip q-hit" onClick={() => debugLog('[search] chip', t)}>{t}</button>
         ))}
       </div>
     </div>

@@ -6,7 +6,8 @@ import { usePartLoad } from '../../widget/paged_list_view';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { listStateView } from '../../widget/list_state';
-import { TopicRefreshList, useTopicPages } from '../../widget/topic_list';
+import { TopicRefreshList } from '../../widget/topic_list';
+import { useTopicPages } from './topic_pages';
 import { SexIcon } from './teacher_list';
 import './teacher_detail.css';
 

@@ -5,11 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil, type HttpResponse } from '../../http/http_util';
 import { fixedSchoolId } from '../../http/urls';
 import { userStore } from '../../platform/user_store';
-import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { act } from 'react';
-import { Navigator, type RouteTable } from '../../routes/navigator';
+import { Navigator, type RouteTable } from '../../widget/navigator';
 import { pageStack } from '../../utils/page_stack';
 import { LoginPage } from './login_page';
 
@@ -31,7 +30,6 @@ beforeEach(() => {
   vi.spyOn(userStore, 'put').mockImplementation(async (k, v) => { writes.push([k, v]); });
   vi.spyOn(userStore, 'remove').mockImplementation(async (k) => { removed.push(k); });
   vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(`toast:${t}`); });
-  vi.spyOn(LoadingOverlay, 'toast').mockImplementation((t) => { toasts.push(`overlay:${t}`); });
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation(() => { nav.push('pop'); });
   vi.spyOn(NavigatorUtil, 'pushMainAlone').mockImplementation(async () => { nav.push('main alone'); return undefined; });
   vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(async (name) => { nav.push(`push ${name}`); return undefined; });
@@ -63,7 +61,7 @@ describe('LoginPage', () => {
     p.type('手机号/账号', 'student');
     p.type('密码', '   ');
     p.login();
-    expect(toasts).toEqual(['overlay:请先同意用户协议与隐私政策', 'toast:请输入手机号码', 'toast:请输入密码']);
+    expect(toasts).toEqual(['toast:请先同意用户协议与隐私政策', 'toast:请输入手机号码', 'toast:请输入密码']);
     expect(sent).toEqual([]);
   });
 

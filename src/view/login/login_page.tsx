@@ -4,7 +4,7 @@ import { sendForRecord } from '../../http/api';
 import { fixedSchoolId, Urls } from '../../http/urls';
 import { TEXT_LIMITS } from '../../model/text_limits';
 import { userStore } from '../../platform/user_store';
-import { usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../utils/page_entry';
 import { BusySpinner } from '../../utils/busy_spinner';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil, type StackEntry } from '../../utils/navigator_util';
@@ -79,7 +79,7 @@ export function LoginPage() {
   };
 
   const onLoginTap = () => {
-    if (!agreed) { LoadingOverlay.toast('请先同意用户协议与隐私政策'); return; }
+    if (!agreed) { ToastUtil.toast('请先同意用户协议与隐私政策'); return; }
     const username = account.trim();
     const pwd = password.trim();
     if (username === '') { ToastUtil.toast('请输入手机号码'); return; }

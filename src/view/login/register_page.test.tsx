@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { codeButton, codeFormHarness, seconds, type } from './code_form_harness';
+import { codeButton, codeFormHarness, seconds, type } from '../../test_support/code_form_harness';
 import { RegisterPage } from './register_page';
 
 const h = codeFormHarness(() => ({ '1010': { flag: true, code: 200 }, '1001': { flag: true, code: 200 } }));

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { TEXT_LIMITS } from '../../model/text_limits';
-import { usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../utils/page_entry';
 import { BusySpinner } from '../../utils/busy_spinner';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { codeButton, codeFormHarness, seconds, type } from './code_form_harness';
+import { codeButton, codeFormHarness, seconds, type } from '../../test_support/code_form_harness';
 import { RESET_NOT_AVAILABLE, ResetPwdPage } from './reset_pwd_page';
 
 // Nothing is answered: the page has no procedure to send.
@@ -13,7 +13,7 @@ describe('ResetPwdPage', () => {
     fireEvent.click(codeButton());
     type('请输入手机号', '12');
     fireEvent.click(codeButton());
-    expect(h.notices).toEqual(['overlay:请输入手机号', `overlay:${RESET_NOT_AVAILABLE}`]);
+    expect(h.notices).toEqual(['toast:请输入手机号', `toast:${RESET_NOT_AVAILABLE}`]);
     await seconds(1);
     expect(codeButton().textContent).toBe('获取验证码');
     expect(codeButton().disabled).toBe(false);
@@ -30,7 +30,7 @@ describe('ResetPwdPage', () => {
     ok();
     type('请输入验证码', '1234');
     ok();
-    expect(h.notices).toEqual(['overlay:请输入手机号', 'overlay:请输入验证码', `overlay:${RESET_NOT_AVAILABLE}`]);
+    expect(h.notices).toEqual(['toast:请输入手机号', 'toast:请输入验证码', `toast:${RESET_NOT_AVAILABLE}`]);
     expect(h.sent()).toEqual([]);
     expect(h.pops).toEqual([]);
   });

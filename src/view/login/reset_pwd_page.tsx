@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useState } from 'react';
-import { LoadingOverlay } from '../../utils/loading_overlay';
+import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { TQTextField } from '../../widget/tq_text_field';
 import { BlueAppBar } from './blue_app_bar';
@@ -15,15 +15,15 @@ export function ResetPwdPage() {
   const [code, setCode] = useState('');
 
   const _buttonClickListen = () => {
-    if (phone === '') { LoadingOverlay.toast('请输入手机号'); return; }
+    if (phone === '') { ToastUtil.toast('请输入手机号'); return; }
     // No code is sent: say so rather than let the user wait for one (no countdown either).
-    LoadingOverlay.toast(RESET_NOT_AVAILABLE);
+    ToastUtil.toast(RESET_NOT_AVAILABLE);
   };
 
   const onSubmitTap = () => {
-    if (phone === '') { LoadingOverlay.toast('请输入手机号'); return; }
-    if (code === '') { LoadingOverlay.toast('请输入验证码'); return; }
-    LoadingOverlay.toast(RESET_NOT_AVAILABLE);
+    if (phone === '') { ToastUtil.toast('请输入手机号'); return; }
+    if (code === '') { ToastUtil.toast('请输入验证码'); return; }
+    ToastUtil.toast(RESET_NOT_AVAILABLE);
   };
 
   const codeButton = (

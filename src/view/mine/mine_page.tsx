@@ -3,6 +3,7 @@ import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
+import { debugLog } from '../../platform/debug_log';
 import './mine_page.css';
 
 // The fourth tab: the profile header and the entries of the personal centre. The main
@@ -37,7 +38,7 @@ export function MineCell({ title, iconAsset, iconHeight, iconWidth }: MineCellPr
   const cancel = () => {
     if (!pressed.current) return;
     pressed.current = false;
-    console.debug('离开了！');
+    debugLog('离开了！');
     setBackgroundColor(WHITE);
   };
 

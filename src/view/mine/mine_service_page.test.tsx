@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { HttpUtil } from '../../http/http_util';
-import { setDebugBuildForTests } from '../../utils/debug_log';
+import { setLogBuildForTests } from '../../platform/debug_log';
 import { ToastUtil } from '../../utils/toast_util';
 import { MineServicePage, problemItemList } from './mine_service_page';
 
@@ -11,7 +11,7 @@ let logged: unknown[][];
 beforeEach(() => {
   logged = [];
   // The form's values go to the debug log of a debug build (a release build writes none).
-  setDebugBuildForTests(true);
+  setLogBuildForTests('debug');
   for (const m of ['log', 'debug'] as const) vi.spyOn(console, m).mockImplementation((...parts: unknown[]) => { logged.push(parts); });
   vi.spyOn(ToastUtil, 'toast');
   vi.spyOn(HttpUtil, 'send').mockRejectedValue(new Error('no request expected'));
@@ -19,7 +19,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setDebugBuildForTests(undefined);
 });
 
 const choice = () => screen.getByRole('combobox', { name: '问题类型' }) as HTMLSelectElement;
@@ -53,8 +52,8 @@ describe('MineServicePage', () => {
     expect(detail().value).toBe('登录不了');
   });
 
-  it('a release build logs none of what the user typed', () => {
-    setDebugBuildForTests(false);
+  it.each(['development', 'release'] as const)('a %s build logs none of what the user typed', (build) => {
+    setLogBuildForTests(build);
     render(<MineServicePage />);
     fireEvent.change(choice(), { target: { value: '3' } });
     fireEvent.change(detail(), { target: { value: '我的手机13912345678登录不了' } });

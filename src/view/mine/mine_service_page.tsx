@@ -2,10 +2,10 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { config } from '../../config';
 import { UiUtils } from '../../utils/ui_utils';
+import { personalLog } from '../../platform/debug_log';
 import '../../widget/form_page.css';
 import { charCount, limitText } from '../../widget/tq_text_field';
 import './mine_service_page.css';
-import { debugLog } from '../../utils/debug_log';
 
 // Customer service: the service number, and a feedback form that is not sent
 // anywhere yet; "添加信息" only writes what was entered to the log.
@@ -28,8 +28,8 @@ export function MineServicePage() {
   const [text, setText] = useState('');
 
   const add = () => {
-    debugLog(detailText ?? 'null');
-    debugLog(problemType ?? 'null');
+    personalLog(detailText ?? 'null');
+    personalLog(problemType ?? 'null');
   };
 
   return (

@@ -1,16 +1,14 @@
 import { IonContent, IonToggle } from '@ionic/react';
 import { useRef, useState, type MouseEvent } from 'react';
 import { CacheManager } from '../../http/cache_manager';
-import { platformName } from '../../platform/platform';
 import { userStore } from '../../platform/user_store';
-import { usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../utils/page_entry';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
-import { installedApp } from '../../utils/update/app_info';
-import { InitAndUpgrade } from '../../utils/update/permission_init_upgrade';
-import { androidPrompt } from '../../utils/update/update_prompt';
+import { androidPrompt, runUpdateCheck } from '../../utils/update/update_prompt';
+import { debugLog } from '../../platform/debug_log';
 import './mine_setting_page.css';
 
 // Settings: the security entries, two switches that live only on this page, the
@@ -53,38 +51,20 @@ export function MineSettingPage() {
   const entry = usePageEntry();
   const leaving = useRef(false);
 
-  const getVersion = async () => {
-    try {
-      await InitAndUpgrade.checkPermission();
-    } catch {
-      return;
-    }
-    const platform = platformName();
-    if (platform === 'android') {
-      try {
-        await InitAndUpgrade.checkAndroidVersion((v) => {
-          setVersionLabel(v.version ?? null);
-          androidPrompt(v);
-        });
-      } catch (e) {
-        // A malformed answer gives no verdict: the row stays as it was.
-        console.debug('[settings] update check ended without a verdict:', e instanceof Error ? e.message : e);
-      }
-    } else if (platform === 'ios') {
-      try {
-        setVersionLabel((await installedApp()).version);
-      } catch {
-        // Nothing to show.
-      }
-    }
-  };
+  const getVersion = () => runUpdateCheck({
+    android: (v) => {
+      setVersionLabel(v.version ?? null);
+      androidPrompt(v);
+    },
+    ios: (app) => setVersionLabel(app.version),
+  }, 'settings');
 
   const logout = () => {
     if (leaving.current) return;
     leaving.current = true;
     // Reads see an empty store at once; the saving behind it is not waited for.
     void userStore.clear().catch((e: unknown) => {
-      console.debug('[settings] store not cleared:', e instanceof Error ? e.message : e);
+      debugLog('[settings] store not cleared:', e instanceof Error ? e.message : e);
     });
     CacheManager.instance.setCookie(undefined);
     setTimeout(() => {
@@ -102,7 +82,7 @@ export function MineSettingPage() {
     else if (title === '版本号') void getVersion();
     else if (title === '清理缓存') LoadingOverlay.success('清理成功 ~');
     // Closing an account is not something the API offers.
-    else if (title === '注销账号') LoadingOverlay.toast('应用内暂不支持注销账号');
+    else if (title === '注销账号') ToastUtil.toast('应用内暂不支持注销账号');
   };
 
   const listItem = (title: string, value: string) => (

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil, type HttpResponse } from '../../http/http_util';
 import { memoryBackend, userStore } from '../../platform/user_store';
-import { Navigator, type RouteTable } from '../../routes/navigator';
+import { Navigator, type RouteTable } from '../../widget/navigator';
 import { pageStack } from '../../utils/page_stack';
 import { PROFILE_FIELDS, ProfileFieldPage } from './profile_field_page';
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { TEXT_LIMITS, type LimitedKey } from '../../model/text_limits';
 import { userStore } from '../../platform/user_store';
-import { usePageEntry } from '../../routes/navigator';
+import { usePageEntry } from '../../utils/page_entry';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage } from '../../widget/form_page';

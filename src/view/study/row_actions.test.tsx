@@ -6,17 +6,18 @@ import type { HttpResponse } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
 import { fakeHttp } from '../../test_support/fake_http';
 import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
 import { TeacherDoLeavePage } from './teacher_do_leave_page';
 import { TeacherHomeworkStatisticsPage } from './teacher_homework_statistics_page';
 import { TeacherOneClassPage } from './teacher_one_class_page';
 
 vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
 // The delete's own question is answered "确定" here; what "取消" does is checked end to end.
-vi.mock('../../utils/submit', async (load) => ({ ...(await load<typeof import('../../utils/submit')>()), confirmDialog: () => Promise.resolve(true) }));
 
 beforeEach(() => {
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => (k === 'user_id' ? 'u2001' : ''));
   vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
+  vi.spyOn(UiUtils, 'showTipDialog').mockResolvedValue(true);
 });
 afterEach(() => {
   cleanup();

@@ -4,6 +4,7 @@ import { ANY_PHONE_MAX, TEXT_LIMITS } from '../../model/text_limits';
 import { picturePaths, usePickedPictures } from '../../utils/picked_pictures';
 import { localMillis, showTimePicker, type PickedTime } from '../../utils/pickers';
 import { submit } from '../../utils/submit';
+import { datePartsOf } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { FormPage, PickerRow, TextRow } from '../../widget/form_page';
 import { PictureGrid } from '../../widget/picture_grid';
@@ -58,8 +59,7 @@ export function SchoolActivityReleasePage({ schoolId }: SchoolActivityReleasePag
     const opened = new Date();
     const t = await showTimePicker(opened);
     if (!t) return;
-    const day = { year: opened.getFullYear(), month: opened.getMonth() + 1, day: opened.getDate() };
-    const picked = { label: timeLabel(t), millis: localMillis(day, t) };
+    const picked = { label: timeLabel(t), millis: localMillis(datePartsOf(opened), t) };
     if (which === 1) setStart(picked);
     else setEnd(picked);
   };

@@ -34,7 +34,7 @@ beforeEach(() => {
   });
   vi.spyOn(NavigatorUtil, 'pop').mockImplementation((r) => { pops.push(r); });
   vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(String(t)); });
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   cleanup();

@@ -3,11 +3,11 @@ import { Urls } from '../../http/urls';
 import { idText, recList, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useFlightPerKey } from '../../utils/single_flight';
-import { confirmDialog } from '../../utils/submit';
 import { dayText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { PagedListView } from '../../widget/paged_list_view';
-import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
+import { TabStrip } from '../../widget/tab_strip';
+import { useTabbedPagedList } from '../../widget/tabbed_paged_list';
 import './school_class_manger_page.css';
 
 // The school's classes under "全部", "已安排" and "待安排" (sent as "hasTeacher" 0, 1, 2),
@@ -62,7 +62,7 @@ export function SchoolClassMangerPage() {
   };
   const delClass = (classId: string) => deleting.run(classId, async () => {
     // A delete takes the class's enrolled students with it: ask first; "取消" sends nothing.
-    if (!(await confirmDialog('确定删除该课程？'))) return;
+    if (!(await UiUtils.showTipDialog('确定删除该课程？'))) return;
     if (await sendOk({ procCode: Urls.delClass, classId }, { initState: false })) rushDate();
   });
 

@@ -9,7 +9,7 @@ import { localMillis, showDatePicker, type PickedDate } from '../../utils/picker
 import { BusySpinner } from '../../utils/busy_spinner';
 import { useSingleFlight } from '../../utils/single_flight';
 import { submit } from '../../utils/submit';
-import { millisOf } from '../../utils/time_text';
+import { datePartsOf, millisOf, plainDateText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { PickerRow, TextRow } from '../../widget/form_page';
 import { useLatestList } from '../../widget/paged_list_view';
@@ -48,11 +48,9 @@ export interface ClassFormState {
   teacherId: unknown;
 }
 
-const dateTextOf = (d: PickedDate) => `${d.year}-${d.month}-${d.day}`;
 
 function pickedOf(ms: number): PickedDate {
-  const t = new Date(ms);
-  return { year: t.getFullYear(), month: t.getMonth() + 1, day: t.getDate() };
+  return datePartsOf(new Date(ms));
 }
 
 /** The form's first values: empty for a new class, the record's for an edit. */
@@ -64,9 +62,9 @@ export function initialForm(record: Rec | undefined): ClassFormState {
     categoryValue: null, typeValue: null, teacherValue: null,
     studentCount: text('student_count'), classHour: text('class_hour'), price: text('price'),
     className: text('class_name'), content: text('class_text'), address: text('class_address'),
-    startDateText: start === undefined ? null : dateTextOf(pickedOf(start)),
+    startDateText: start === undefined ? null : plainDateText(pickedOf(start)),
     startTime: start === undefined ? null : Math.trunc(start),
-    endDateText: end === undefined ? null : dateTextOf(pickedOf(end)),
+    endDateText: end === undefined ? null : plainDateText(pickedOf(end)),
     endTime: end === undefined ? null : Math.trunc(end),
     parentDdId: null, ddId: null, parentNatureName: null, natureName: null, parentSuperType: null, classType: null, teacherId: null,
   };
@@ -181,7 +179,7 @@ export function SchoolClassRelease(props: SchoolClassReleaseProps) {
     const d = await showDatePicker();
     if (!d || !live.current) return;
     const time = localMillis(d);
-    setForm((f) => (which === 1 ? { ...f, startTime: time, startDateText: dateTextOf(d) } : { ...f, endTime: time, endDateText: dateTextOf(d) }));
+    setForm((f) => (which === 1 ? { ...f, startTime: time, startDateText: plainDateText(d) } : { ...f, endTime: time, endDateText: plainDateText(d) }));
   };
   const set = (key: 'studentCount' | 'classHour' | 'price' | 'className' | 'content' | 'address') => (text: string) => setForm((f) => ({ ...f, [key]: text }));
 

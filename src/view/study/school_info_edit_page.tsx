@@ -17,8 +17,8 @@ import { usePartLoad } from '../../widget/paged_list_view';
 import { PictureGrid } from '../../widget/picture_grid';
 import { LabelValueRow } from '../../widget/rows';
 import { TQTextField } from '../../widget/tq_text_field';
+import { debugLog, personalLog } from '../../platform/debug_log';
 import './school_info_edit_page.css';
-import { debugLog } from '../../utils/debug_log';
 
 export interface SchoolInfoEditPageProps {
   schoolId?: string;
@@ -84,7 +84,7 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
     if (isIOS()) void requestAccuracyAuthorization(client);
     const off = client.onLocationChanged((result) => {
       debugLog('home page------------------------');
-      debugLog(result);
+      personalLog(result);
       debugLog('home page------------------------');
       const a = addressOf(result);
       setFix((old) => ({ position: positionOf(result) ?? old?.position, address: `${a.city}${a.district}${a.street}` || (old?.address ?? '') }));

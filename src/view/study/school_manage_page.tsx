@@ -3,18 +3,18 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { config } from '../../config';
 import { NavigatorUtil, type RouteArguments } from '../../utils/navigator_util';
+import { weekdayName, yearMonthText } from '../../utils/time_text';
 import { Calendar } from '../../widget/calendar/calendar';
 import { NavRow } from '../../widget/rows';
+import { debugLog } from '../../platform/debug_log';
 import './school_manage_page.css';
 
 // The school administrator's third tab: today's date over a picture, the week strip
 // (its callbacks only log) and the menu of every management page.
 
-const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-
 /** The header texts of a moment: day, weekday and "year.month", without leading zeros. */
 export function dateHeader(now: Date): { day: string; weekday: string; yearMonth: string } {
-  return { day: String(now.getDate()), weekday: WEEKDAYS[now.getDay()], yearMonth: `${now.getFullYear()}.${now.getMonth() + 1}` };
+  return { day: String(now.getDate()), weekday: weekdayName(now), yearMonth: yearMonthText(now) };
 }
 
 export const menuTitles = ['收入明细', '学校管理', '老师管理', '课程管理', '签到请假管理', '活动报名'] as const;
@@ -55,8 +55,8 @@ export function SchoolmanagePage() {
         </div>
       </div>
       <Calendar
-        onDaySelected={(day) => console.debug(`Range is ${day.toISOString()}`)}
-        onRangeChanged={([first, last]) => console.debug(`Range is ${first.toISOString()}, ${last.toISOString()}`)}
+        onDaySelected={(day) => debugLog(`Range is ${day.toISOString()}`)}
+        onRangeChanged={([first, last]) => debugLog(`Range is ${first.toISOString()}, ${last.toISOString()}`)}
       />
       <div className="smg-menu">
         {menuTitles.map((title, i) => (

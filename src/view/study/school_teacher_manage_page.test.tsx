@@ -11,10 +11,11 @@ vi.mock('virtua', () => import('../../test_support/virtua_stub'));
 // The tip dialog's answer: each ask is recorded and answered with `confirmAnswer`.
 const asked: string[] = [];
 let confirmAnswer = true;
-vi.mock('../../utils/submit', async (load) => ({
-  ...(await load<typeof import('../../utils/submit')>()),
-  confirmDialog: (text: string) => { asked.push(text); return Promise.resolve(confirmAnswer); },
-}));
+vi.mock('../../utils/ui_utils', async (load) => {
+  const real = await load<typeof import('../../utils/ui_utils')>();
+  real.UiUtils.showTipDialog = async (text: string) => { asked.push(text); return confirmAnswer; };
+  return real;
+});
 
 const TEACHERS = [
   { user_id: 't1', user_nickname: '周敏', user_phone: '13500000001', user_head_pic: 'p1' },

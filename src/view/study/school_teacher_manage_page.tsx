@@ -8,13 +8,12 @@ import type { Rec } from '../../model/record';
 import { userStore } from '../../platform/user_store';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useSingleFlight } from '../../utils/single_flight';
-import { confirmDialog } from '../../utils/submit';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
 import { listStateView } from '../../widget/list_state';
 import { useLatestList } from '../../widget/paged_list_view';
-import { debugLog } from '../../utils/debug_log';
+import { personalLog } from '../../platform/debug_log';
 
 // The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
 // list reloads however the form closes), a row opens the teacher's students, a swipe
@@ -40,7 +39,7 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
     rows: (list) => {
       if (list.length === 0) return undefined;
       const rows = list.map((r) => ContactInfo.fromJson(r));
-      debugLog('[teachers]', rows.join(','));
+      personalLog('[teachers]', rows.join(','));
       return _handleList(rows, ContactInfo.header);
     },
   });
@@ -51,7 +50,7 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
   // teacher: it asks first, and "取消" brings the row back with nothing sent. The row
   // goes only when the server has taken the teacher off the school.
   const delTeacherInfo = async (row: ContactInfo): Promise<boolean> => {
-    if (!(await confirmDialog('确定删除该老师？'))) return false;
+    if (!(await UiUtils.showTipDialog('确定删除该老师？'))) return false;
     const removed = await sendOk({ procCode: Urls.delSTMTeacherInfo, schoolId: storedSchoolId, userId: row.id ?? '' });
     if (!removed) return false;
     setContactList((rows) => withoutRow(rows, row));

@@ -9,7 +9,7 @@ import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
 import { listStateView } from '../../widget/list_state';
 import { useLatestList } from '../../widget/paged_list_view';
-import { debugLog } from '../../utils/debug_log';
+import { personalLog } from '../../platform/debug_log';
 
 // One teacher's students, filed by the pinyin of their names under the teacher's name
 // and phone. Read-only: the whole list comes in one answer.
@@ -26,7 +26,7 @@ export function SchoolTeacherStudentManagePage(props: SchoolTeacherStudentManage
   const students = useLatestList<ContactInfo, Rec[]>(async () => recList(await sendForData({ procCode: Urls.getTAllStudent, teacherId }, { initState: true })), {
     rows: (list) => {
       if (list.length === 0) return undefined;
-      debugLog('[students]', JSON.stringify(list));
+      personalLog('[students]', JSON.stringify(list));
       return _handleList(list.map((r) => ContactInfo.fromJson(r)), ContactInfo.header);
     },
   });

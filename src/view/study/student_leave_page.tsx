@@ -4,7 +4,8 @@ import { idText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { PagedListView } from '../../widget/paged_list_view';
-import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
+import { TabStrip } from '../../widget/tab_strip';
+import { useTabbedPagedList } from '../../widget/tabbed_paged_list';
 import { LEAVE_TABS, LeaveRow } from './leave_row';
 import './student_leave_page.css';
 

@@ -2,9 +2,9 @@ import { useRef, useState } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, shownText, type Rec } from '../../model/record';
-import { dateDashText, showDatePicker } from '../../utils/pickers';
+import { showDatePicker } from '../../utils/pickers';
 import { submit } from '../../utils/submit';
-import { clockText } from '../../utils/time_text';
+import { clockText, plainDateText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
@@ -39,7 +39,7 @@ export function StudentLeaveRelease() {
   const pickDate = async () => {
     const d = await showDatePicker();
     if (!d) return;
-    const text = dateDashText(d);
+    const text = plainDateText(d);
     // A new day: its own lessons, and no choice carried over from the day before.
     setDateText(text);
     setSelected(null);

@@ -13,6 +13,7 @@ function confirmAtOnce(): string[] {
   vi.spyOn(UiUtils, 'showTipDialog').mockImplementation(async (content, onSubmit) => {
     asked.push(content);
     onSubmit?.();
+    return true;
   });
   return asked;
 }

@@ -3,7 +3,7 @@ import { Urls } from '../../http/urls';
 import { decimalOf, idText, textValue, type Rec } from '../../model/record';
 import { LoadingOverlay } from '../../utils/loading_overlay';
 import { ToastUtil } from '../../utils/toast_util';
-import { DAY_MS, dayStartOf } from './study_day';
+import { DAY_MS, dayStartOf } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 
 // A student signing in to one of their lessons, wherever the lesson is listed: the

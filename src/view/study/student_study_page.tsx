@@ -3,13 +3,14 @@ import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { clipText, idText, shownText, textValue, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { clockOfDateText } from '../../utils/time_text';
+import { clockOfDateText, DAY_MS, dayStartOf } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, useLatestList, usePagedListView } from '../../widget/paged_list_view';
 import { askSignIn, isSignedIn, signInIcon, signInsSoFar } from './student_sign_in';
-import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf, useToday } from './study_day';
+import { DateBand, DayLessonRow, DayLessons, useToday } from './study_day';
+import { debugLog } from '../../platform/debug_log';
 import './student_study_page.css';
 
 const PAGE_SIZE = 10;
@@ -114,7 +115,7 @@ export function StudyPage() {
   );
 
   const header = [
-    <Calendar key={`calendar${strip}`} onDaySelected={toReq} onRangeChanged={(range) => console.debug('[study] range', range)} />,
+    <Calendar key={`calendar${strip}`} onDaySelected={toReq} onRangeChanged={(range) => debugLog('[study] range', range)} />,
     lessonsBox,
     <div key="bar" className="sst-bar">我的课程</div>,
   ];

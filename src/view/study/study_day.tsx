@@ -1,9 +1,9 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { clipText, type Rec } from '../../model/record';
-import { usePageOnTop } from '../../routes/navigator';
 import type { LoadStatus } from '../../utils/latest_answer';
-import { UiUtils } from '../../utils/ui_utils';
+import { dayStartOf, weekdayName, yearMonthText } from '../../utils/time_text';
+import { usePageOnTop } from '../../utils/page_entry';
 import { ListScroller } from '../../widget/list_scroller';
 import { listStateView } from '../../widget/list_state';
 import { useTabShown } from '../tab_shown';
@@ -11,18 +11,6 @@ import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
 // date, the date band at the top and the box of the chosen day's lessons.
-
-export const DAY_MS = 86400000;
-
-/** Year, month and day without leading zeros, joined by "-" (2021-5-6). */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
-}
-
-/** The epoch milliseconds of the date's local midnight: the start of its day window. */
-export function dayStartOf(d: Date): number {
-  return UiUtils.getTimeCuo(UiUtils.resetDate(dateText(d)));
-}
 
 /** The next local midnight after `d`. */
 function nextMidnight(d: Date): number {
@@ -69,12 +57,6 @@ export function useToday(onNewDay?: (before: Date, now: Date) => void): Date {
   return today;
 }
 
-const WEEKDAYS = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
-
-export function weekdayName(d: Date): string {
-  return WEEKDAYS[d.getDay()];
-}
-
 /** The picture band with the day of the month, the weekday and "year.month"; `children` sit at its right. */
 export function DateBand({ now, children, className }: { now: Date; children?: ReactNode; className?: string }) {
   return (
@@ -84,7 +66,7 @@ export function DateBand({ now, children, className }: { now: Date; children?: R
         <span className="sdy-day">{now.getDate()}</span>
         <span className="sdy-week">
           <span className="sdy-weekday">{weekdayName(now)}</span>
-          <span className="sdy-month">{`${now.getFullYear()}.${now.getMonth() + 1}`}</span>
+          <span className="sdy-month">{yearMonthText(now)}</span>
         </span>
       </div>
       {children}

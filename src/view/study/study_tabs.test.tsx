@@ -3,11 +3,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse, RequestMap } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
-import { Navigator, type RouteTable } from '../../routes/navigator';
+import { Navigator, type RouteTable } from '../../widget/navigator';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { pageStack } from '../../utils/page_stack';
 import { StudyPage } from './student_study_page';
-import { DAY_MS, dayStartOf } from './study_day';
+import { DAY_MS, dayStartOf } from '../../utils/time_text';
 import { TeacherStudyPage } from './teacher_study_page';
 
 vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));

@@ -1,23 +1,18 @@
 import { useRef, useState } from 'react';
 import { sendForList, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { shownText, type Rec } from '../../model/record';
-import { showDatePicker, showTimePicker, type PickedDate, type PickedTime } from '../../utils/pickers';
+import { shownText, wholeNumber, type Rec } from '../../model/record';
+import { showDatePicker, showTimePicker, type PickedTime } from '../../utils/pickers';
 import { useSingleFlight } from '../../utils/single_flight';
 import { submit } from '../../utils/submit';
+import { monthPaddedDateText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
 import { useLatestList } from '../../widget/paged_list_view';
 import { LabelValueRow } from '../../widget/rows';
 import { SelectRow } from '../../widget/select_row';
-import { wholeNumber } from './teacher_keshi_list_page';
 import './teacher_add_small_class.css';
-
-/** The date as the form shows it: the month with a leading zero, the day without (2021-05-7). */
-export function dateLabel(d: PickedDate): string {
-  return `${d.year}-${String(d.month).padStart(2, '0')}-${d.day}`;
-}
 
 /** A time as the form shows it: hour, minute and second without leading zeros (9:5:0). */
 export function timeLabel(t: PickedTime): string {
@@ -60,7 +55,7 @@ export function TeacherAddSmallClass() {
 
   // One picker at a time: a second tap while a sheet opens does nothing.
   const pick = (f: () => Promise<void>) => picking.run(f);
-  const pickDate = () => pick(async () => { const d = await showDatePicker(); if (d) setDateText(dateLabel(d)); });
+  const pickDate = () => pick(async () => { const d = await showDatePicker(); if (d) setDateText(monthPaddedDateText(d)); });
   const pickTime = (set: (t: string) => void) => pick(async () => { const t = await showTimePicker(); if (t) set(timeLabel(t)); });
 
   const add = async () => {

@@ -6,7 +6,8 @@ import { useFlightPerKey } from '../../utils/single_flight';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { PagedListView } from '../../widget/paged_list_view';
-import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
+import { TabStrip } from '../../widget/tab_strip';
+import { useTabbedPagedList } from '../../widget/tabbed_paged_list';
 import { LEAVE_TABS, LeaveRow, isGranted } from './leave_row';
 import './teacher_do_leave_page.css';
 

@@ -4,7 +4,6 @@ import { Urls } from '../../http/urls';
 import { shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useFlightPerKey } from '../../utils/single_flight';
-import { confirmDialog } from '../../utils/submit';
 import { dayText } from '../../utils/time_text';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
@@ -37,7 +36,7 @@ export function TeacherHomeworkStatisticsPage({ classId }: TeacherHomeworkStatis
 
   const remove = useCallback((hw: Rec) => oneDelete(shownText(hw, 'homework_id'), async () => {
     // A delete cannot be undone: ask first; "取消" sends nothing.
-    if (!(await confirmDialog('确定删除该作业？'))) return;
+    if (!(await UiUtils.showTipDialog('确定删除该作业？'))) return;
     if (!(await sendOk({ procCode: Urls.delHomeworkAction, homeworkId: shownText(hw, 'homework_id') }))) return;
     ToastUtil.toast('已删除作业!');
     await reload();

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { isRec, recList, shownText, type Rec } from '../../model/record';
+import { isRec, recList, shownText, wholeNumber, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
@@ -11,13 +11,6 @@ import './teacher_keshi_list_page.css';
 
 export interface TeacherKeShiListPageProps {
   classDetail?: unknown;
-}
-
-/** A whole number from a number or a decimal text; undefined for anything else. */
-export function wholeNumber(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : undefined;
-  if (typeof v === 'string' && /^\s*-?\d+(\.0+)?\s*$/.test(v)) return Math.trunc(Number(v));
-  return undefined;
 }
 
 /** A number of class hours as shown; empty while it is not known. */

@@ -5,11 +5,12 @@ import { isRec, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePartLoad } from '../../widget/paged_list_view';
 import { useFlightPerKey } from '../../utils/single_flight';
-import { dayText } from '../../utils/time_text';
+import { datePartsOf, dayText, plainDateText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { ListState } from '../../widget/list_state';
 import { PagedListView } from '../../widget/paged_list_view';
-import { TabStrip, useTabbedPagedList } from '../../widget/tab_strip';
+import { TabStrip } from '../../widget/tab_strip';
+import { useTabbedPagedList } from '../../widget/tabbed_paged_list';
 import './teacher_one_class_page.css';
 
 export interface TeacherOneClassPageProps {
@@ -28,7 +29,7 @@ const AWAITING = 1;
 /** The date row: the lesson's day, or today as year-month-day without leading zeros. */
 export function lessonDate(dateTime: unknown, now: Date): string {
   if (dateTime !== undefined && dateTime !== null) return dayText(dateTime);
-  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+  return plainDateText(datePartsOf(now));
 }
 
 interface Figures { homeworkCount: string; leaveCount: string; studentSginCount: string; userCount: string }

@@ -3,12 +3,13 @@ import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { clipText, idText, shownText, type Rec } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
-import { clockText, timeText } from '../../utils/time_text';
+import { clockText, DAY_MS, dayStartOf, timeText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { useLatestList } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { DAY_MS, DateBand, DayLessonRow, DayLessons, dayStartOf, useToday } from './study_day';
+import { DateBand, DayLessonRow, DayLessons, useToday } from './study_day';
+import { debugLog } from '../../platform/debug_log';
 import './teacher_study_page.css';
 
 /** The teacher's study tab: today's date, the week strip, the chosen day's lessons and every class. */
@@ -75,7 +76,7 @@ export function TeacherStudyPage() {
   );
 
   const header = [
-    <Calendar key={`calendar${strip}`} onDaySelected={toSrlData} onRangeChanged={([a, b]) => console.debug(`Range is ${String(a)}, ${String(b)}`)} />,
+    <Calendar key={`calendar${strip}`} onDaySelected={toSrlData} onRangeChanged={([a, b]) => debugLog(`Range is ${String(a)}, ${String(b)}`)} />,
     lessonsBox,
     <div key="line" className="tst-divider" />,
     <div key="bar" className="tst-bar">全部课程</div>,

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { fakeHttp, type FakeAnswer, type FakeHttp } from '../../test_support/fake_http';
-import { recordNotices } from '../../test_support/notices';
-import { NavigatorUtil } from '../../utils/navigator_util';
+import { fakeHttp, type FakeAnswer, type FakeHttp } from './fake_http';
+import { recordNotices } from './notices';
+import { NavigatorUtil } from '../utils/navigator_util';
 
 // The registration and reset pages share one form (phone, code with its countdown,
 // password); their tests drive it alike, on fake timers.

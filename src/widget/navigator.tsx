@@ -1,45 +1,18 @@
-import {
-  Component, Suspense, createContext, memo, useContext, useEffect, useRef, useSyncExternalStore,
-  type ErrorInfo, type ReactNode,
-} from 'react';
+import { Component, Suspense, memo, useEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 import { config } from '../config';
+import { debugLog } from '../platform/debug_log';
 import { wireBackActions } from '../utils/back_actions';
-import { pageStack, type StackEntry, type WillPop } from '../utils/page_stack';
-import { DeferHeavy } from '../widget/page_body';
-import { PageMotion } from './page_motion';
+import { EntryContext } from '../utils/page_entry';
+import { PageMotion } from '../utils/page_motion';
+import { pageStack, type StackEntry } from '../utils/page_stack';
+import { DeferHeavy } from './page_body';
 
-// The React side of the page stack (utils/page_stack): every page of the stack
-// drawn in its own layer, and the hooks a page uses to learn about its own entry.
+// The page stack (utils/page_stack) drawn: every page of the stack in its own layer.
+// The route table hands it the builders; pages learn about their own entry through
+// the hooks of utils/page_entry.
 
 export type RouteBuilder = (args: unknown) => ReactNode;
 export type RouteTable = Map<string, RouteBuilder>;
-
-// ---- rendering ----
-
-const EntryContext = createContext<StackEntry | null>(null);
-
-/** The stack entry of the page being rendered. */
-export function usePageEntry(): StackEntry | null {
-  return useContext(EntryContext);
-}
-
-/** Whether the page being rendered is the top page (true outside the stack). */
-export function usePageOnTop(): boolean {
-  const entry = useContext(EntryContext);
-  return useSyncExternalStore(pageStack.subscribe, () => entry === null || pageStack.top() === entry);
-}
-
-/** Sets this page's may-pop rule for system back actions. */
-export function useWillPop(rule: WillPop): void {
-  const entry = useContext(EntryContext);
-  const ref = useRef(rule);
-  ref.current = rule;
-  useEffect(() => {
-    if (!entry) return;
-    entry.willPop = () => ref.current();
-    return () => { entry.willPop = undefined; };
-  }, [entry]);
-}
 
 interface BoundaryProps { children: ReactNode; name: string }
 class PageErrorBoundary extends Component<BoundaryProps, { error: Error | null }> {
@@ -48,7 +21,7 @@ class PageErrorBoundary extends Component<BoundaryProps, { error: Error | null }
     return { error };
   }
   componentDidCatch(error: Error, info: ErrorInfo) {
-    console.error(`[page ${this.props.name}]`, error.message, info.componentStack ?? '');
+    debugLog(`[page ${this.props.name}]`, error.message, info.componentStack ?? '');
   }
   render() {
     if (this.state.error) return <ErrorPage message={this.state.error.message} />;

@@ -1,4 +1,4 @@
-import type { PageStack, StackEntry } from '../utils/page_stack';
+import type { PageStack, StackEntry } from './page_stack';
 
 // What the stack looks like while a page comes or goes: the page that entered (it
 // slides in), the page that left (drawn a moment longer while it slides out) and a

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PageStack } from '../utils/page_stack';
+import { PageStack } from './page_stack';
 import { PageMotion } from './page_motion';
 
 vi.mock('../platform/app_exit', () => ({ exitApp: vi.fn(async () => undefined) }));

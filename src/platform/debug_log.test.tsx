@@ -2,12 +2,12 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../config';
-import { StandinClient } from '../platform/location';
-import { userStore } from '../platform/user_store';
+import { StandinClient } from './location';
+import { userStore } from './user_store';
 import { fakeHttp } from '../test_support/fake_http';
 import { SchoolTeacherManagePage } from '../view/study/school_teacher_manage_page';
 import { SchoolTeacherStudentManagePage } from '../view/study/school_teacher_student_manage_page';
-import { setDebugBuildForTests } from './debug_log';
+import { setLogBuildForTests } from './debug_log';
 
 vi.mock('virtua', () => import('../test_support/virtua_stub'));
 
@@ -34,7 +34,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   vi.useRealTimers();
-  setDebugBuildForTests(undefined);
 });
 
 async function openLists(): Promise<void> {
@@ -60,8 +59,8 @@ describe('personal data in the debug log', () => {
     expect(config.isDebug).toBe(false);
   });
 
-  it('a release build writes no phone number of the teacher and student lists and no street of a fix', async () => {
-    setDebugBuildForTests(false);
+  it.each(['release', 'development'] as const)('a %s build writes no phone number of the teacher and student lists and no street of a fix', async (build) => {
+    setLogBuildForTests(build);
     await openLists();
     oneFix();
     const all = written.join('\n');
@@ -69,7 +68,7 @@ describe('personal data in the debug log', () => {
   });
 
   it('a debug build keeps those lines', async () => {
-    setDebugBuildForTests(true);
+    setLogBuildForTests('debug');
     await openLists();
     oneFix();
     const all = written.join('\n');
