@@ -65,6 +65,16 @@ export async function taps(page: Page, target: Locator, count: number, gapMs: nu
   }
 }
 
+/**
+ * One tap on a row of a virtualized list. Scrolling it into view makes the list hold
+ * pointer events until the scroll has ended, and a locator click retried meanwhile
+ * scrolls again: so the tap waits until a finger at the row's middle lands on it.
+ */
+export async function tapRow(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  await taps(page, row, 1, 0);
+}
+
 /** One tap at a point of the screen (beside a dialog, say), once the app is settled. */
 export async function tapAt(page: Page, x: number, y: number): Promise<void> {
   await pageSettled(page);

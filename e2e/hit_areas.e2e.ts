@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appQuiet, setupApp } from './fixture.ts';
-import { layerOf, openSignedIn, pageSettled, pushRoute, settle } from './gestures.ts';
+import { layerOf, openSignedIn, pageSettled, pushRoute, settle, tapRow } from './gestures.ts';
 
 // Every control a finger can tap on the main screens takes a tap anywhere in a 44×44
 // box around its centre (its drawn size may be smaller). Each user walks their screens
@@ -179,7 +179,7 @@ describe('hit areas of at least 44×44', () => {
 
     await mainTab(page, '学习').click();
     await measure(page, found, 'study', main, shownTab(page, 2).getByTestId('bought-class'));
-    await shownTab(page, 2).getByTestId('bought-class').first().click();
+    await tapRow(page, shownTab(page, 2).getByTestId('bought-class').first());
     const bought = layer(page, '/studentClassDetail');
     await measure(page, found, 'bought class', bought, bought.getByTestId('teacher-row'));
     await back(bought);

@@ -5,7 +5,7 @@ import {
 } from '../devserver/handlers/study_data.ts';
 import type { Row } from '../devserver/state.ts';
 import { REFUND_NOTICE } from '../src/view/study/student_class_detail_page.tsx';
-import { layerOf, listOf, nextFrames, pullDown, pullUp, rowCount, settle } from './gestures.ts';
+import { layerOf, listOf, nextFrames, pullDown, pullUp, rowCount, settle, tapRow } from './gestures.ts';
 import { appQuiet, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
 
 const app = setupApp();
@@ -47,7 +47,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     const cls = classesOfTeacher(app.dev.state, SEED_TEACHER)[0];
     await settle(app, page);
     app.api.clearLog();
-    await tab.getByTestId('bought-class').first().click();
+    await tapRow(page, tab.getByTestId('bought-class').first());
     const detail = layerOf(page, '/studentClassDetail');
     await detail.getByTestId('teacher-row').getByText('王老师').waitFor();
     expect(await detail.getByTestId('teacher-row').innerText()).toContain('13800000002');

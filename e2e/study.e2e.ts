@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { pressBack, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
-import { drag, listOf as list, pullDown, pullUp, settle, taps } from './gestures.ts';
+import { drag, listOf as list, pullDown, pullUp, settle, tapRow, taps } from './gestures.ts';
 
 const app = setupApp();
 // Each road starts from the seed: the student's road signs today's lesson in.
@@ -102,7 +102,7 @@ describe('study tabs', () => {
 
     // A bought class and the four links open their pages with the tab's arguments.
     const firstClass = app.dev.state.table('bought_classes').find((b) => b.user_id === SEED_STUDENT)!;
-    await opens(page, () => tab.getByTestId('bought-class').first().click(), '/studentClassDetail', {
+    await opens(page, () => tapRow(page, tab.getByTestId('bought-class').first()), '/studentClassDetail', {
       classDetail: expect.objectContaining({ class_id: firstClass.class_id, class_name: firstClass.class_name, surplus_hour: expect.any(String) }),
     });
     for (const [label, route] of [['签到', '/signinpage'], ['反馈', '/feedbackpage'], ['作业', '/studentHomeworkPage'], ['请假', '/studentLeavePage']]) {
