@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { clipText, idText, shownText, textValue, type Rec } from '../../model/record';
@@ -9,7 +9,7 @@ import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, useLatestList, usePagedListView } from '../../widget/paged_list_view';
 import { askSignIn, isSignedIn, signInIcon, signInsSoFar } from './student_sign_in';
-import { DateBand, DayLessonRow, DayLessons, useToday } from './study_day';
+import { DateBand, DayLessonRow, DayLessons, useChosenDay } from './study_day';
 import { debugLog } from '../../platform/debug_log';
 import './student_study_page.css';
 
@@ -24,17 +24,8 @@ const LINKS: Array<[string, string]> = [
 
 /** The student's study tab: today's date, the week strip, the chosen day's lessons and the bought classes. */
 export function StudyPage() {
-  // Start of the chosen day's window; the lessons asked for are always this day's.
-  const startTime = useRef(dayStartOf(new Date()));
-  // A new day while the strip still stands on the day that ended: it moves on to the
-  // new today (the strip is built afresh there) and asks for that day's lessons.
-  const [strip, setStrip] = useState(0);
-  const nowDate = useToday((before, today) => {
-    if (startTime.current !== dayStartOf(before)) return;
-    startTime.current = dayStartOf(today);
-    setStrip((n) => n + 1);
-    void loadLessons(true, false, true);
-  });
+  // The chosen day's window; the lessons asked for are always this day's.
+  const { startTime, strip, now: nowDate } = useChosenDay(() => { void loadLessons(true, false, true); });
   // How the next lessons load uses the loading overlay (see HttpUtil.send).
   const lessonMode = useRef({ showLoading: true, initState: true });
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type MutableRefObject, type ReactNode } from 'react';
 import { Virtualizer } from 'virtua';
 import { clipText, type Rec } from '../../model/record';
 import type { LoadStatus } from '../../utils/latest_answer';
@@ -55,6 +55,23 @@ export function useToday(onNewDay?: (before: Date, now: Date) => void): Date {
     };
   }, [seen]);
   return today;
+}
+
+/**
+ * The study tabs' chosen day: its start, today, and how often the week strip has been
+ * built. A new day while the strip still stands on the day that ended moves the choice
+ * on to the new today, builds the strip afresh there, and `onMoved` asks for that day's lessons.
+ */
+export function useChosenDay(onMoved: () => void): { startTime: MutableRefObject<number>; strip: number; now: Date } {
+  const startTime = useRef(dayStartOf(new Date()));
+  const [strip, setStrip] = useState(0);
+  const now = useToday((before, today) => {
+    if (startTime.current !== dayStartOf(before)) return;
+    startTime.current = dayStartOf(today);
+    setStrip((n) => n + 1);
+    onMoved();
+  });
+  return { startTime, strip, now };
 }
 
 /** The picture band with the day of the month, the weekday and "year.month"; `children` sit at its right. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { clipText, idText, shownText, type Rec } from '../../model/record';
@@ -8,23 +8,14 @@ import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { useLatestList } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { DateBand, DayLessonRow, DayLessons, useToday } from './study_day';
+import { DateBand, DayLessonRow, DayLessons, useChosenDay } from './study_day';
 import { debugLog } from '../../platform/debug_log';
 import './teacher_study_page.css';
 
 /** The teacher's study tab: today's date, the week strip, the chosen day's lessons and every class. */
 export function TeacherStudyPage() {
   const [teacherId] = useState(() => UiUtils.getUserId());
-  const startTime = useRef(dayStartOf(new Date()));
-  // A new day while the strip still stands on the day that ended: it moves on to the
-  // new today (the strip is built afresh there) and asks for that day's lessons.
-  const [strip, setStrip] = useState(0);
-  const now = useToday((before, today) => {
-    if (startTime.current !== dayStartOf(before)) return;
-    startTime.current = dayStartOf(today);
-    setStrip((n) => n + 1);
-    void reloadLessons({ clear: true });
-  });
+  const { startTime, strip, now } = useChosenDay(() => { void reloadLessons({ clear: true }); });
 
   const classes = useLatestList<Rec>((overlay) => sendForList({ procCode: Urls.getTeacherClassList, teacherId }, { initState: overlay }));
   const lessons = useLatestList<Rec>((overlay) => sendForList({
@@ -42,7 +33,7 @@ export function TeacherStudyPage() {
     startTime.current = dayStartOf(date);
     // The rows shown belong to the day before.
     void reloadLessons({ clear: true });
-  }, [reloadLessons]);
+  }, [reloadLessons, startTime]);
 
   const push = (route: string, args?: Record<string, unknown>) => { void NavigatorUtil.pushNamed(route, args); };
   // A lesson added on the chosen day shows at once.
