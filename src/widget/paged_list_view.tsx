@@ -80,14 +80,12 @@ export interface PagedListViewProps<T> {
    * and the page's own parts that failed. The pull-down's indicator waits for it.
    */
   refreshWith?: () => Promise<unknown>;
-  /** The page shows a failure block of its own above, which retries this list too: no second one below. */
-  failureShownAbove?: boolean;
 }
 
 /** Draws a `usePagedListView` list; pulls start their load and return at once (see `refreshWith`). */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { list, renderItem, itemKey, headerViews, className, itemSize, pullUp = 'more', onPull, emptyText, refreshWith, failureShownAbove = false } = props;
-  const listState = failureShownAbove && list.status === 'failed' ? undefined : { status: list.status, onRetry: refreshWith ?? list.retry, emptyText };
+  const { list, renderItem, itemKey, headerViews, className, itemSize, pullUp = 'more', onPull, emptyText, refreshWith } = props;
+  const listState = { status: list.status, onRetry: refreshWith ?? list.retry, emptyText };
   return (
     <RefreshViewList
       className={className}

@@ -10,8 +10,6 @@ export interface TopicRefreshListProps {
   className?: string;
   /** Asks again for the page's own parts that failed; a pull-down runs it beside the topics' page 1. */
   retryParts?: () => Promise<unknown>;
-  /** The page shows a retry block of its own above, which retries the topics too: no second one below. */
-  failureShownAbove?: boolean;
 }
 
 /** A topic row's key. */
@@ -20,7 +18,7 @@ export const topicRowKey = (t: TopicRecord, i: number): string => `${textOf(t, '
 const topicRow = (t: TopicRecord) => ItemUtil.commentItem(undefined, t);
 
 /** A detail page's pull-to-refresh list: its header views, then the topic cards (or the empty or failure state). */
-export function TopicRefreshList({ topics, headerViews, className, retryParts, failureShownAbove = false }: TopicRefreshListProps) {
+export function TopicRefreshList({ topics, headerViews, className, retryParts }: TopicRefreshListProps) {
   return (
     <PagedListView
       className={className}
@@ -30,7 +28,6 @@ export function TopicRefreshList({ topics, headerViews, className, retryParts, f
       headerViews={headerViews}
       emptyText="暂无评论"
       refreshWith={() => Promise.all([topics.refresh(), retryParts?.()])}
-      failureShownAbove={failureShownAbove}
     />
   );
 }
