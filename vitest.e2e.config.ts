@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 process.env.TZ = 'Asia/Shanghai';
@@ -13,7 +14,8 @@ export default defineConfig({
     // passes at once all the same.
     expect: { poll: { timeout: 10000 } },
     pool: 'forks',
-    maxWorkers: Number(process.env.E2E_WORKERS || 4),
+    // A browser to each core the process may run on (taskset narrows it), at most four.
+    maxWorkers: Number(process.env.E2E_WORKERS) || Math.min(4, availableParallelism()),
     fileParallelism: true,
   },
 });

@@ -163,11 +163,11 @@ describe('discussion area of the development API', () => {
   it('seeds comments with replies for the seeded topics', () => {
     const topics = dev.state.table('topics');
     const comments = dev.state.table('comments');
+    expect(topics.length).toBeGreaterThan(0);
     for (const t of topics) {
       const mine = comments.filter((c) => c.topic_id === t.topic_id);
       expect(String(t.comment_count)).toBe(String(mine.length));
     }
-    if (topics.length === 0) return;
     const replies = comments.flatMap((c) => c.list as Row[]);
     expect(replies.some((r) => 'create_time' in r)).toBe(true);
     expect(replies.some((r) => !('create_time' in r))).toBe(true);
