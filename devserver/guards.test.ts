@@ -439,6 +439,7 @@ describe('test settings', () => {
     ['a text for "bareRecords"', { bareRecords: 'yes' }, /"bareRecords" takes true or false/],
     ['a negative count of schools', { manySchools: -3 }, /"manySchools" takes/],
     ['a text delay', { downloadChunkDelayMs: '25' }, /"downloadChunkDelayMs" takes/],
+    ['a hold past the file\'s end', { downloadHoldAfterChunks: 17 }, /"downloadHoldAfterChunks" takes/],
     ['a map for a version', { androidVersion: { v: 1 } }, /"androidVersion" takes/],
     ['a number for the App Store version', { appStoreVersion: 2 }, /"appStoreVersion" takes/],
     ['an unknown setting', { dwon: 'http500' }, /unknown setting "dwon"; known: down, downFor, /],

@@ -92,6 +92,8 @@ const SETTINGS: Record<string, SettingCheck> = {
   updateNoData: (v) => (typeof v === 'boolean' ? accept(v) : refuse('"updateNoData" takes true or false')),
   downloadChunkDelayMs: (v) => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 60000
     ? accept(v) : refuse('"downloadChunkDelayMs" takes a whole number of milliseconds from 0 to 60000')),
+  downloadHoldAfterChunks: (v) => (v === null || (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 16)
+    ? accept(v) : refuse('"downloadHoldAfterChunks" takes a count of chunks from 0 to 16, or null')),
   appStoreVersion: (v) => (v === null || typeof v === 'string' ? accept(v) : refuse('"appStoreVersion" takes a text or null')),
 };
 

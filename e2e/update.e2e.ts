@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { INSTALLER_BYTES } from '../devserver/handlers/update.ts';
 import { appQuiet, appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { tapAt } from './gestures.ts';
+import { nextFrames, tapAt } from './gestures.ts';
 
 const app = setupApp();
 const SIZE = INSTALLER_BYTES.length;
@@ -41,7 +41,8 @@ async function afterCheck(page: Page): Promise<void> {
 
 describe('app update on Android', () => {
   it('a newer version is offered; "确定" downloads to 100 % and hands the file to the installer', async () => {
-    app.api.settings({ androidVersion: '1.0.1', downloadChunkDelayMs: 25, updateContent: '1. 新增课程表周视图\n2. 修复已知问题' });
+    // The file stops half way until the test has pressed back.
+    app.api.settings({ androidVersion: '1.0.1', downloadChunkDelayMs: 25, downloadHoldAfterChunks: 8, updateContent: '1. 新增课程表周视图\n2. 修复已知问题' });
     const { page } = await app.open({ platform: 'android' });
     await tip(page).waitFor({ timeout: CHECK_TIMEOUT });
     await expect.poll(() => tip(page).locator('.alert-title').textContent()).toBe('最新版本：1.0.1');
@@ -56,8 +57,10 @@ describe('app update on Android', () => {
     await app.shot(page, 'update-android-download');
     // Back does not close the download.
     await pressBack(page);
+    await nextFrames(page);
     expect(await dialog.isVisible()).toBe(true);
     expect(await stackNames(page)).toEqual(['/main']);
+    app.api.settings({ downloadHoldAfterChunks: null });
 
     await expect.poll(() => installs(page), { timeout: 15000 }).toHaveLength(1);
     const seen = await percents(page);

@@ -37,6 +37,11 @@ export const UPDATE_DEFAULTS: Row = {
   updateNoData: false,
   /** Pause between 16 KiB chunks of the installer file, so progress can be watched. */
   downloadChunkDelayMs: 0,
+  /**
+   * A count of chunks: the installer file stops after that many until this is set back to
+   * null, so a test can act while a download is surely under way.
+   */
+  downloadHoldAfterChunks: null,
   /** The App Store lookup's version; null answers no results. */
   appStoreVersion: '1.0.0',
 };
@@ -66,17 +71,27 @@ export function seedUpdate(state: DevState): void {
   }
 }
 
-async function sendInstaller(res: ServerResponse, delayMs: number): Promise<void> {
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Whether the installer file is held after `sent` chunks (see "downloadHoldAfterChunks"). */
+function held(state: DevState, sent: number): boolean {
+  const at = setting(state, 'downloadHoldAfterChunks');
+  return typeof at === 'number' && sent >= at;
+}
+
+async function sendInstaller(res: ServerResponse, state: DevState): Promise<void> {
+  const delayMs = Number(setting(state, 'downloadChunkDelayMs')) || 0;
   res.writeHead(200, {
     'content-type': 'application/vnd.android.package-archive',
     'content-length': String(INSTALLER_BYTES.length),
     'cache-control': 'no-store',
   });
   const step = 16 * 1024;
-  for (let i = 0; i < INSTALLER_BYTES.length; i += step) {
+  for (let i = 0, sent = 0; i < INSTALLER_BYTES.length; i += step, sent += 1) {
+    while (held(state, sent) && !res.destroyed) await pause(10);
     if (res.destroyed) return;
     res.write(INSTALLER_BYTES.subarray(i, i + step));
-    if (delayMs > 0) await new Promise((r) => setTimeout(r, delayMs));
+    if (delayMs > 0) await pause(delayMs);
   }
   res.end();
 }
@@ -85,7 +100,7 @@ export const updateRoutes: ExtraRoute[] = [
   {
     method: 'GET',
     match: (p) => p === INSTALLER_PATH,
-    handle: (_req, res, _url, state) => sendInstaller(res, Number(setting(state, 'downloadChunkDelayMs')) || 0),
+    handle: (_req, res, _url, state) => sendInstaller(res, state),
   },
   {
     // Stand-in of the App Store lookup ("/cn/lookup?id=").
