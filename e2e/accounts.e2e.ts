@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { lastSmsCode } from '../devserver/handlers/accounts.ts';
 import type { FailureKind } from '../devserver/server.ts';
 import { SEEDED, appQuiet, setupApp, stackNames, waitForNotice, type SeededUser } from './fixture.ts';
+import { tap } from './gestures.ts';
 
 const app = setupApp();
 
 /** A guest opens the app and taps "我的", which asks for a login. */
 async function openLogin(): Promise<Page> {
   const { page } = await app.open();
-  await page.getByRole('tab', { name: '我的' }).click();
+  await tap(page.getByRole('tab', { name: '我的' }));
   await page.getByPlaceholder('手机号/账号').waitFor();
   expect(await stackNames(page)).toEqual(['/main', '/login']);
   return page;
@@ -32,9 +33,9 @@ describe('accounts', () => {
   ] as [SeededUser, string][])('a guest logs in as the %s from "我的" and gets a fresh main page', async (user, label) => {
     const page = await openLogin();
     expect(await thirdTab(page).textContent()).toBe('管理');
-    await page.getByRole('checkbox').click();
+    await tap(page.getByRole('checkbox'));
     await fillLogin(page, ` ${SEEDED[user].username} `, SEEDED[user].password);
-    await loginButton(page).click();
+    await tap(loginButton(page));
     await waitForNotice(page, '登录成功');
     await page.locator('.q-layer[data-route="/login"]').waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['/main']);
@@ -49,9 +50,9 @@ describe('accounts', () => {
   it('a wrong password shows the server\'s refusal and keeps the page as it was', async () => {
     const page = await openLogin();
     await app.shot(page, 'accounts-login');
-    await page.getByRole('checkbox').click();
+    await tap(page.getByRole('checkbox'));
     await fillLogin(page, 'student', 'wrongpass');
-    await loginButton(page).click();
+    await tap(loginButton(page));
     await waitForNotice(page, '密码与账号不匹配，请检查是否正确');
     expect(await stackNames(page)).toEqual(['/main', '/login']);
     expect(await page.getByPlaceholder('手机号/账号').inputValue()).toBe('student');
@@ -62,14 +63,14 @@ describe('accounts', () => {
     const page = await openLogin();
     const before = app.api.requestsFor('1000').length;
     await fillLogin(page, 'student', 'student123');
-    await loginButton(page).click();
+    await tap(loginButton(page));
     await waitForNotice(page, '请先同意用户协议与隐私政策');
     expect(app.api.requestsFor('1000')).toHaveLength(before);
   });
 
   it('shows the failure message of each way the server can fail', async () => {
     const page = await openLogin();
-    await page.getByRole('checkbox').click();
+    await tap(page.getByRole('checkbox'));
     await fillLogin(page, 'student', 'student123');
     const cases: [FailureKind, string][] = [
       ['http500', '网络连接错误，请检查网络'],
@@ -81,7 +82,7 @@ describe('accounts', () => {
     ];
     for (const [kind, text] of cases) {
       await app.api.fail(kind);
-      await loginButton(page).click();
+      await tap(loginButton(page));
       await page.locator('.q-overlay[data-kind="error"] .q-overlay-text').filter({ hasText: new RegExp(`^${text}$`) }).waitFor();
       expect(await stackNames(page)).toEqual(['/main', '/login']);
     }
@@ -89,7 +90,7 @@ describe('accounts', () => {
     await page.locator('.q-overlay').waitFor({ state: 'detached' });
     const before = app.api.requestsFor('1000').length;
     await app.api.fail('code9nomsg');
-    await loginButton(page).click();
+    await tap(loginButton(page));
     await expect.poll(() => app.api.requestsFor('1000').length).toBe(before + 1);
     await appQuiet(page);
     expect(await page.locator('.q-overlay[data-kind="error"]').count()).toBe(0);
@@ -98,11 +99,11 @@ describe('accounts', () => {
 
   it('a server that answers too late: "网络连接超时"', async () => {
     const page = await openLogin();
-    await page.getByRole('checkbox').click();
+    await tap(page.getByRole('checkbox'));
     await fillLogin(page, 'student', 'student123');
     await app.api.fail('timeout');
     const started = Date.now();
-    await loginButton(page).click();
+    await tap(loginButton(page));
     await waitForNotice(page, '网络连接超时', 30000);
     expect(Date.now() - started).toBeGreaterThanOrEqual(19000);
     expect(await stackNames(page)).toEqual(['/main', '/login']);
@@ -110,9 +111,9 @@ describe('accounts', () => {
 
   it('a reload keeps the session and the signed-in main page', async () => {
     const page = await openLogin();
-    await page.getByRole('checkbox').click();
+    await tap(page.getByRole('checkbox'));
     await fillLogin(page, 'student', 'student123');
-    await loginButton(page).click();
+    await tap(loginButton(page));
     await page.locator('.q-layer[data-route="/login"]').waitFor({ state: 'detached' });
     await page.reload();
     await page.locator('.q-tabbar').waitFor({ timeout: 15000 });
@@ -125,7 +126,7 @@ describe('accounts', () => {
     });
     expect(answer.message).not.toBe('请先登录');
     // And the mine tab opens without asking for a login.
-    await page.getByRole('tab', { name: '我的' }).click();
+    await tap(page.getByRole('tab', { name: '我的' }));
     await page.locator('.q-tab-shown [data-page="MinePage"]').waitFor({ state: 'attached' });
     await appQuiet(page);
     expect(await stackNames(page)).toEqual(['/main']);
@@ -133,13 +134,13 @@ describe('accounts', () => {
 
   it('registration sends a code, counts down and registers an account that can sign in', async () => {
     const page = await openLogin();
-    await page.getByRole('button', { name: '立即注册' }).click();
+    await tap(page.getByRole('button', { name: '立即注册' }));
     await page.getByPlaceholder('请输入手机号').waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/login', '/register']);
     const phone = '13912345678';
     const codeButton = page.locator('.q-layer-top .cf-code');
     await page.getByPlaceholder('请输入手机号').fill(phone);
-    await codeButton.click();
+    await tap(codeButton);
     await waitForNotice(page, '发送成功');
     await expect.poll(() => codeButton.textContent(), { timeout: 3000 }).toMatch(/^重发\(5[89]\)$/);
     expect(await codeButton.isDisabled()).toBe(true);
@@ -148,25 +149,25 @@ describe('accounts', () => {
 
     await page.getByPlaceholder('请输入验证码').fill(lastSmsCode(app.dev.state, phone) ?? '');
     await page.getByPlaceholder('请输入6-16位密码').fill('abc12345');
-    await page.getByRole('button', { name: '注册', exact: true }).click();
+    await tap(page.getByRole('button', { name: '注册', exact: true }));
     await waitForNotice(page, '注册成功');
     await page.locator('.q-layer[data-route="/register"]').waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['/main', '/login']);
     expect(app.api.requestsFor('1001').at(-1)).toMatchObject({ procCode: '1001', phoneNum: phone, username: phone, password: 'abc12345', loginType: 1 });
 
-    await page.getByRole('checkbox').click();
+    await tap(page.getByRole('checkbox'));
     await fillLogin(page, phone, 'abc12345');
-    await loginButton(page).click();
+    await tap(loginButton(page));
     await page.locator('.q-layer[data-route="/login"]').waitFor({ state: 'detached' });
     expect(await thirdTab(page).textContent()).toBe('学习');
   });
 
   it('the password reset page sends nothing and says so', async () => {
     const page = await openLogin();
-    await page.getByRole('button', { name: '忘记密码?' }).click();
+    await tap(page.getByRole('button', { name: '忘记密码?' }));
     await page.getByPlaceholder('请输入手机号').fill('13912345678');
     const before = app.api.all().length;
-    await page.locator('.q-layer-top .cf-code').click();
+    await tap(page.locator('.q-layer-top .cf-code'));
     await waitForNotice(page, '暂不支持在应用内重置密码');
     expect(app.api.all()).toHaveLength(before);
     await app.shot(page, 'accounts-reset');
@@ -177,8 +178,8 @@ describe('accounts', () => {
     ['隐私政策', '/yszc'],
   ])('"%s" opens from the login page, scrolls to its end and goes back with the tick kept', async (title, route) => {
     const page = await openLogin();
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: title, exact: true }).click();
+    await tap(page.getByRole('checkbox'));
+    await tap(page.getByRole('button', { name: title, exact: true }));
     await page.locator(`.q-layer[data-route="${route}"] ion-title`, { hasText: title }).waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/login', route]);
     const layer = page.locator(`.q-layer[data-route="${route}"]`);
@@ -194,7 +195,7 @@ describe('accounts', () => {
     });
     await expect.poll(scrollToEnd, { timeout: 5000 }).toBe(true);
     await app.shot(page, `accounts-agreement-${route.slice(1)}`);
-    await page.getByRole('button', { name: '返回' }).click();
+    await tap(page.getByRole('button', { name: '返回' }));
     await layer.waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['/main', '/login']);
     expect(await page.getByRole('checkbox').getAttribute('aria-checked')).toBe('true');

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp } from './fixture.ts';
-import { drag, layerOf, listOf, nextFrames, openSignedIn, pullDown } from './gestures.ts';
+import { drag, layerOf, listOf, nextFrames, openSchool, openSignedIn, pullDown, tap } from './gestures.ts';
 
 // Detail pages during an outage of one procedure: the part that failed shows the failure
 // state, the rest of the page shows what loaded, and once the server is back one pull-down
@@ -13,13 +13,6 @@ beforeEach(() => app.api.reset());
 
 const SCHOOL = '岚屿教育（高新校区）';
 const top = (page: Page, route: string): Locator => page.locator(`.q-layer-top[data-route="${route}"]`);
-
-async function openSchool(page: Page): Promise<Locator> {
-  await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
-  const detail = top(page, '/schoolDetail');
-  await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
-  return detail;
-}
 
 const down = (codes: string[]) => app.api.settings({ downFor: Object.fromEntries(codes.map((c) => [c, 'http500'])) });
 const up = () => app.api.settings({ downFor: null });
@@ -48,7 +41,7 @@ describe('detail pages after an outage', () => {
     const row = page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first();
     await row.waitFor();
     down(['1013']);
-    await row.click();
+    await tap(row);
     const detail = top(page, '/schoolDetail');
     await detail.getByTestId('topic-card').first().waitFor();
     const topics = app.dev.state.table('topics').filter((t) => t.school_id === 'sch001').length;
@@ -73,9 +66,9 @@ describe('detail pages after an outage', () => {
   it('class detail: failed classes show the failure state under the notice; one pull-down brings them back', async () => {
     const { page } = await app.open();
     const school = await openSchool(page);
-    await school.getByRole('tab', { name: '编程', exact: true }).click();
+    await tap(school.getByRole('tab', { name: '编程', exact: true }));
     down(['1007']);
-    await school.locator('.sd-course', { hasText: 'Scratch趣味编程' }).click();
+    await tap(school.locator('.sd-course', { hasText: 'Scratch趣味编程' }));
     const cd = top(page, '/classDetail');
     await cd.getByTestId('list-failed').waitFor();
     // The topics loaded: they show under the failed classes.
@@ -103,12 +96,12 @@ describe('detail pages after an outage', () => {
   it('teacher detail: a failed profile shows the failure state; one pull-down brings it back with the topics', async () => {
     const { page } = await app.open();
     const school = await openSchool(page);
-    await school.getByRole('button', { name: /^查看全部（\d+）$/ }).click();
+    await tap(school.getByRole('button', { name: /^查看全部（\d+）$/ }));
     const list = top(page, '/teacherList');
     const chen = list.locator('.tl-row', { hasText: '陈雪' });
     await chen.waitFor();
     down(['1014']);
-    await chen.click();
+    await tap(chen);
     const td = top(page, '/teacherDetail');
     await td.getByTestId('list-failed').waitFor();
     expect(await td.locator('.td-name').count()).toBe(0);
@@ -132,17 +125,17 @@ describe('detail pages after an outage', () => {
 
   it('topic detail: failed comments show the failure state; a tap on it brings them back', async () => {
     const { page } = await app.open({ user: 'student' });
-    await page.getByRole('tab', { name: '讨论' }).click();
+    await tap(page.getByRole('tab', { name: '讨论' }));
     const card = page.locator('.q-tab-shown[data-tab="1"]').getByTestId('topic-card').first();
     await card.waitFor();
     down(['1018']);
-    await card.locator('.q-topic-text').click();
+    await tap(card.locator('.q-topic-text'));
     const detail = top(page, '/commentDetail');
     await detail.getByTestId('list-failed').waitFor();
     expect(await detail.getByText('相关评论（0）').isVisible()).toBe(true);
 
     up();
-    await detail.getByTestId('list-failed').click();
+    await tap(detail.getByTestId('list-failed'));
     await detail.locator('.cmd-comment').first().waitFor();
     expect(await detail.getByTestId('list-failed').count()).toBe(0);
     expect(app.api.requestsFor('1018').map((r) => r.pageIndex)).toEqual([1, 1]);
@@ -150,11 +143,11 @@ describe('detail pages after an outage', () => {
 
   it('one lesson: failed figures show the failure state above the students; one pull-down brings them back', async () => {
     const page = await openSignedIn(app, 'teacher');
-    await page.getByRole('tab', { name: '管理' }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
     const lesson = page.locator('[data-tab="2"]').getByTestId('lesson').first();
     await lesson.waitFor();
     down(['1044']);
-    await lesson.click();
+    await tap(lesson);
     const one = layerOf(page, '/teacherOneClassPage');
     await one.getByTestId('list-failed').waitFor();
     expect(await one.getByText('历史签到 >').isVisible()).toBe(true);

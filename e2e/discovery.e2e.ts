@@ -1,4 +1,4 @@
-import { drag, listOf as list, pullUp, rowCount } from './gestures.ts';
+import { drag, listOf as list, pullUp, rowCount, tap } from './gestures.ts';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { metresBetween } from '../devserver/handlers/discovery.ts';
@@ -164,9 +164,9 @@ describe('home tab', () => {
     const tab = home(page);
     await nearbyRows(page).first().waitFor();
     await list(tab).evaluate((el) => { el.scrollTop = 400; });
-    await page.locator('.q-tabbar-item', { hasText: '讨论' }).click();
+    await tap(page.locator('.q-tabbar-item', { hasText: '讨论' }));
     await page.locator('.q-tab-shown[data-tab="1"]').waitFor();
-    await page.locator('.q-tabbar-item', { hasText: '首页' }).click();
+    await tap(page.locator('.q-tabbar-item', { hasText: '首页' }));
     await home(page).waitFor();
     expect(await list(tab).evaluate((el) => el.scrollTop)).toBe(400);
   });
@@ -175,7 +175,7 @@ describe('home tab', () => {
 describe('school search', () => {
   it('finds a school by part of its name around the stored position and opens its detail route', async () => {
     const { page } = await open({ store: { latitude: '34.31', longitude: '109.02' }, location: { result: null } });
-    await home(page).getByTestId('search-pill').click();
+    await tap(home(page).getByTestId('search-pill'));
     const modal = page.locator('ion-modal.q-search-modal');
     await modal.getByText('大家都在搜').waitFor();
     const input = modal.locator('input');
@@ -188,7 +188,7 @@ describe('school search', () => {
     expect(lastRequest('1011')).toEqual({ procCode: '1011', pageIndex: 1, pageSize: 100, lng: 109.02, lat: 34.31, schoolName: '编程', schoolType: '', km: 1000 });
     const names = await modal.locator('.q-school-name').allInnerTexts();
     expect(names).toEqual(['小码农编程学堂', '未来之星编程营']);
-    await modal.getByText('小码农编程学堂').click();
+    await tap(modal.getByText('小码农编程学堂'));
     await page.locator('[data-route="/schoolDetail"]').waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/schoolDetail']);
     const args = await page.evaluate(() => (window as unknown as { __quorvel: { pageStack: { top(): { args: unknown } } } }).__quorvel.pageStack.top().args);
@@ -198,10 +198,10 @@ describe('school search', () => {
     await page.locator('[data-route="/schoolDetail"]').waitFor({ state: 'detached' });
     await modal.getByText('未来之星编程营').waitFor();
     // The clear button brings the suggestions back; the leading button with an empty query closes.
-    await modal.getByTestId('search-clear').click();
+    await tap(modal.getByTestId('search-clear'));
     await modal.getByTestId('search-suggestions').waitFor();
     expect(await input.inputValue()).toBe('');
-    await modal.getByTestId('search-leading').click();
+    await tap(modal.getByTestId('search-leading'));
     await modal.waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['/main']);
   });
@@ -210,7 +210,7 @@ describe('school search', () => {
 describe('school list page', () => {
   it('opens unfiltered from a category cell, pages, filters and opens a school', async () => {
     const { page } = await open({ location: { manual: true } });
-    await home(page).locator('.q-home-menu-cell', { hasText: '运动培训' }).click();
+    await tap(home(page).locator('.q-home-menu-cell', { hasText: '运动培训' }));
     const listPage = page.locator('[data-route="/schoolList"]');
     await listPage.getByTestId('school-row').first().waitFor();
     expect(await listPage.locator('.q-appbar-title').innerText()).toBe('学校列表');
@@ -237,7 +237,7 @@ describe('school list page', () => {
     await expect.poll(() => lastRequest('1011')).toMatchObject({ lat: 34.31, lng: 109.02, schoolType: 'cat3', km: 1 });
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude'))).toBeNull();
     expect((await home(page).getByTestId('city-label').textContent())?.trim()).toBe('定位中..');
-    await listPage.getByText('小码农编程学堂').click();
+    await tap(listPage.getByText('小码农编程学堂'));
     await page.locator('[data-route="/schoolDetail"]').waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/schoolList', '/schoolDetail']);
   });
@@ -246,11 +246,11 @@ describe('school list page', () => {
 describe('user page', () => {
   it('a topic card\'s author row opens the author\'s page', async () => {
     const { page } = await open({ location: { result: null } });
-    await page.locator('.q-tabbar-item', { hasText: '讨论' }).click();
+    await tap(page.locator('.q-tabbar-item', { hasText: '讨论' }));
     const author = page.locator('.q-tab-shown [data-testid="topic-author"]').first();
     await author.waitFor();
     const name = (await author.locator('.q-topic-name').innerText()).trim();
-    await author.locator('.q-topic-name').click();
+    await tap(author.locator('.q-topic-name'));
     const userPage = page.locator('[data-route="/userDetail"]');
     await userPage.waitFor();
     expect(await userPage.locator('.q-appbar-title').innerText()).toBe(`${name}的个人主页`);
@@ -262,14 +262,14 @@ describe('user page', () => {
 
   it('the three dots open the local report dialog', async () => {
     const { page } = await open({ location: { result: null } });
-    await page.locator('.q-tabbar-item', { hasText: '讨论' }).click();
+    await tap(page.locator('.q-tabbar-item', { hasText: '讨论' }));
     const more = page.locator('.q-tab-shown [data-testid="topic-more"]').first();
     await more.waitFor();
     const sent = app.api.all().length;
-    await more.click();
+    await tap(more);
     const dialog = page.locator('ion-alert.q-report-dialog');
     await dialog.getByText('投诉操作').waitFor();
-    await dialog.getByText('投诉并且屏蔽该用户 >').click();
+    await tap(dialog.getByText('投诉并且屏蔽该用户 >'));
     await page.locator('.q-overlay-text', { hasText: '举报成功,平台将处理该用户，并添加进黑名单' }).waitFor();
     expect(await stackNames(page)).toEqual(['/main']);
     expect(app.api.all().length).toBe(sent);

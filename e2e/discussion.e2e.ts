@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../devserver/state.ts';
 import { solidPng } from '../src/test_support/png.ts';
 import { pressBack, setupApp, stackNames } from './fixture.ts';
+import { tap } from './gestures.ts';
 
 const app = setupApp();
 
@@ -20,7 +21,7 @@ function feedOf(category: string): Row[] {
 
 async function openFeed(user?: 'student'): Promise<Page> {
   const { page } = await app.open(user ? { user } : {});
-  await page.getByRole('tab', { name: '讨论' }).click();
+  await tap(page.getByRole('tab', { name: '讨论' }));
   await cards(page).first().waitFor();
   return page;
 }
@@ -39,14 +40,14 @@ describe('discussion', () => {
     await expect.poll(() => cards(page).first().locator('.q-topic-text').textContent()).toBe(feedOf('cat1')[0].content);
     await app.shot(page, 'discussion-feed');
 
-    await tabs.nth(1).click();
+    await tap(tabs.nth(1));
     await expect.poll(() => app.api.requestsFor('1016').at(-1)?.parentDdId).toBe('cat2');
     await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
     const cat2 = feedOf('cat2');
     await expect.poll(() => cards(page).first().locator('.q-topic-name').textContent()).toBe(cat2[0].publish_nickname);
     await expect.poll(() => cards(page).first().locator('.q-topic-time').textContent()).not.toBe('');
 
-    await cards(page).first().locator('.q-topic-text').click();
+    await tap(cards(page).first().locator('.q-topic-text'));
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/login']);
     await pressBack(page);
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
@@ -57,8 +58,8 @@ describe('discussion', () => {
     const at = await host.evaluate((el) => { el.scrollTop = 300; return el.scrollTop; });
     expect(at).toBeGreaterThan(0);
     const loads = app.api.requestsFor('1016').length;
-    await page.getByRole('tab', { name: '首页' }).click();
-    await page.getByRole('tab', { name: '讨论' }).click();
+    await tap(page.getByRole('tab', { name: '首页' }));
+    await tap(page.getByRole('tab', { name: '讨论' }));
     expect(await host.evaluate((el) => el.scrollTop)).toBe(at);
     expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
     expect(app.api.requestsFor('1016')).toHaveLength(loads);
@@ -76,7 +77,7 @@ describe('discussion', () => {
     await card.scrollIntoViewIfNeeded();
     const likesBefore = Number(await card.locator('.q-topic-likes').textContent());
 
-    await card.locator('.q-topic-text').click();
+    await tap(card.locator('.q-topic-text'));
     const detail = page.locator('.q-layer[data-route="/commentDetail"]');
     await detail.getByText(`相关评论（${own.length}）`).waitFor();
     // The heading counts the answer; the rows are built in the frame after it.
@@ -85,17 +86,17 @@ describe('discussion', () => {
     await expect.poll(() => texts(detail.locator('.cmd-reply .cmd-text'))).toEqual(replies);
     await app.shot(page, 'discussion-detail');
 
-    await detail.getByRole('button', { name: '点赞话题' }).click();
+    await tap(detail.getByRole('button', { name: '点赞话题' }));
     await expect.poll(() => detail.getByTestId('topic-likes').textContent()).toBe(String(likesBefore + 1));
-    await detail.getByRole('button', { name: '返回' }).click();
+    await tap(detail.getByRole('button', { name: '返回' }));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     await expect.poll(() => card.locator('.q-topic-likes').textContent()).toBe(String(likesBefore + 1));
 
-    await card.locator('.q-topic-text').click();
+    await tap(card.locator('.q-topic-text'));
     await detail.getByText(`相关评论（${own.length}）`).waitFor();
     const box = detail.getByPlaceholder('我来说几句...');
     await box.fill('请问暑假班几号开课？');
-    await detail.getByRole('button', { name: '发送评论' }).click();
+    await tap(detail.getByRole('button', { name: '发送评论' }));
     await detail.getByText(`相关评论（${own.length + 1}）`).waitFor();
     expect(await detail.locator('.cmd-comment > .cmd-text').first().textContent()).toBe('请问暑假班几号开课？');
     expect(await box.inputValue()).toBe('');
@@ -105,7 +106,7 @@ describe('discussion', () => {
 
   it('posting with text and two pictures publishes; the feed shows the topic with its pictures in the order picked', async () => {
     const page = await openFeed('student');
-    await feedTab(page).getByRole('button', { name: '发布' }).click();
+    await tap(feedTab(page).getByRole('button', { name: '发布' }));
     const form = page.locator('.q-layer[data-route="/commentRelease"]');
     const select = form.getByRole('combobox', { name: '选择班级' });
     await expect.poll(() => select.locator('option').count()).toBeGreaterThan(1);
@@ -116,8 +117,8 @@ describe('discussion', () => {
     const red = solidPng(220, 40, 40);
     const blue = solidPng(40, 60, 220);
     for (const [name, buffer] of [['red.png', red], ['blue.png', blue]] as const) {
-      await form.getByRole('button', { name: '添加图片' }).click();
-      await page.getByRole('button', { name: '相册' }).click();
+      await tap(form.getByRole('button', { name: '添加图片' }));
+      await tap(page.getByRole('button', { name: '相册' }));
       await page.setInputFiles('input.q-file-select-input', { name, mimeType: 'image/png', buffer });
       await page.locator('ion-modal.q-bottom-sheet').waitFor({ state: 'detached' });
     }
@@ -125,7 +126,7 @@ describe('discussion', () => {
     await app.shot(page, 'discussion-release');
 
     app.api.clearLog();
-    await page.getByRole('button', { name: '发表' }).click();
+    await tap(page.getByRole('button', { name: '发表' }));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     const [sent] = app.api.requestsFor('1017');
     expect(sent).toMatchObject({ publishUserId: 'u1001', title: '', content: '今天的美术课画了向日葵，分享两张作品', classId: String(bought[0].class_id), schoolId: '', teacherId: '' });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, settle } from './gestures.ts';
+import { layerOf, openSignedIn, settle, tap } from './gestures.ts';
 
 // What a user sees while a form sends on a slow line, and the app's one toast.
 
@@ -43,12 +43,12 @@ describe('a form that sends shows it, and comes back after the answer', () => {
     app.api.reset();
     const page = await openSignedIn(app, 'teacher');
     const cls = app.dev.state.table('classes').find((c) => c.teacher_id === 'u2001')!;
-    await page.getByRole('tab', { name: '管理' }).click();
-    await page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: String(cls.class_name) }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
+    await tap(page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: String(cls.class_name) }));
     const one = layerOf(page, '/teacherOneClassPage');
-    await one.getByText('历史作业 >').click();
+    await tap(one.getByText('历史作业 >'));
     const history = layerOf(page, '/teacherHomeworkListPage');
-    await history.locator('.ths-row').first().getByText('修改').click();
+    await tap(history.locator('.ths-row').first().getByText('修改'));
     const edit = layerOf(page, '/teacherHomeworkChangePage');
     await edit.getByPlaceholder('请输作业标题').fill('慢线路上的标题');
     await settle(app, page);
@@ -56,11 +56,11 @@ describe('a form that sends shows it, and comes back after the answer', () => {
     app.api.clearLog();
     const save = edit.locator('.q-savebar-ok');
     expect(await save.getAttribute('aria-busy')).toBe('false');
-    await save.click();
+    await tap(save);
     await expect.poll(() => save.getAttribute('aria-busy')).toBe('true');
     expect(await save.getByTestId('busy-spinner').isVisible()).toBe(true);
     await app.shot(page, 'form-homework-sending');
-    await save.click();
+    await tap(save);
     await page.locator('.q-toast', { hasText: '已修改作业!' }).waitFor({ timeout: 5000 });
     expect(await save.getAttribute('aria-busy')).toBe('false');
     expect(await save.getByTestId('busy-spinner').count()).toBe(0);
@@ -73,14 +73,14 @@ describe('a double tap sends once', () => {
   it('"登录" tapped twice with a wrong password: one "1000", the button shows it is sending, then one message', async () => {
     app.api.reset();
     const { page } = await app.open();
-    await page.getByRole('tab', { name: '我的' }).click();
+    await tap(page.getByRole('tab', { name: '我的' }));
     const login = layerOf(page, '/login');
-    await login.getByRole('checkbox').click();
+    await tap(login.getByRole('checkbox'));
     await login.getByPlaceholder('手机号/账号').fill('13800000001');
     await login.getByPlaceholder('密码').fill('not-the-password');
     const held = await heldAnswers(page, '1000');
     const button = login.getByRole('button', { name: '登录', exact: true });
-    await button.click();
+    await tap(button);
     await held.sent;
     expect(await button.getAttribute('aria-busy')).toBe('true');
     // The second tap lands where the finger is, whatever covers the button then.
@@ -97,10 +97,10 @@ describe('leaving a form while it sends', () => {
   it('school profile "完成", then "取消" before the answer: only the form closes, and 本校介绍 shows the saved profile', async () => {
     app.api.reset();
     const page = await openSignedIn(app, 'admin');
-    await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
-    await page.locator('.q-tab-shown[data-tab="2"]').locator('.smg-row', { hasText: '学校管理' }).click();
+    await tap(page.locator('.q-tabbar-item', { hasText: '管理' }));
+    await tap(page.locator('.q-tab-shown[data-tab="2"]').locator('.smg-row', { hasText: '学校管理' }));
     const view = layerOf(page, '/schoolInfoViewPage');
-    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    await tap(view.getByRole('button', { name: '编辑学校信息' }));
     const form = layerOf(page, '/schoolInfoEditPage');
     const phone = form.locator('.qfp-row', { hasText: '更改联系方式' }).locator('input');
     await expect.poll(() => phone.inputValue()).not.toBe('');
@@ -108,9 +108,9 @@ describe('leaving a form while it sends', () => {
     await settle(app, page);
     const held = await heldAnswers(page, '1031');
     app.api.clearLog();
-    await form.getByRole('button', { name: '完成' }).click();
+    await tap(form.getByRole('button', { name: '完成' }));
     await held.sent;
-    await form.getByText('取消').click();
+    await tap(form.getByText('取消'));
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/schoolInfoViewPage']);
     held.release();
     await expect.poll(() => app.api.requestsFor('1031').length).toBe(1);
@@ -125,13 +125,13 @@ describe('leaving a form while it sends', () => {
 describe('one toast at a time', () => {
   it('login: "登录" without agreeing, then ticked and tapped again within 2 s shows only the second message', async () => {
     const { page } = await app.open();
-    await page.getByRole('tab', { name: '我的' }).click();
+    await tap(page.getByRole('tab', { name: '我的' }));
     const login = layerOf(page, '/login');
     await login.waitFor();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await tap(login.getByRole('button', { name: '登录', exact: true }));
     await expect.poll(() => notices(page)).toEqual(['请先同意用户协议与隐私政策']);
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await tap(login.getByRole('checkbox'));
+    await tap(login.getByRole('button', { name: '登录', exact: true }));
     await expect.poll(() => notices(page)).toEqual(['请输入手机号码']);
     await app.shot(page, 'form-login-one-toast');
     expect(app.api.requestsFor('1000')).toHaveLength(0);

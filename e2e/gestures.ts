@@ -19,25 +19,33 @@ const pointOf = (p: number | Point): Point => (typeof p === 'number' ? { x: 195,
 
 /**
  * Where `target` is once it has stopped moving (rows settle as they are measured) and a
- * finger at its middle would land on it (a list may show a row before it takes touches):
- * the same box, and the target under its middle, on a few frames running.
+ * finger at its middle would land on it (a list may show a row before it takes touches),
+ * and it is not disabled: the same box, and the target under its middle, on a few frames
+ * running. A target drawn anew meanwhile is looked up again.
  */
 export async function steadyBox(target: Locator): Promise<Box> {
-  await target.waitFor();
-  return target.evaluate((el) => new Promise<Box>((resolve) => {
-    let last = '';
-    let same = 0;
-    const step = () => {
-      const r = el.getBoundingClientRect();
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      const key = `${r.x},${r.y},${r.width},${r.height}`;
-      same = key === last && hit !== null && el.contains(hit) ? same + 1 : 0;
-      last = key;
-      if (same >= 3) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
-      else requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }));
+  for (;;) {
+    await target.waitFor();
+    const box = await target.evaluate((el) => new Promise<Box | null>((resolve) => {
+      // A target inside a shadow tree is hit-tested there: the document sees only its host.
+      const root = el.getRootNode() as Document | ShadowRoot;
+      let last = '';
+      let same = 0;
+      const step = () => {
+        if (!el.isConnected) return resolve(null);
+        const r = el.getBoundingClientRect();
+        const hit = root.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        const enabled = !el.closest(':disabled, [aria-disabled="true"]');
+        const key = `${r.x},${r.y},${r.width},${r.height}`;
+        same = key === last && hit !== null && el.contains(hit) && enabled ? same + 1 : 0;
+        last = key;
+        if (same >= 3) resolve({ x: r.x, y: r.y, width: r.width, height: r.height });
+        else requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    }));
+    if (box) return box;
+  }
 }
 
 /** Waits for two painted frames, so that a scroll set from the test has been handled. */
@@ -66,13 +74,18 @@ export async function taps(page: Page, target: Locator, count: number, gapMs: nu
 }
 
 /**
- * One tap on a row of a virtualized list. Scrolling it into view makes the list hold
- * pointer events until the scroll has ended, and a locator click retried meanwhile
- * scrolls again: so the tap waits until a finger at the row's middle lands on it.
+ * One tap on `target`, a row or a control, as a finger does once the app takes it: the
+ * app settled, `target` in view, steady, enabled and the first thing under its middle.
+ * (Scrolling a row of a virtualized list into view makes the list hold pointer events
+ * until the scroll has ended, and a locator click retried meanwhile scrolls it again.)
+ * With `touch`, by touch events, else by the mouse.
  */
-export async function tapRow(page: Page, row: Locator): Promise<void> {
-  await row.scrollIntoViewIfNeeded();
-  await taps(page, row, 1, 0);
+export async function tap(target: Locator, options: { touch?: boolean } = {}): Promise<void> {
+  const page = target.page();
+  await target.scrollIntoViewIfNeeded();
+  const { x, y } = await readyCentre(page, target);
+  if (options.touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
 }
 
 /** One tap at a point of the screen (beside a dialog, say), once the app is settled. */
@@ -172,7 +185,7 @@ const topLayer = (page: Page, route: string): Locator => page.locator(`.q-layer-
 
 /** The school's page, from the home tab's list as a user gets there (a list that never loads fails here). */
 export async function openSchool(page: Page): Promise<Locator> {
-  await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
+  await tap(page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first());
   const detail = topLayer(page, '/schoolDetail');
   await detail.locator('.sd-name', { hasText: SCHOOL }).waitFor();
   return detail;
@@ -181,8 +194,8 @@ export async function openSchool(page: Page): Promise<Locator> {
 /** School, course tab, course row: the class detail page of that course. */
 export async function openCourse(page: Page, tab: string, course: string): Promise<Locator> {
   const detail = await openSchool(page);
-  await detail.getByRole('tab', { name: tab, exact: true }).click();
-  await detail.locator('.sd-course', { hasText: course }).click();
+  await tap(detail.getByRole('tab', { name: tab, exact: true }));
+  await tap(detail.locator('.sd-course', { hasText: course }));
   const cd = topLayer(page, '/classDetail');
   await cd.locator('.cd-class').first().waitFor();
   return cd;

@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { setupApp } from './fixture.ts';
-import { nextFrames } from './gestures.ts';
+import { nextFrames, tap } from './gestures.ts';
 
 const app = setupApp();
 
@@ -57,7 +57,7 @@ describe('hardening against odd answers', () => {
     const { page } = await app.open();
     await onProc(page, '1013', { delayMs: 2500 });
     const topics = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"1016"'));
-    await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
+    await tap(page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first());
     await topics;
     // The topics' answer has been handled and drawn; the school's is still on its way.
     await nextFrames(page);
@@ -89,7 +89,7 @@ describe('huge answers on the study tabs', () => {
     const classes = Array.from({ length: 10000 }, (_, i) => ({ class_id: `k${i}`, class_name: `班级${i}`, school_name: '学校', nature_name: '英语', class_hour: '20', price: '100', surplus_hour: '3', payMoney: '1', class_start_time: '1767232800000', class_end_time: '1767232800000' }));
     await onProc(page, classCode, { answer: ok(classes) });
     await restart(page);
-    await page.getByRole('tab', { name: label }).click();
+    await tap(page.getByRole('tab', { name: label }));
     const tab = page.locator('[data-tab="2"]');
     await tab.getByTestId('lesson').first().waitFor();
     // The classes lie below the day's lessons, in the same scroller.
@@ -122,7 +122,7 @@ describe('huge answers on the study tabs', () => {
     const { page } = await app.open({ user });
     await onProc(page, lessonCode, { answer: ok(lessons(100, (i) => `第${i + 1}节`)) });
     await restart(page);
-    await page.getByRole('tab', { name: label }).click();
+    await tap(page.getByRole('tab', { name: label }));
     const tab = page.locator('[data-tab="2"]');
     await tab.getByTestId('lesson').first().waitFor();
     expect(await tab.getByTestId('lesson').count()).toBe(100);
@@ -140,7 +140,7 @@ describe('huge answers on the study tabs', () => {
     const name = '少儿英语启蒙提高班'.repeat(8);
     await onProc(page, '1042', { answer: ok([{ class_id: 'k1', class_name: name, nature_name: name, class_hour: '20', price: '100', class_start_time: '1767232800000', class_end_time: '1767232800000' }]) });
     await restart(page);
-    await page.getByRole('tab', { name: '管理' }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
     const card = page.locator('[data-tab="2"] [data-testid="class-card"]');
     await card.waitFor();
     for (const cls of ['.tst-nature', '.tst-class-name']) {
@@ -160,8 +160,8 @@ describe('huge answers on the study tabs', () => {
     const classList = Array.from({ length: 20 }, (_, i) => ({ class_id: `k${i}`, class_name: long, class_address: long, teacher_name: long }));
     await onProc(page, '1007', { answer: ok({ classList }) });
     await restart(page);
-    await page.getByRole('tab', { name: '管理' }).click();
-    await page.locator('[data-tab="2"] .smg-row', { hasText: '签到请假管理' }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
+    await tap(page.locator('[data-tab="2"] .smg-row', { hasText: '签到请假管理' }));
     const card = page.locator('.q-layer-top [data-testid="signin-class"]').first();
     await card.waitFor();
     const name = await card.locator('.ssm-name').textContent();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { appQuiet, setupApp } from './fixture.ts';
-import { layerOf, openSignedIn, pageSettled, pushRoute, settle, tapRow } from './gestures.ts';
+import { layerOf, openSignedIn, pageSettled, pushRoute, settle, tap } from './gestures.ts';
 
 // Every control a finger can tap on the main screens takes a tap anywhere in a 44×44
 // box around its centre (its drawn size may be smaller). Each user walks their screens
@@ -79,7 +79,7 @@ async function measure(page: Page, found: Record<string, string[]>, name: string
 }
 
 async function back(from: Locator): Promise<void> {
-  await from.locator('.q-appbar-back').click();
+  await tap(from.locator('.q-appbar-back'));
   await from.waitFor({ state: 'detached' });
 }
 
@@ -107,10 +107,10 @@ describe('hit areas of at least 44×44', () => {
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
     await measure(page, found, 'home', main, shownTab(page, 0).getByTestId('school-row'));
-    await page.getByRole('tab', { name: '讨论' }).click();
+    await tap(page.getByRole('tab', { name: '讨论' }));
     await measure(page, found, 'feed', main, shownTab(page, 1).getByTestId('topic-card'));
     const card = shownTab(page, 1).getByTestId('topic-card').first();
-    await card.getByTestId('topic-author').click();
+    await tap(card.getByTestId('topic-author'));
     const author = layer(page, '/userDetail');
     await measure(page, found, 'author', author, author.getByTestId('user-nickname'));
     await back(author);
@@ -118,42 +118,42 @@ describe('hit areas of at least 44×44', () => {
     const detail = await pushRoute(page, '/schoolDetail', { schoolId: 'sch001' });
     await measure(page, found, 'school', detail, detail.getByTestId('topic-card'));
     // The toolkit's alert: the phone icon asks before dialling; "取消" closes it.
-    await detail.getByLabel('电话').click();
+    await tap(detail.getByLabel('电话'));
     const alert = page.locator('ion-alert.sd-call-dialog');
     await measure(page, found, 'alert', alert, alert.locator('.alert-button').last());
     expect(await alert.locator('.alert-button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height >= 44))).toEqual([true, true]);
-    await alert.locator('.sd-call-cancel').click();
+    await tap(alert.locator('.sd-call-cancel'));
     await alert.waitFor({ state: 'detached' });
-    await detail.locator('.sd-course').first().click();
+    await tap(detail.locator('.sd-course').first());
     const course = layer(page, '/classDetail');
     await measure(page, found, 'class detail', course, course.locator('.cd-class'));
     await back(course);
 
-    await detail.getByRole('button', { name: '查看全部', exact: true }).click();
+    await tap(detail.getByRole('button', { name: '查看全部', exact: true }));
     const classes = layer(page, '/classList');
     await measure(page, found, 'class list', classes, classes.locator('.cl-row'));
-    await classes.getByRole('tab').nth(2).click();
+    await tap(classes.getByRole('tab').nth(2));
     await measure(page, found, 'class list, second type', classes, classes.locator('.cl-row'));
     await back(classes);
-    await detail.getByRole('button', { name: /^查看全部（\d+）$/ }).click();
+    await tap(detail.getByRole('button', { name: /^查看全部（\d+）$/ }));
     const teachers = layer(page, '/teacherList');
     await measure(page, found, 'teacher list', teachers, teachers.locator('.tl-row'));
-    await teachers.locator('.tl-row').first().click();
+    await tap(teachers.locator('.tl-row').first());
     const teacher = layer(page, '/teacherDetail');
     await measure(page, found, 'teacher', teacher, teacher.locator('.td-name'));
     await back(teacher);
     await back(teachers);
     await back(detail);
 
-    await mainTab(page, '首页').click();
-    await shownTab(page, 0).getByTestId('search-pill').click();
+    await tap(mainTab(page, '首页'));
+    await tap(shownTab(page, 0).getByTestId('search-pill'));
     const search = page.locator('ion-modal.q-search-modal');
     await measure(page, found, 'search', search, search.getByText('大家都在搜'));
     await search.locator('input').fill('教育');
     await search.locator('input').press('Enter');
     await measure(page, found, 'search results', search, search.getByTestId('search-results').getByTestId('school-row'));
-    await search.getByTestId('search-clear').click();
-    await search.getByTestId('search-leading').click();
+    await tap(search.getByTestId('search-clear'));
+    await tap(search.getByTestId('search-leading'));
     await search.waitFor({ state: 'detached' });
 
     const login = await pushRoute(page, '/login');
@@ -167,49 +167,49 @@ describe('hit areas of at least 44×44', () => {
     const main = layer(page, '/main');
     // A topic opens for a signed-in user only; one with a few comments, so that a comment's
     // and a reply's controls are measured too.
-    await mainTab(page, '讨论').click();
+    await tap(mainTab(page, '讨论'));
     await shownTab(page, 1).getByTestId('topic-card').first().waitFor();
-    await shownTab(page, 1).getByTestId('topic-card')
+    await tap(shownTab(page, 1).getByTestId('topic-card')
       .filter({ has: page.locator('.q-topic-comments', { hasNotText: /^[01]$/ }) }).first()
-      .locator('.q-topic-text').click();
+      .locator('.q-topic-text'));
     const topic = layer(page, '/commentDetail');
     await measure(page, found, 'topic', topic, topic.locator('.cmd-reply'));
-    await topic.getByRole('button', { name: '返回' }).click();
+    await tap(topic.getByRole('button', { name: '返回' }));
     await topic.waitFor({ state: 'detached' });
 
-    await mainTab(page, '学习').click();
+    await tap(mainTab(page, '学习'));
     await measure(page, found, 'study', main, shownTab(page, 2).getByTestId('bought-class'));
-    await tapRow(page, shownTab(page, 2).getByTestId('bought-class').first());
+    await tap(shownTab(page, 2).getByTestId('bought-class').first());
     const bought = layer(page, '/studentClassDetail');
     await measure(page, found, 'bought class', bought, bought.getByTestId('teacher-row'));
     await back(bought);
-    await shownTab(page, 2).getByRole('button', { name: '请假', exact: true }).click();
+    await tap(shownTab(page, 2).getByRole('button', { name: '请假', exact: true }));
     const leaves = layer(page, '/studentLeavePage');
     await measure(page, found, 'leave list', leaves, leaves.getByRole('tab'));
-    await leaves.getByRole('button', { name: '请假申请' }).click();
+    await tap(leaves.getByRole('button', { name: '请假申请' }));
     const leaveForm = layer(page, '/StudentReleaseLeavePage');
     await measure(page, found, 'leave request', leaveForm, leaveForm.getByRole('button', { name: '提交' }));
     await back(leaveForm);
     await back(leaves);
 
-    await mainTab(page, '我的').click();
+    await tap(mainTab(page, '我的'));
     const mine = shownTab(page, 3);
     await measure(page, found, 'mine', main, mine.locator('.mtab-header'));
-    await mine.getByRole('button', { name: '设置' }).click();
+    await tap(mine.getByRole('button', { name: '设置' }));
     const settings = layer(page, '/mineSettingPage');
     await measure(page, found, 'settings', settings, settings.locator('[data-row="版本号"]'));
     await back(settings);
-    await mine.locator('.mtab-header').click();
+    await tap(mine.locator('.mtab-header'));
     const profile = layer(page, '/personalinformation');
     await measure(page, found, 'personal information', profile, profile.locator('.minfo-row'));
     for (const [row, route] of [['用户名', '/updateNicknamePage'], ['自我介绍', '/mineUpdateDescs'], ['家庭联系人', '/updateLinkerPage'], ['联系人电话', '/updateLinkerTelPage']] as const) {
-      await profile.locator('.minfo-row', { hasText: row }).click();
+      await tap(profile.locator('.minfo-row', { hasText: row }));
       const edit = layer(page, route);
       await measure(page, found, `edit ${row}`, edit, edit.locator('input, textarea'));
       // The text field itself takes a finger's height, as the other forms' fields do.
       found[`edit ${row}, field`] = await edit.locator('input, textarea')
         .evaluateAll((els) => els.filter((e) => e.getBoundingClientRect().height < 44).map((e) => `${e.tagName.toLowerCase()} ${Math.round(e.getBoundingClientRect().height)}`));
-      await edit.locator('.q-savebar-cancel').click();
+      await tap(edit.locator('.q-savebar-cancel'));
       await edit.waitFor({ state: 'detached' });
     }
     expect(found).toEqual(none(found));
@@ -219,22 +219,22 @@ describe('hit areas of at least 44×44', () => {
     const page = await openSignedIn(app, 'teacher');
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
-    await mainTab(page, '管理').click();
+    await tap(mainTab(page, '管理'));
     const tab = shownTab(page, 2);
     await measure(page, found, 'study', main, tab.getByTestId('class-card'));
-    await tab.getByTestId('lesson').first().click();
+    await tap(tab.getByTestId('lesson').first());
     const lesson = layer(page, '/teacherOneClassPage');
     await measure(page, found, 'lesson', lesson, lesson.locator('.toc-figures'));
     await back(lesson);
-    await tab.getByTestId('class-card').first().click();
+    await tap(tab.getByTestId('class-card').first());
     const hours = layer(page, '/teacherKeShiList');
     await measure(page, found, 'class hours', hours, hours.locator('.tks-row'));
     await back(hours);
-    await tab.getByRole('button', { name: '添加课时' }).click();
+    await tap(tab.getByRole('button', { name: '添加课时' }));
     const addHours = layer(page, '/TeacherAddSmallClass');
     await measure(page, found, 'add class hours', addHours, addHours.getByRole('button', { name: '提交' }));
     await back(addHours);
-    await tab.getByRole('button', { name: '发布作业' }).click();
+    await tap(tab.getByRole('button', { name: '发布作业' }));
     const release = layer(page, '/teacherReleaseHomeworkPage');
     await measure(page, found, 'homework release', release, release.locator('.q-savebar-ok'));
     expect(found).toEqual(none(found));
@@ -244,13 +244,13 @@ describe('hit areas of at least 44×44', () => {
     const page = await openSignedIn(app, 'admin');
     const found: Record<string, string[]> = {};
     const main = layer(page, '/main');
-    await mainTab(page, '管理').click();
+    await tap(mainTab(page, '管理'));
     const tab = shownTab(page, 2);
     await measure(page, found, 'management', main, tab.locator('.smg-row'));
-    await tab.locator('.smg-row', { hasText: '老师管理' }).click();
+    await tap(tab.locator('.smg-row', { hasText: '老师管理' }));
     const teachers = layerOf(page, '/schoolTeacherManagePage');
     await measure(page, found, 'teacher management', teachers, teachers.getByTestId('index-row'));
-    await teachers.getByTestId('teacher-add').click();
+    await tap(teachers.getByTestId('teacher-add'));
     const addTeacher = layer(page, '/schoolAddTeacherPage');
     await measure(page, found, 'add teacher', addTeacher, addTeacher.getByRole('button', { name: '添加信息' }));
     // Each field's box takes a finger's height too, not only its label.
@@ -258,10 +258,10 @@ describe('hit areas of at least 44×44', () => {
       .toEqual([44, 44, 44, 44]);
     await back(addTeacher);
     await back(teachers);
-    await tab.locator('.smg-row', { hasText: '课程管理' }).click();
+    await tap(tab.locator('.smg-row', { hasText: '课程管理' }));
     const classes = layer(page, '/SchoolClassMangerPage');
     await measure(page, found, 'class management', classes, classes.getByTestId('class-card'));
-    await classes.getByTestId('class-add').click();
+    await tap(classes.getByTestId('class-add'));
     const classForm = layer(page, '/SchoolClassReleasePage');
     await measure(page, found, 'class form', classForm, classForm.getByTestId('class-save'));
     expect(found).toEqual(none(found));

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
+import { layerOf, openSignedIn, pullUp, rowCount, settle, tap } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
 
@@ -24,24 +24,24 @@ async function noRequest(page: Page, code: string) {
 }
 
 async function typeInto(field: Locator, text: string) {
-  await field.click();
+  await tap(field);
   await field.fill(text);
 }
 
 describe('homework release', () => {
   it('from the study tab: the lesson choice from "1029", checks before sending, then "1045" of the chosen lesson', async () => {
     const page = await openSignedIn(app, 'teacher');
-    await page.getByRole('tab', { name: '管理' }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
     await settle(app, page);
     app.api.clearLog();
-    await page.locator('[data-tab="2"]').getByText('发布作业').click();
+    await tap(page.locator('[data-tab="2"]').getByText('发布作业'));
     const form = layerOf(page, '/teacherReleaseHomeworkPage');
     await form.waitFor();
     const select = form.locator('select');
     await expect.poll(() => select.locator('option').count()).toBeGreaterThan(10);
     expect(app.api.requestsFor('1029')).toEqual([{ procCode: '1029', teacherId: 'u2001' }]);
 
-    await form.getByText('发布').click();
+    await tap(form.getByText('发布'));
     await waitForNotice(page, '请选择班级');
     await noRequest(page, '1045');
 
@@ -49,7 +49,7 @@ describe('homework release', () => {
     const labels = await select.locator('option').allInnerTexts();
     const index = labels.findIndex((l, i) => i > 0 && l.endsWith(cls.class_name));
     await select.selectOption({ index });
-    await form.getByText('发布').click();
+    await tap(form.getByText('发布'));
     await waitForNotice(page, '请输作业标题');
     await noRequest(page, '1045');
 
@@ -67,10 +67,10 @@ describe('homework release', () => {
 
     // The student reads it first, with the teacher's name, the class and the time.
     const student = await openSignedIn(app, 'student');
-    await student.getByRole('tab', { name: '学习' }).click();
+    await tap(student.getByRole('tab', { name: '学习' }));
     await settle(app, student);
     app.api.clearLog();
-    await student.locator('[data-tab="2"]').getByRole('button', { name: '作业', exact: true }).click();
+    await tap(student.locator('[data-tab="2"]').getByRole('button', { name: '作业', exact: true }));
     const list = layerOf(student, '/studentHomeworkPage');
     await list.waitFor();
     await expect.poll(() => rowCount(list)).toBe(10);
@@ -102,8 +102,8 @@ describe('homework release', () => {
   it('from a lesson\'s "今日作业": no choice, and the lesson\'s own ids are sent', async () => {
     const page = await openSignedIn(app, 'teacher');
     const cls = teacherClasses()[1];
-    await page.getByRole('tab', { name: '管理' }).click();
-    await page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: cls.class_name }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
+    await tap(page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: cls.class_name }));
     const one = layerOf(page, '/teacherOneClassPage');
     await one.waitFor();
     const scheduleId = await page.evaluate(() => (window as unknown as { __quorvel: { pageStack: { top(): { args: { scheduleId: string } } } } }).__quorvel.pageStack.top().args.scheduleId);
@@ -111,12 +111,12 @@ describe('homework release', () => {
     expect(lesson.class_id).toBe(cls.class_id);
     await expect.poll(() => one.locator('.toc-figures').innerText()).toContain('今日作业0份');
     app.api.clearLog();
-    await one.getByText('今日作业0份').click();
+    await tap(one.getByText('今日作业0份'));
     const form = layerOf(page, '/teacherReleaseHomeworkPage');
     await form.waitFor();
     expect(await form.locator('select').count()).toBe(0);
     await typeInto(form.getByPlaceholder('请输作业标题'), '今日作业');
-    await form.getByText('发布').click();
+    await tap(form.getByText('发布'));
     await expect.poll(() => app.api.requestsFor('1045')).toEqual([
       { procCode: '1045', scheduleId: lesson.schedule_id, title: '今日作业', content: '', classId: cls.class_id },
     ]);
@@ -131,13 +131,13 @@ describe('homework history', () => {
   it('pages the class\'s homework; "修改" edits it in place, "取消" returns to a reloaded list, "删除" removes it', async () => {
     const page = await openSignedIn(app, 'teacher');
     const cls = teacherClasses()[0];
-    await page.getByRole('tab', { name: '管理' }).click();
-    await page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: cls.class_name }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
+    await tap(page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: cls.class_name }));
     const one = layerOf(page, '/teacherOneClassPage');
     await one.waitFor();
     await settle(app, page);
     app.api.clearLog();
-    await one.getByText('历史作业 >').click();
+    await tap(one.getByText('历史作业 >'));
     const history = layerOf(page, '/teacherHomeworkListPage');
     await history.waitFor();
     await expect.poll(() => rowCount(history)).toBe(10);
@@ -154,7 +154,7 @@ describe('homework history', () => {
     await expect.poll(() => firstRow.locator('.ths-title').innerText()).toBe(oldTitle);
     await expect.poll(() => firstRow.locator('.ths-content').innerText()).toBe(oldContent);
     const homeworkId = newest.homework_id;
-    await firstRow.getByText('修改').click();
+    await tap(firstRow.getByText('修改'));
     const edit = layerOf(page, '/teacherHomeworkChangePage');
     await edit.waitFor();
     const title = edit.getByPlaceholder('请输作业标题');
@@ -162,12 +162,12 @@ describe('homework history', () => {
     expect(await edit.getByPlaceholder('作业内容...').inputValue()).toBe(oldContent);
     await typeInto(title, '改过的标题');
     app.api.clearLog();
-    await edit.getByText('修改', { exact: true }).click();
+    await tap(edit.getByText('修改', { exact: true }));
     await waitForNotice(page, '已修改作业!');
     expect(app.api.requestsFor('1046')).toEqual([{ procCode: '1046', homeworkId, title: '改过的标题', content: oldContent }]);
     expect(await stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
 
-    await edit.getByText('取消').click();
+    await tap(edit.getByText('取消'));
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage']);
     await expect.poll(() => app.api.requestsFor('1049').at(-1)).toMatchObject({ pageIndex: 1 });
     await expect.poll(() => history.locator('.ths-row').first().locator('.ths-title').innerText()).toBe('改过的标题');
@@ -175,13 +175,13 @@ describe('homework history', () => {
 
     // "删除" asks first: "取消" sends nothing, "确定" deletes.
     const tip = page.locator('ion-alert.q-tip-dialog');
-    await history.locator('.ths-row').first().getByText('删除').click();
+    await tap(history.locator('.ths-row').first().getByText('删除'));
     expect(await tip.locator('.alert-message').innerText()).toBe('确定删除该作业？');
-    await tip.getByRole('button', { name: '取消' }).click();
+    await tap(tip.getByRole('button', { name: '取消' }));
     await tip.waitFor({ state: 'detached' });
     expect(app.api.requestsFor('1047')).toEqual([]);
-    await history.locator('.ths-row').first().getByText('删除').click();
-    await tip.getByRole('button', { name: '确定' }).click();
+    await tap(history.locator('.ths-row').first().getByText('删除'));
+    await tap(tip.getByRole('button', { name: '确定' }));
     await waitForNotice(page, '已删除作业!');
     expect(app.api.requestsFor('1047')).toEqual([{ procCode: '1047', homeworkId }]);
     await expect.poll(() => history.locator('.ths-title', { hasText: '改过的标题' }).count()).toBe(0);
@@ -191,10 +191,10 @@ describe('homework history', () => {
 describe('feedback', () => {
   it('shows the first ten entries and still ten after a pull-up', async () => {
     const page = await openSignedIn(app, 'student');
-    await page.getByRole('tab', { name: '学习' }).click();
+    await tap(page.getByRole('tab', { name: '学习' }));
     await settle(app, page);
     app.api.clearLog();
-    await page.locator('[data-tab="2"]').getByRole('button', { name: '反馈', exact: true }).click();
+    await tap(page.locator('[data-tab="2"]').getByRole('button', { name: '反馈', exact: true }));
     const list = layerOf(page, '/feedbackpage');
     await list.waitFor();
     await expect.poll(() => rowCount(list)).toBe(10);

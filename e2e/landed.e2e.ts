@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { openCourse, openSchool, pageSettled, pullDown, pushRoute, taps } from './gestures.ts';
+import { openCourse, openSchool, pageSettled, pullDown, pushRoute, tap, taps } from './gestures.ts';
 
 // The landed pages as a new user meets them: fast second taps, the stack after a login,
 // one order per payment, the feed after a post.
@@ -35,9 +35,9 @@ describe('fast second taps and the page stack', () => {
 
   it('a double tap on "发表" posts once and opens no second posting page', async () => {
     const { page } = await app.open({ user: 'student' });
-    await page.getByRole('tab', { name: '讨论' }).click();
+    await tap(page.getByRole('tab', { name: '讨论' }));
     await feedTab(page).getByTestId('topic-card').first().waitFor();
-    await feedTab(page).getByRole('button', { name: '发布' }).click();
+    await tap(feedTab(page).getByRole('button', { name: '发布' }));
     const form = top(page, '/commentRelease');
     const select = form.getByRole('combobox', { name: '选择班级' });
     await expect.poll(() => select.locator('option').count()).toBeGreaterThan(1);
@@ -52,7 +52,7 @@ describe('fast second taps and the page stack', () => {
 
   it('after posting in 美术 with 英语 selected, the feed reloads 英语 and shows 英语 topics only', async () => {
     const { page } = await app.open({ user: 'student' });
-    await page.getByRole('tab', { name: '讨论' }).click();
+    await tap(page.getByRole('tab', { name: '讨论' }));
     const cards = feedTab(page).getByTestId('topic-card');
     await cards.first().waitFor();
     expect(await feedTab(page).getByRole('tab', { name: '英语' }).getAttribute('aria-selected')).toBe('true');
@@ -64,14 +64,14 @@ describe('fast second taps and the page stack', () => {
     const artClass = classes.find((c) => bought.includes(String(c.class_id)) && c.parent_nature_name === art.cl_name);
     expect(artClass).toBeDefined();
 
-    await feedTab(page).getByRole('button', { name: '发布' }).click();
+    await tap(feedTab(page).getByRole('button', { name: '发布' }));
     const form = top(page, '/commentRelease');
     const select = form.getByRole('combobox', { name: '选择班级' });
     await expect.poll(() => select.locator('option').count()).toBeGreaterThan(1);
     await select.selectOption(String(artClass!.class_id));
     await form.getByPlaceholder('发表想法...').fill('美术课的向日葵');
     app.api.clearLog();
-    await form.getByRole('button', { name: '发表' }).click();
+    await tap(form.getByRole('button', { name: '发表' }));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     await expect.poll(() => app.api.requestsFor('1016').at(-1)).toMatchObject({ parentDdId: english.dd_id, pageIndex: 1 });
     expect(app.api.requestsFor('1016').every((r) => r.parentDdId === english.dd_id)).toBe(true);
@@ -87,15 +87,15 @@ describe('fast second taps and the page stack', () => {
   it.each(['登录', '暂不登录'])('"%s" on the login page a purchase opened leaves one main page', async (button) => {
     const { page } = await app.open();
     const cd = await openCourse(page, '编程', 'Scratch趣味编程');
-    await cd.locator('.cd-buy').first().click();
+    await tap(cd.locator('.cd-buy').first());
     const login = top(page, '/login');
     await login.waitFor();
     if (button === '登录') {
       await login.getByPlaceholder('手机号/账号').fill('student');
       await login.getByPlaceholder('密码').fill('student123');
-      await login.getByRole('checkbox').click();
+      await tap(login.getByRole('checkbox'));
     }
-    await login.getByRole('button', { name: button, exact: true }).click();
+    await tap(login.getByRole('button', { name: button, exact: true }));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     await top(page, '/main').locator('.q-tabbar, [role="tablist"]').first().waitFor();
     await afterTaps(page);
@@ -109,7 +109,7 @@ describe('fast second taps and the page stack', () => {
   ])('three fast taps on "支付宝支付" send one order (%s)', async (_name, alipay) => {
     const { page } = await app.open({ user: 'student' });
     const cd = await openCourse(page, '编程', 'Scratch趣味编程');
-    await cd.locator('.cd-class').first().click();
+    await tap(cd.locator('.cd-class').first());
     const sheet = page.getByTestId('purchase-sheet');
     await sheet.waitFor();
     await page.evaluate((vals) => Object.assign(window, vals), alipay as Record<string, unknown>);
@@ -124,12 +124,12 @@ describe('fast second taps and the page stack', () => {
 
   it('"验证码" on the reset page says resetting is not available and starts no countdown', async () => {
     const { page } = await app.open();
-    await page.getByRole('tab', { name: '我的' }).click();
+    await tap(page.getByRole('tab', { name: '我的' }));
     await pushRoute(page, '/resetPwd');
     const reset = top(page, '/resetPwd');
     await reset.getByPlaceholder('请输入手机号').fill('13912345678');
     const code = reset.locator('.cf-code');
-    await code.click();
+    await tap(code);
     await waitForNotice(page, '暂不支持在应用内重置密码');
     // The notice is the tap's answer; a countdown would have begun with it.
     await appQuiet(page);
@@ -144,7 +144,7 @@ const feed = (page: Page) => page.locator('.q-tab-shown[data-tab="1"]');
 describe('empty and failure states', () => {
   it('a search for a name that does not exist shows the empty state, with a Chinese hint', async () => {
     const { page } = await app.open();
-    await home(page).getByTestId('search-pill').click();
+    await tap(home(page).getByTestId('search-pill'));
     const modal = page.locator('ion-modal.q-search-modal');
     const input = modal.locator('input');
     await input.waitFor();
@@ -176,12 +176,12 @@ describe('empty and failure states', () => {
     expect(await tab.getByTestId('banner').count()).toBe(0);
     expect(await tab.getByTestId('type-filter').isDisabled()).toBe(true);
     await app.shot(page, 'landed-home-down');
-    await page.getByRole('tab', { name: '讨论' }).click();
+    await tap(page.getByRole('tab', { name: '讨论' }));
     await feed(page).getByTestId('list-failed').waitFor();
     expect(await feed(page).getByRole('tab').count()).toBe(0);
 
     app.api.settings({ down: null });
-    await page.getByRole('tab', { name: '首页' }).click();
+    await tap(page.getByRole('tab', { name: '首页' }));
     await pullDown(page, tab);
     await tab.getByTestId('banner').waitFor();
     await expect.poll(() => tab.getByTestId('top-schools').getByTestId('school-row').count()).toBe(3);
@@ -189,7 +189,7 @@ describe('empty and failure states', () => {
     await expect.poll(() => tab.locator('.q-rvl-scroll [data-testid="school-row"]').count()).toBeGreaterThan(3);
     expect(await tab.getByTestId('list-failed').count()).toBe(0);
 
-    await page.getByRole('tab', { name: '讨论' }).click();
+    await tap(page.getByRole('tab', { name: '讨论' }));
     await pullDown(page, feed(page));
     await expect.poll(() => feed(page).getByRole('tab').count()).toBeGreaterThan(0);
     await feed(page).getByTestId('topic-card').first().waitFor();
@@ -241,16 +241,16 @@ describe('texts', () => {
     const { page } = await app.open();
     await home(page).getByTestId('school-row').first().waitFor();
     expect(await englishOf(home(page))).toEqual([]);
-    await home(page).getByTestId('search-pill').click();
+    await tap(home(page).getByTestId('search-pill'));
     const modal = page.locator('ion-modal.q-search-modal');
     await modal.locator('input').waitFor();
     expect(await englishOf(modal)).toEqual([]);
-    await modal.getByTestId('search-leading').click();
+    await tap(modal.getByTestId('search-leading'));
     await modal.waitFor({ state: 'detached' });
-    await page.getByRole('tab', { name: '讨论' }).click();
+    await tap(page.getByRole('tab', { name: '讨论' }));
     await feed(page).getByTestId('topic-card').first().waitFor();
     expect(await englishOf(feed(page))).toEqual([]);
-    await feed(page).getByTestId('topic-card').first().locator('.q-topic-text').click();
+    await tap(feed(page).getByTestId('topic-card').first().locator('.q-topic-text'));
     await top(page, '/login').waitFor();
     expect(await englishOf(top(page, '/login'))).toEqual([]);
   });
@@ -272,7 +272,7 @@ describe('texts', () => {
     const cd = await pushRoute(page, '/classDetail', { schoolId: 'sch001', natureId: 'sch001_c21' });
     await cd.locator('.cd-class').first().waitFor();
     expect(await bad()).toEqual([]);
-    await cd.locator('.cd-class').first().click();
+    await tap(cd.locator('.cd-class').first());
     await page.getByTestId('purchase-sheet').waitFor();
     expect(await bad()).toEqual([]);
     await page.keyboard.press('Escape');

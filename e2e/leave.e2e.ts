@@ -5,7 +5,7 @@ import {
 } from '../devserver/handlers/study_data.ts';
 import type { Row } from '../devserver/state.ts';
 import { REFUND_NOTICE } from '../src/view/study/student_class_detail_page.tsx';
-import { layerOf, listOf, nextFrames, pullDown, pullUp, rowCount, settle, tapRow } from './gestures.ts';
+import { layerOf, listOf, nextFrames, pullDown, pullUp, rowCount, settle, tap } from './gestures.ts';
 import { appQuiet, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
 
 const app = setupApp();
@@ -25,13 +25,13 @@ async function lessonRow(page: Page, layer: Locator, scheduleId: string): Promis
 }
 
 async function signInThere(page: Page, row: Locator): Promise<void> {
-  await row.getByRole('button', { name: '签到' }).click();
+  await tap(row.getByRole('button', { name: '签到' }));
   await dialog(page).getByText('确认签到打卡？').waitFor();
-  await dialog(page).getByRole('button', { name: '确定' }).click();
+  await tap(dialog(page).getByRole('button', { name: '确定' }));
 }
 
 async function openStudyTab(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: '学习' }).click();
+  await tap(page.getByRole('tab', { name: '学习' }));
   const tab = page.locator('[data-tab="2"]');
   await tab.getByTestId('bought-class').first().waitFor();
   return tab;
@@ -47,7 +47,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     const cls = classesOfTeacher(app.dev.state, SEED_TEACHER)[0];
     await settle(app, page);
     app.api.clearLog();
-    await tapRow(page, tab.getByTestId('bought-class').first());
+    await tap(tab.getByTestId('bought-class').first());
     const detail = layerOf(page, '/studentClassDetail');
     await detail.getByTestId('teacher-row').getByText('王老师').waitFor();
     expect(await detail.getByTestId('teacher-row').innerText()).toContain('13800000002');
@@ -66,7 +66,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     // "申请退款" says how a refund goes and sends nothing.
     await settle(app, page);
     const sent = app.api.all().length;
-    await detail.getByRole('button', { name: '申请退款' }).click();
+    await tap(detail.getByRole('button', { name: '申请退款' }));
     await waitForNotice(page, REFUND_NOTICE);
     await appQuiet(page);
     expect(app.api.all()).toHaveLength(sent);
@@ -81,7 +81,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     expect(app.api.requestsFor('1025')).toEqual([{ procCode: '1025', scheduleId: String(pending.schedule_id), studentId: SEED_STUDENT, sginType: 1 }]);
     // Done: its icon ignores taps.
     const dialogs = await watchFor(page, 'ion-alert');
-    await row.getByRole('button', { name: '已签到' }).click();
+    await tap(row.getByRole('button', { name: '已签到' }));
     await appQuiet(page);
     expect(await dialogs()).toBe(0);
     expect(await dialog(page).count()).toBe(0);
@@ -89,7 +89,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     // The sign-in notice above goes first, so the records page below is seen to show none.
     await page.locator('.q-overlay-text', { hasText: '签到成功' }).waitFor({ state: 'hidden' });
     // Back on the tab, the bought classes are asked for again and show their hours as they now stand.
-    await page.locator('.q-layer-top .q-appbar-back').click();
+    await tap(page.locator('.q-layer-top .q-appbar-back'));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     await expect.poll(() => app.api.requestsFor('1062').at(-1)).toMatchObject({ studentId: SEED_STUDENT, pageIndex: 1 });
     const answer = await page.request.post(`${app.url}appServer/1.0/`, { data: { procCode: '1062', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10 } });
@@ -97,7 +97,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await expect.poll(() => tab.getByTestId('bought-class').first().innerText()).toContain(`剩余${String(now.surplus_hour)}课时`);
 
     // The sign-in records: every lesson of the student; a sign-in there shows no notice.
-    await tab.getByRole('button', { name: '签到', exact: true }).click();
+    await tap(tab.getByRole('button', { name: '签到', exact: true }));
     const records = layerOf(page, '/signinpage');
     const mine = boughtClassIds(app.dev.state, SEED_STUDENT).flatMap((id) => lessonsOfClass(app.dev.state, id));
     await expect.poll(() => rowCount(records)).toBe(mine.length);
@@ -119,7 +119,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     app.api.reset();
     const { page } = await app.open({ user: 'student' });
     const tab = await openStudyTab(page);
-    await tab.getByRole('button', { name: '请假', exact: true }).click();
+    await tap(tab.getByRole('button', { name: '请假', exact: true }));
     const leaves = layerOf(page, '/studentLeavePage');
     await expect.poll(() => rowCount(leaves)).toBe(10);
     expect(app.api.requestsFor('1064')).toEqual([{ procCode: '1064', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10, leaveType: 0 }]);
@@ -127,33 +127,33 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await expect.poll(() => rowCount(leaves)).toBe(12);
     expect(app.api.requestsFor('1064').at(-1)).toEqual({ procCode: '1064', studentId: SEED_STUDENT, pageIndex: 2, pageSize: 10, leaveType: 0 });
     for (const [label, type, granted] of [['申请中', 1, 'false'], ['已请假', 2, 'true']] as const) {
-      await leaves.getByRole('tab', { name: label }).click();
+      await tap(leaves.getByRole('tab', { name: label }));
       await expect.poll(() => app.api.requestsFor('1064').at(-1)).toEqual({ procCode: '1064', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10, leaveType: type });
       await expect.poll(() => rowCount(leaves)).toBe(6);
       expect(await leaves.getByTestId('leave-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-granted')))).toEqual(expect.arrayContaining([granted]));
       expect(new Set(await leaves.getByTestId('leave-row').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-granted'))))).toEqual(new Set([granted]));
     }
     await app.shot(page, 'leave-student-list');
-    await leaves.getByRole('tab', { name: '全部' }).click();
+    await tap(leaves.getByRole('tab', { name: '全部' }));
     await expect.poll(() => app.api.requestsFor('1064').at(-1)).toMatchObject({ pageIndex: 1, leaveType: 0 });
 
     // The form: no lesson gives a message and no request.
     const form = async (): Promise<Locator> => {
-      await leaves.getByRole('button', { name: '请假申请' }).click();
+      await tap(leaves.getByRole('button', { name: '请假申请' }));
       const f = layerOf(page, '/StudentReleaseLeavePage');
       await f.getByText('请假原因').waitFor();
       return f;
     };
     let f = await form();
-    await f.getByRole('button', { name: '提交' }).click();
+    await tap(f.getByRole('button', { name: '提交' }));
     await waitForNotice(page, '请选择课程');
     expect(app.api.requestsFor('1027')).toEqual([]);
 
     const cal = studyCalendar(app.dev.state);
     const chooseToday = async (lf: Locator) => {
-      await lf.getByRole('button', { name: /请假日期/ }).click();
+      await tap(lf.getByRole('button', { name: /请假日期/ }));
       await page.getByTestId('picker-sheet').waitFor();
-      await page.locator('.qpk-ok').click();
+      await tap(page.locator('.qpk-ok'));
       await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
       await expect.poll(() => lf.getByTestId('lesson-choice').locator('option').count()).toBe(3);
     };
@@ -167,7 +167,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await f.getByTestId('lesson-choice').selectOption('0');
     const reason = '明天要去医院复查，请假一次';
     await f.locator('textarea').fill(reason);
-    await f.getByRole('button', { name: '提交' }).click();
+    await tap(f.getByRole('button', { name: '提交' }));
     await waitForNotice(page, '提交成功!请等待..');
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/studentLeavePage']);
     expect(app.api.requestsFor('1027')).toEqual([{ procCode: '1027', scheduleId: String(lesson.schedule_id), userId: SEED_STUDENT, classId: String(lesson.class_id), title: '请假', content: reason }]);
@@ -180,21 +180,21 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await chooseToday(f);
     await f.getByTestId('lesson-choice').selectOption('0');
     await f.locator('textarea').fill('再请一次');
-    await f.getByRole('button', { name: '提交' }).click();
+    await tap(f.getByRole('button', { name: '提交' }));
     await waitForNotice(page, '已经请过假');
     expect(await stackNames(page)).toEqual(['/main', '/studentLeavePage', '/StudentReleaseLeavePage']);
-    await f.locator('.q-appbar-back').click();
+    await tap(f.locator('.q-appbar-back'));
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/studentLeavePage']);
 
     // The teacher: "请假处理" lists the new request under "申请中"; a tap grants it.
     const t = await app.open({ user: 'teacher' });
     const tpage = t.page;
-    await tpage.getByRole('tab', { name: '管理' }).click();
-    await tpage.locator('[data-tab="2"]').getByRole('button', { name: '请假处理' }).click();
+    await tap(tpage.getByRole('tab', { name: '管理' }));
+    await tap(tpage.locator('[data-tab="2"]').getByRole('button', { name: '请假处理' }));
     const approvals = layerOf(tpage, '/TeacherDoLeavePage');
     await expect.poll(() => rowCount(approvals)).toBe(10);
     expect(app.api.requestsFor('1032')[0]).toEqual({ procCode: '1032', pageIndex: 1, pageSize: 10, teacherId: SEED_TEACHER, leaveType: 0 });
-    await approvals.getByRole('tab', { name: '申请中' }).click();
+    await tap(approvals.getByRole('tab', { name: '申请中' }));
     await expect.poll(() => app.api.requestsFor('1032').at(-1)).toMatchObject({ pageIndex: 1, leaveType: 1 });
     const mineRow = approvals.getByTestId('leave-row').filter({ hasText: reason });
     await mineRow.waitFor();
@@ -202,13 +202,13 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     expect(await mineRow.getAttribute('data-granted')).toBe('false');
     await app.shot(tpage, 'leave-teacher-pending');
     const before = app.api.requestsFor('1032').length;
-    await mineRow.getByRole('button').click();
+    await tap(mineRow.getByRole('button'));
     await waitForNotice(tpage, '同意此假条');
     expect(app.api.requestsFor('1034')).toEqual([{ procCode: '1034', classId: String(lesson.class_id), scheduleId: String(lesson.schedule_id), userId: SEED_STUDENT }]);
     await expect.poll(() => app.api.requestsFor('1032').length).toBe(before + 1);
     expect(app.api.requestsFor('1032').at(-1)).toMatchObject({ pageIndex: 1, leaveType: 1 });
     await expect.poll(() => mineRow.count()).toBe(0);
-    await approvals.getByRole('tab', { name: '已请假' }).click();
+    await tap(approvals.getByRole('tab', { name: '已请假' }));
     const grantedRow = approvals.getByTestId('leave-row').filter({ hasText: reason });
     await grantedRow.waitFor();
     expect(await grantedRow.getAttribute('data-granted')).toBe('true');
@@ -216,7 +216,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     expect(await grantedRow.getByRole('button').count()).toBe(0);
 
     // The student, back on the leave list: after a pull-down "已请假" shows it granted.
-    await leaves.getByRole('tab', { name: '已请假' }).click();
+    await tap(leaves.getByRole('tab', { name: '已请假' }));
     await pullDown(page, leaves);
     const shown = leaves.getByTestId('leave-row').filter({ hasText: reason });
     await shown.waitFor();

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, signStatesOfLesson, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
+import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle, tap } from './gestures.ts';
 
 // A teacher's lesson with its students, the class's sign-in and leave history, class
 // hours and adding a lesson.
@@ -26,7 +26,7 @@ function ymd(ms: number): string {
 }
 
 async function tab(layer: Locator, label: string) {
-  await layer.getByRole('tab', { name: label }).click();
+  await tap(layer.getByRole('tab', { name: label }));
 }
 
 const names = (layer: Locator) => layer.locator('.toc-name').allInnerTexts();
@@ -35,16 +35,16 @@ describe('one lesson', () => {
   it('the student signs in, the teacher confirms; the history pages page by ten', async () => {
     const { cls, lesson } = todayOf(0);
     const student = await openSignedIn(app, 'student');
-    await student.getByRole('tab', { name: '学习' }).click();
+    await tap(student.getByRole('tab', { name: '学习' }));
     const pending = thirdTab(student).locator('[data-testid="lesson"][data-done="false"]').filter({ hasText: String(cls.class_name) });
-    await pending.click();
-    await student.locator('ion-alert.q-tip-dialog').getByRole('button', { name: '确定' }).click();
+    await tap(pending);
+    await tap(student.locator('ion-alert.q-tip-dialog').getByRole('button', { name: '确定' }));
     await waitForNotice(student, '签到成功');
 
     const page = await openSignedIn(app, 'teacher');
-    await page.getByRole('tab', { name: '管理' }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
     app.api.clearLog();
-    await thirdTab(page).getByTestId('lesson').filter({ hasText: String(cls.class_name) }).click();
+    await tap(thirdTab(page).getByTestId('lesson').filter({ hasText: String(cls.class_name) }));
     const one = layerOf(page, '/teacherOneClassPage');
     await one.waitFor();
     expect(await one.locator('.q-appbar-title').innerText()).toBe(cls.class_name);
@@ -56,7 +56,7 @@ describe('one lesson', () => {
 
     await tab(one, '待确认');
     const row = one.locator('.toc-student').filter({ hasText: '李小雨' });
-    await row.getByText('确认签到').click();
+    await tap(row.getByText('确认签到'));
     await expect.poll(() => app.api.requestsFor('1025').length).toBe(1);
     expect(app.api.requestsFor('1025')[0]).toEqual({ procCode: '1025', scheduleId: lesson.schedule_id, studentId: SEED_STUDENT, sginType: null });
     await expect.poll(() => names(one)).not.toContain('李小雨');
@@ -74,7 +74,7 @@ describe('one lesson', () => {
       ['历史签到 >', '/teacherClassSigninListPage', '1060', '历史签到统计'],
       ['历史请假 >', '/teacherClassLeaveListPage', '1035', '历史请假统计'],
     ] as const) {
-      await one.getByText(link).click();
+      await tap(one.getByText(link));
       const history = layerOf(page, route);
       await history.waitFor();
       expect(await history.locator('.q-appbar-title').innerText()).toBe(title);
@@ -88,7 +88,7 @@ describe('one lesson', () => {
       await settle(app, page);
       expect(await rowCount(history)).toBe(all);
       expect(app.api.requestsFor(code).at(-1)).toMatchObject({ pageIndex: 3 });
-      await history.locator('.q-appbar-back').click();
+      await tap(history.locator('.q-appbar-back'));
       await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage']);
     }
     await app.shot(page, 'lesson-one-class');
@@ -99,18 +99,18 @@ describe('a lesson page kept open', () => {
   it('a student signs in meanwhile: the teacher\'s pull-down asks for the figures again and shows the new sign-in count', async () => {
     const { cls, lesson } = todayOf(0);
     const page = await openSignedIn(app, 'teacher');
-    await page.getByRole('tab', { name: '管理' }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
     app.api.clearLog();
-    await thirdTab(page).getByTestId('lesson').filter({ hasText: String(cls.class_name) }).click();
+    await tap(thirdTab(page).getByTestId('lesson').filter({ hasText: String(cls.class_name) }));
     const one = layerOf(page, '/teacherOneClassPage');
     const signedNow = () => signStatesOfLesson(app.dev.state, String(lesson.schedule_id)).filter((s) => s.state === 'awaiting' || s.state === 'confirmed').length;
     const before = signedNow();
     await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(`今日签到${before}人`);
 
     const student = await openSignedIn(app, 'student');
-    await student.getByRole('tab', { name: '学习' }).click();
-    await thirdTab(student).locator('[data-testid="lesson"][data-done="false"]').filter({ hasText: String(cls.class_name) }).click();
-    await student.locator('ion-alert.q-tip-dialog').getByRole('button', { name: '确定' }).click();
+    await tap(student.getByRole('tab', { name: '学习' }));
+    await tap(thirdTab(student).locator('[data-testid="lesson"][data-done="false"]').filter({ hasText: String(cls.class_name) }));
+    await tap(student.locator('ion-alert.q-tip-dialog').getByRole('button', { name: '确定' }));
     await waitForNotice(student, '签到成功');
     expect(signedNow()).toBe(before + 1);
 
@@ -131,47 +131,47 @@ describe('class hours', () => {
   it('a class card lists its lessons and hours; a lesson opens with its date; a lesson added shows there', async () => {
     const { cls } = todayOf(1);
     const page = await openSignedIn(app, 'teacher');
-    await page.getByRole('tab', { name: '管理' }).click();
-    await thirdTab(page).getByTestId('class-card').filter({ hasText: String(cls.class_name) }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
+    await tap(thirdTab(page).getByTestId('class-card').filter({ hasText: String(cls.class_name) }));
     const hours = layerOf(page, '/teacherKeShiList');
     await hours.waitFor();
     const lessons = lessonsOfClass(app.dev.state, String(cls.class_id));
     const total = Number(cls.class_hour);
     await expect.poll(() => hours.locator('.tks-figure').allInnerTexts()).toEqual([`课时总数\n${total}课时`, `剩余课时\n${total - lessons.length}课时`]);
     await expect.poll(() => hours.locator('.tks-name').first().innerText()).toBe(`${cls.class_name}\u00a0\u00a01`);
-    await hours.locator('.tks-row').first().click();
+    await tap(hours.locator('.tks-row').first());
     const one = layerOf(page, '/teacherOneClassPage');
     await one.waitFor();
     await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(ymd(Number(lessons[0].time)));
-    await one.locator('.q-appbar-back').click();
-    await hours.locator('.q-appbar-back').click();
+    await tap(one.locator('.q-appbar-back'));
+    await tap(hours.locator('.q-appbar-back'));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
 
     app.api.clearLog();
-    await thirdTab(page).getByRole('button', { name: '添加课时' }).click();
+    await tap(thirdTab(page).getByRole('button', { name: '添加课时' }));
     const form = layerOf(page, '/TeacherAddSmallClass');
     await form.waitFor();
-    await form.getByText('提交').click();
+    await tap(form.getByText('提交'));
     await waitForNotice(page, '请选择课程');
     await form.locator('select').selectOption({ label: String(cls.class_name) });
     await expect.poll(() => form.locator('.tas-left .qrw-value').innerText()).toBe(`${total - lessons.length}课时`);
 
     const pickTime = async (row: string, hour: number) => {
-      await form.getByText(row).click();
+      await tap(form.getByText(row));
       const sheet = page.getByTestId('picker-sheet');
       await sheet.waitFor();
       for (const [column, text] of [['hour', `${hour}时`], ['minute', '0分'], ['second', '0秒']]) {
-        await sheet.locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) }).click();
+        await tap(sheet.locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) }));
       }
-      await sheet.getByText('确定').click();
+      await tap(sheet.getByText('确定'));
       await sheet.waitFor({ state: 'detached' });
     };
-    await form.getByText('上课日期').click();
-    await page.getByTestId('picker-sheet').getByText('确定').click();
+    await tap(form.getByText('上课日期'));
+    await tap(page.getByTestId('picker-sheet').getByText('确定'));
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
     await pickTime('开始时间', 20);
     await pickTime('结束时间', 19);
-    await form.getByText('提交').click();
+    await tap(form.getByText('提交'));
     await waitForNotice(page, '结束时间须晚于开始时间');
     expect(app.api.requestsFor('1038')).toHaveLength(0);
     await pickTime('结束时间', 21);
@@ -187,7 +187,7 @@ describe('class hours', () => {
     await expect.poll(() => app.api.requestsFor('1029').at(-1)).toMatchObject({ startTime: dayStart, endTime: dayStart + 86400000 });
     await expect.poll(() => thirdTab(page).getByTestId('lesson').filter({ hasText: '20:00' }).count()).toBe(1);
 
-    await thirdTab(page).getByTestId('class-card').filter({ hasText: String(cls.class_name) }).click();
+    await tap(thirdTab(page).getByTestId('class-card').filter({ hasText: String(cls.class_name) }));
     await layerOf(page, '/teacherKeShiList').waitFor();
     await expect.poll(() => layerOf(page, '/teacherKeShiList').locator('.tks-figure').nth(1).innerText()).toBe(`剩余课时\n${total - lessons.length - 1}课时`);
     await expect.poll(() => rowCount(layerOf(page, '/teacherKeShiList'))).toBe(lessons.length + 1);

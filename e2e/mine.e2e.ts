@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { contactsOf } from '../devserver/handlers/profile.ts';
 import { solidPng } from '../src/test_support/png.ts';
 import { appQuiet, appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice, type OpenOptions } from './fixture.ts';
-import { tapAt } from './gestures.ts';
+import { tap, tapAt } from './gestures.ts';
 
 const app = setupApp();
 
@@ -19,20 +19,20 @@ const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.ge
 
 async function openMine(options: OpenOptions): Promise<Page> {
   const { page } = await app.open(options);
-  await tab(page, '我的').click();
+  await tap(tab(page, '我的'));
   await mine(page).waitFor();
   return page;
 }
 
 async function openProfile(options: OpenOptions): Promise<Page> {
   const page = await openMine(options);
-  await mine(page).locator('.mtab-header').click();
+  await tap(mine(page).locator('.mtab-header'));
   await profile(page).locator('.minfo-row').first().waitFor();
   return page;
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await mine(page).getByRole('button', { name: '设置' }).click();
+  await tap(mine(page).getByRole('button', { name: '设置' }));
   await settings(page).locator('[data-row="版本号"]').waitFor();
 }
 
@@ -58,7 +58,7 @@ describe('mine tab and profile', () => {
     expect(await mine(page).getByAltText('头像').getAttribute('src')).toBe('/assets/images/icon_avatar.png');
     await app.shot(page, 'mine-tab-student');
     app.api.clearLog();
-    await mine(page).locator('.mtab-header').click();
+    await tap(mine(page).locator('.mtab-header'));
     await profile(page).locator('.minfo-row').first().waitFor();
     const labels = await profile(page).locator('.minfo-label').allTextContents();
     expect(labels).toEqual(['头像', '用户名', '性别', '自我介绍', '家庭住址', '家庭联系人', '联系人电话']);
@@ -76,14 +76,14 @@ describe('mine tab and profile', () => {
     const page = await openMine({ user: 'student' });
     app.api.clearLog();
     for (const [title, route] of [['收藏', '/mineCollectingPage'], ['点评', '/minereviewspage'], ['消息', '/mineMessagePage']]) {
-      await mine(page).locator('.mtab-cell', { hasText: title }).tap();
+      await tap(mine(page).locator('.mtab-cell', { hasText: title }), { touch: true });
       await expect.poll(() => stackNames(page)).toEqual(['/main', route]);
       expect(await mine(page).locator('.mtab-cell', { hasText: title }).evaluate((e) => (e as HTMLElement).style.backgroundColor)).toBe('rgb(255, 255, 255)');
       await pressBack(page);
       await expect.poll(() => stackNames(page)).toEqual(['/main']);
     }
     for (const [name, route] of [['设置', '/mineSettingPage'], ['客服', '/mineServicePage']]) {
-      await mine(page).getByRole('button', { name }).tap();
+      await tap(mine(page).getByRole('button', { name }), { touch: true });
       await expect.poll(() => stackNames(page)).toEqual(['/main', route]);
       await pressBack(page);
       await expect.poll(() => stackNames(page)).toEqual(['/main']);
@@ -101,8 +101,8 @@ describe('mine tab and profile', () => {
 
   it('a new avatar from the file input is uploaded, saved with "1003" and shown on the row and the header', async () => {
     const page = await openProfile({ user: 'student' });
-    await profile(page).locator('.minfo-row', { hasText: '头像' }).click();
-    await page.getByRole('button', { name: '相册' }).click();
+    await tap(profile(page).locator('.minfo-row', { hasText: '头像' }));
+    await tap(page.getByRole('button', { name: '相册' }));
     await page.setInputFiles('input.q-file-select-input', { name: 'me.png', mimeType: 'image/png', buffer: solidPng(30, 160, 90) });
     await sentTimes(page, '1003', 1);
     const [sent] = app.api.requestsFor('1003');
@@ -124,19 +124,19 @@ describe('mine tab and profile', () => {
   it('sex: "男" sends "2" and stores it; a dismissed dialog says "请选择" and sends nothing', async () => {
     const page = await openProfile({ user: 'student' });
     const dialog = page.locator('ion-alert.minfo-sex-dialog');
-    await profile(page).locator('[data-row="性别"]').click();
-    await dialog.getByRole('button', { name: '男' }).click();
+    await tap(profile(page).locator('[data-row="性别"]'));
+    await tap(dialog.getByRole('button', { name: '男' }));
     await sentTimes(page, '1003', 1);
     expect(app.api.requestsFor('1003')[0]).toMatchObject({ userId: 'u1001', sex: '2', nickName: '李小雨', descs: '喜欢画画和英语' });
     expect(await rowValue(page, '性别').textContent()).toBe('男');
     await expect.poll(() => stored(page, 'user_sex')).toBe('2');
 
-    await profile(page).locator('[data-row="性别"]').click();
+    await tap(profile(page).locator('[data-row="性别"]'));
     await dialog.locator('.alert-wrapper').waitFor();
     await app.shot(page, 'mine-profile-sex');
     await pressBack(page);
     await waitForNotice(page, '请选择');
-    await profile(page).locator('[data-row="性别"]').click();
+    await tap(profile(page).locator('[data-row="性别"]'));
     await dialog.locator('.alert-wrapper').waitFor();
     await tapAt(page, 20, 20);
     await waitForNotice(page, '请选择');
@@ -150,22 +150,22 @@ const edit = (page: Page, route: string) => layer(page, route);
 
 async function signIn(page: Page, username: string, password: string): Promise<void> {
   const login = layer(page, '/login');
-  await login.getByRole('checkbox').click();
+  await tap(login.getByRole('checkbox'));
   await login.getByPlaceholder('手机号/账号').fill(username);
   await login.getByPlaceholder('密码').fill(password);
-  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await tap(login.getByRole('button', { name: '登录', exact: true }));
   await expect.poll(() => stackNames(page)).toEqual(['/main']);
 }
 
 describe('one-field edit pages', () => {
   it('a new nickname: one "1003" with the rest as stored; profile and tab show it; it survives logout and login', async () => {
     const page = await openProfile({ user: 'student', store: { descs: '' } });
-    await profile(page).locator('[data-row="用户名"]').click();
+    await tap(profile(page).locator('[data-row="用户名"]'));
     const field = edit(page, '/updateNicknamePage').getByRole('textbox');
     expect(await field.inputValue()).toBe('李小雨');
     await app.shot(page, 'mine-edit-nickname');
     await field.fill('雨同学');
-    await edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }).click();
+    await tap(edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }));
     await profile(page).waitFor();
     expect(app.api.requestsFor('1003')).toEqual([{
       procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001',
@@ -175,25 +175,25 @@ describe('one-field edit pages', () => {
     expect(contactsOf(app.dev.state, 'u1001')).toMatchObject({ contacts: '妈妈', contacts_phone: '13900001111' });
     expect(await rowValue(page, '用户名').textContent()).toBe('雨同学');
     expect(await stackNames(page)).toEqual(['/main', '/personalinformation']);
-    await profile(page).getByRole('button', { name: '返回' }).click();
+    await tap(profile(page).getByRole('button', { name: '返回' }));
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('雨同学');
 
     await openSettings(page);
-    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await tap(settings(page).getByRole('button', { name: '退出登录' }));
     await layer(page, '/login').waitFor();
     await signIn(page, 'student', 'student123');
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'));
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('雨同学');
   });
 
   it('a nickname stops at the 50 characters the API takes, and is saved whole', async () => {
     const page = await openProfile({ user: 'student', store: { descs: '' } });
-    await profile(page).locator('[data-row="用户名"]').click();
+    await tap(profile(page).locator('[data-row="用户名"]'));
     const field = edit(page, '/updateNicknamePage').getByRole('textbox');
     await field.fill('');
     await field.fill('长'.repeat(60));
     expect(await field.inputValue()).toBe('长'.repeat(50));
-    await edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }).click();
+    await tap(edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }));
     await profile(page).waitFor();
     await expect.poll(() => app.api.requestsFor('1003').length).toBe(1);
     expect(app.api.requestsFor('1003')[0]).toMatchObject({ procCode: '1003', userId: 'u1001', nickName: '长'.repeat(50) });
@@ -211,27 +211,27 @@ describe('one-field edit pages', () => {
       if (body.data) { delete body.data.contacts; delete body.data.contacts_phone; }
       return route.fulfill({ response: res, json: body });
     });
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'));
     await layer(page, '/login').waitFor();
     await signIn(page, 'student', 'student123');
     expect(await stored(page, 'user_linker')).toBeNull();
-    await tab(page, '我的').click();
-    await mine(page).locator('.mtab-header').click();
+    await tap(tab(page, '我的'));
+    await tap(mine(page).locator('.mtab-header'));
     await profile(page).locator('.minfo-row').first().waitFor();
     app.api.clearLog();
 
-    await profile(page).locator('[data-row="用户名"]').click();
+    await tap(profile(page).locator('[data-row="用户名"]'));
     await edit(page, '/updateNicknamePage').getByRole('textbox').fill('雨同学');
-    await edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }).click();
+    await tap(edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }));
     await expect.poll(() => rowValue(page, '用户名').textContent()).toBe('雨同学');
     expect(app.api.requestsFor('1003')).toEqual([{
       procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001', sex: '1', descs: '喜欢画画和英语',
     }]);
     expect(contactsOf(app.dev.state, 'u1001')).toMatchObject({ contacts: '妈妈', contacts_phone: '13900001111' });
 
-    await profile(page).locator('[data-row="家庭联系人"]').click();
+    await tap(profile(page).locator('[data-row="家庭联系人"]'));
     await edit(page, '/updateLinkerPage').getByRole('textbox').fill('奶奶');
-    await edit(page, '/updateLinkerPage').getByRole('button', { name: '保存' }).click();
+    await tap(edit(page, '/updateLinkerPage').getByRole('button', { name: '保存' }));
     await expect.poll(() => rowValue(page, '家庭联系人').textContent()).toBe('奶奶');
     expect(app.api.requestsFor('1003')[1]).toEqual({
       procCode: '1003', userId: 'u1001', nickName: '雨同学', headPic: '', phone: '13800000001', sex: '1', descs: '喜欢画画和英语', contacts: '奶奶',
@@ -243,23 +243,23 @@ describe('one-field edit pages', () => {
 
   it('a failed save keeps the page and its text, "取消" changes nothing; a double tap sends once and closes only the edit page', async () => {
     const page = await openProfile({ user: 'teacher' });
-    await profile(page).locator('[data-row="电话"]').click();
+    await tap(profile(page).locator('[data-row="电话"]'));
     const phone = edit(page, '/mineUpdatePhone');
     const field = phone.getByRole('textbox');
     expect(await field.getAttribute('inputmode')).toBe('numeric');
     await field.fill('13912345678');
     await app.api.fail('http204');
-    await phone.getByRole('button', { name: '保存' }).click();
+    await tap(phone.getByRole('button', { name: '保存' }));
     await waitForNotice(page, '请求失败');
     expect(await stackNames(page)).toEqual(['/main', '/personalinformation', '/mineUpdatePhone']);
     expect(await field.inputValue()).toBe('13912345678');
-    await phone.getByRole('button', { name: '取消' }).click();
+    await tap(phone.getByRole('button', { name: '取消' }));
     await profile(page).waitFor();
     expect(await rowValue(page, '电话').textContent()).toBe('13800000002');
     expect(await stored(page, 'user_phone')).toBe('13800000002');
 
     app.api.clearLog();
-    await profile(page).locator('[data-row="电话"]').click();
+    await tap(profile(page).locator('[data-row="电话"]'));
     await phone.getByRole('textbox').fill('13912345678');
     await phone.getByRole('button', { name: '保存' }).dblclick();
     await profile(page).waitFor();
@@ -272,10 +272,10 @@ describe('one-field edit pages', () => {
 
   it('a phone another account has is refused and nothing is stored', async () => {
     const page = await openProfile({ user: 'teacher' });
-    await profile(page).locator('[data-row="电话"]').click();
+    await tap(profile(page).locator('[data-row="电话"]'));
     const phone = edit(page, '/mineUpdatePhone');
     await phone.getByRole('textbox').fill('13800000001');
-    await phone.getByRole('button', { name: '保存' }).click();
+    await tap(phone.getByRole('button', { name: '保存' }));
     await waitForNotice(page, '该手机号已被其他账号使用');
     expect(await stackNames(page)).toEqual(['/main', '/personalinformation', '/mineUpdatePhone']);
     expect(await stored(page, 'user_phone')).toBe('13800000002');
@@ -289,20 +289,20 @@ describe('settings', () => {
     expect(await versionText(page)).toBe('版本0.0.0');
     const toggles = settings(page).locator('ion-toggle');
     expect(await toggles.evaluateAll((els) => els.map((e) => (e as HTMLIonToggleElement).checked))).toEqual([false, false]);
-    await toggles.first().click();
+    await tap(toggles.first());
     await waitForNotice(page, '消息通知开关');
-    await settings(page).locator('.mset-switch-row .mset-title', { hasText: '允许他人评论' }).click();
+    await tap(settings(page).locator('.mset-switch-row .mset-title', { hasText: '允许他人评论' }));
     expect(await toggles.evaluateAll((els) => els.map((e) => (e as HTMLIonToggleElement).checked))).toEqual([true, true]);
     app.api.clearLog();
-    await settings(page).locator('[data-row="清理缓存"]').click();
+    await tap(settings(page).locator('[data-row="清理缓存"]'));
     await waitForNotice(page, '清理成功 ~');
-    await settings(page).locator('[data-row="注销账号"]').click();
+    await tap(settings(page).locator('[data-row="注销账号"]'));
     await waitForNotice(page, '应用内暂不支持注销账号');
     await app.shot(page, 'mine-settings');
     expect(app.api.all()).toEqual([]);
     expect(await stored(page, 'user_id')).toBe('u1001');
 
-    await settings(page).getByRole('button', { name: '返回' }).click();
+    await tap(settings(page).getByRole('button', { name: '返回' }));
     await openSettings(page);
     expect(await versionText(page)).toBe('版本0.0.0');
     expect(await settings(page).locator('ion-toggle').evaluateAll((els) => els.map((e) => (e as HTMLIonToggleElement).checked))).toEqual([false, false]);
@@ -313,21 +313,21 @@ describe('settings', () => {
     await sentTimes(page, '1066', 1);
     app.api.settings({ androidVersion: '2.1.0', updateContent: '新增课程表' });
     await openSettings(page);
-    await settings(page).locator('[data-row="版本号"]').click();
+    await tap(settings(page).locator('[data-row="版本号"]'));
     const tip = page.locator('ion-alert.q-tip-dialog');
     await tip.locator('.alert-wrapper').waitFor();
     expect(await versionText(page)).toBe('版本2.1.0');
     expect(await tip.locator('.alert-title').textContent()).toBe('最新版本：2.1.0');
     await app.shot(page, 'mine-settings-update');
-    await tip.getByRole('button', { name: '取消' }).click();
+    await tap(tip.getByRole('button', { name: '取消' }));
     await expect.poll(() => exits(page)).toBe(1);
 
     app.api.settings({ updateNoData: true });
-    await settings(page).locator('[data-row="版本号"]').click();
+    await tap(settings(page).locator('[data-row="版本号"]'));
     await expect.poll(() => versionText(page)).toBe('版本0.0.0');
 
     await app.api.fail('http204');
-    await settings(page).locator('[data-row="版本号"]').click();
+    await tap(settings(page).locator('[data-row="版本号"]'));
     await waitForNotice(page, '请求失败');
     await expect.poll(() => versionText(page)).toBe('版本');
     expect(app.api.requestsFor('1066')).toHaveLength(4);
@@ -341,7 +341,7 @@ describe('settings', () => {
     app.api.settings({ appStoreVersion: '9.9.9' });
     await openSettings(page);
     app.api.clearLog();
-    await settings(page).locator('[data-row="版本号"]').click();
+    await tap(settings(page).locator('[data-row="版本号"]'));
     await expect.poll(() => versionText(page)).toBe('版本1.0.0');
     await appQuiet(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
@@ -350,9 +350,9 @@ describe('settings', () => {
 
   it('logout leaves the login page on a fresh main page; the store stays empty after a reload; the teacher signs in next', async () => {
     const page = await openMine({ user: 'student' });
-    await tab(page, '学习').click();
+    await tap(tab(page, '学习'));
     await openSettingsFromMine(page);
-    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await tap(settings(page).getByRole('button', { name: '退出登录' }));
     await layer(page, '/login').waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/login']);
     expect(await storedKeys(page)).toEqual([]);
@@ -364,17 +364,17 @@ describe('settings', () => {
     expect(await page.locator('.q-tabbar-item[aria-selected="true"]').innerText()).toBe('首页');
     expect(await page.locator('.q-tabbar-item').allInnerTexts()).toEqual(['首页', '讨论', '管理', '我的']);
     expect(await page.locator('.q-tab-page[data-tab="2"]').count()).toBe(0);
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'));
     await layer(page, '/login').waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/login']);
 
     await page.reload();
     await page.locator('.q-tabbar').waitFor();
     expect(await storedKeys(page)).toEqual([]);
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'));
     await layer(page, '/login').waitFor();
     await signIn(page, 'teacher', 'teacher123');
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'));
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('王老师');
   });
 });
@@ -393,7 +393,7 @@ describe('logout ends the session', () => {
     expect((await messages()).code).toBe(200);
     app.api.clearLog();
 
-    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await tap(settings(page).getByRole('button', { name: '退出登录' }));
     await layer(page, '/login').waitFor();
     // The fresh main page beneath the login page loads as a guest's.
     await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
@@ -419,7 +419,7 @@ describe('logout fails closed whatever "session/end" answers', () => {
     app.api.clearLog();
     const owners = () => app.dev.state.log.map((l) => l.userId ?? 'guest');
 
-    await settings(page).getByRole('button', { name: '退出登录' }).click();
+    await tap(settings(page).getByRole('button', { name: '退出登录' }));
     await layer(page, '/login').waitFor();
     // The fresh main page beneath the login page loads, as a guest's.
     await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
@@ -447,20 +447,20 @@ describe('logout fails closed whatever "session/end" answers', () => {
     expect(await read.json()).toEqual({ code: 1, message: '请先登录' });
 
     // The next login is the teacher's, and so is what follows it.
-    if (await layer(page, '/login').count() === 0) await tab(page, '我的').click();
+    if (await layer(page, '/login').count() === 0) await tap(tab(page, '我的'));
     await layer(page, '/login').waitFor();
     await signIn(page, 'teacher', 'teacher123');
     app.api.clearLog();
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'));
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('王老师');
-    await tab(page, '首页').click();
+    await tap(tab(page, '首页'));
     await expect.poll(() => app.dev.state.log.length).toBeGreaterThan(0);
     expect(owners()).not.toContain('u1001');
   });
 });
 
 async function openSettingsFromMine(page: Page): Promise<void> {
-  await tab(page, '我的').click();
+  await tap(tab(page, '我的'));
   await mine(page).waitFor();
   await openSettings(page);
 }

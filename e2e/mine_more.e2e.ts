@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appQuiet, setupApp, stackNames, waitForNotice, type SeededUser } from './fixture.ts';
-import { listOf as list, pullDown, pullUp, pushRoute, rowCount, settle as settleLog } from './gestures.ts';
+import { listOf as list, pullDown, pullUp, pushRoute, rowCount, settle as settleLog, tap } from './gestures.ts';
 
 // The personal centre's message list, security pages, placeholder lists and service page.
 
@@ -33,20 +33,20 @@ async function openPage(route: string, user: SeededUser = 'student'): Promise<{ 
     app.api.clearLog();
     await pushRoute(page, route);
   } else {
-    await page.locator('.q-tabbar-item', { hasText: '我的' }).click();
+    await tap(page.locator('.q-tabbar-item', { hasText: '我的' }));
     const mine = page.locator('.q-tab-shown [data-page="MinePage"]');
     await mine.waitFor();
     if ('setting' in road) {
-      await mine.getByRole('button', { name: '设置' }).tap();
+      await tap(mine.getByRole('button', { name: '设置' }), { touch: true });
       const settings = page.locator('.q-layer-top[data-route="/mineSettingPage"]');
       await settings.locator('[data-row="版本号"]').waitFor();
       await settle(page);
       app.api.clearLog();
-      await settings.locator(`[data-row="${road.setting}"]`).tap();
+      await tap(settings.locator(`[data-row="${road.setting}"]`), { touch: true });
     } else {
       app.api.clearLog();
-      if ('cell' in road) await mine.locator('.mtab-cell', { hasText: road.cell }).tap();
-      else await mine.getByRole('button', { name: road.icon }).tap();
+      if ('cell' in road) await tap(mine.locator('.mtab-cell', { hasText: road.cell }), { touch: true });
+      else await tap(mine.getByRole('button', { name: road.icon }), { touch: true });
     }
   }
   await layer.waitFor();
@@ -93,11 +93,11 @@ describe('message list', () => {
       }
       await route.continue();
     });
-    await page.locator('.q-tabbar-item', { hasText: '我的' }).click();
+    await tap(page.locator('.q-tabbar-item', { hasText: '我的' }));
     const mine = page.locator('.q-tab-shown [data-page="MinePage"]');
     await mine.waitFor();
     app.api.clearLog();
-    await mine.locator('.mtab-cell', { hasText: '消息' }).tap();
+    await tap(mine.locator('.mtab-cell', { hasText: '消息' }), { touch: true });
     const layer = page.locator('.q-layer-top[data-route="/mineMessagePage"]');
     await waitForNotice(page, '加载中...');
     await expect.poll(() => rowCount(layer)).toBe(10);
@@ -142,10 +142,10 @@ describe('message list', () => {
     expect(pagesAsked()).toEqual([1, 2, 3, 4, 4, 1]);
     expect(app.api.requestsFor('1041').every((r) => r.userId === 'u1001' && r.pageSize === 10)).toBe(true);
 
-    await messageRows(layer).first().click();
+    await tap(messageRows(layer).first());
     await waitForNotice(page, '点击消息');
     expect(await stackNames(page)).toEqual(['/main', '/mineMessagePage']);
-    await layer.getByRole('button', { name: '返回' }).click();
+    await tap(layer.getByRole('button', { name: '返回' }));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     expect(sent().every((c) => c === '1041')).toBe(true);
   });
@@ -183,7 +183,7 @@ describe('security pages', () => {
     const { page, layer } = await openPage(route);
     expect(await layer.locator('.q-appbar-title').innerText()).toBe(title);
     for (const label of labels) {
-      await layer.getByRole('button', { name: label }).click();
+      await tap(layer.getByRole('button', { name: label }));
       await waitForNotice(page, label);
     }
     await app.shot(page, `mine-${title}`);
@@ -201,9 +201,9 @@ describe('placeholder lists', () => {
     await first.locator('.q-img[data-state="loaded"]').waitFor();
     await app.shot(page, 'mine-favourites');
 
-    await first.getByRole('button', { name: '收藏' }).click();
+    await tap(first.getByRole('button', { name: '收藏' }));
     await noToast(page);
-    await first.locator('.mco-name').click();
+    await tap(first.locator('.mco-name'));
     await waitForNotice(page, '取消收藏');
 
     await pullDown(page, layer);
@@ -220,7 +220,7 @@ describe('placeholder lists', () => {
     const first = layer.getByTestId('review-row').first();
     expect(await first.locator('.mrv-date').innerText()).toBe('2020年1月10日');
     await app.shot(page, 'mine-reviews');
-    await first.locator('.mrv-text').click();
+    await tap(first.locator('.mrv-text'));
     await noToast(page);
     expect(await stackNames(page)).toEqual(['/main', '/minereviewspage']);
 
@@ -252,7 +252,7 @@ describe('service page', () => {
     // The e2e build is a release build (VITE_IS_DEBUG false): what the user typed goes to no log.
     const logged: string[] = [];
     page.on('console', (m) => { logged.push(m.text()); });
-    await layer.getByRole('button', { name: '添加信息' }).click();
+    await tap(layer.getByRole('button', { name: '添加信息' }));
     await noToast(page);
     expect(logged.filter((t) => t.includes('问') || t === '3')).toEqual([]);
     await app.shot(page, 'mine-service');
@@ -266,17 +266,17 @@ describe('withdrawal page', () => {
     await expect.poll(() => rowCount(layer)).toBe(10);
     const tabs = layer.getByRole('tab');
     expect(await tabs.allInnerTexts()).toEqual(['提现中', '提现成功', '提现失败']);
-    await tabs.nth(0).click();
+    await tap(tabs.nth(0));
     await expect.poll(() => rowCount(layer)).toBe(20);
-    await tabs.nth(1).click();
+    await tap(tabs.nth(1));
     await expect.poll(() => rowCount(layer)).toBe(30);
     expect(await tabs.nth(1).getAttribute('aria-selected')).toBe('true');
-    await tabs.nth(1).click();
+    await tap(tabs.nth(1));
     await expect.poll(() => rowCount(layer)).toBe(40);
-    await layer.getByRole('button', { name: '提现', exact: true }).click();
+    await tap(layer.getByRole('button', { name: '提现', exact: true }));
     await waitForNotice(page, '提现');
     await app.shot(page, 'mine-withdrawal');
-    await layer.getByRole('button', { name: '返回' }).click();
+    await tap(layer.getByRole('button', { name: '返回' }));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     expect(sent()).toEqual([]);
   });

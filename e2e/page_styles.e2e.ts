@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { pressBack, setupApp } from './fixture.ts';
+import { tap } from './gestures.ts';
 
 // One page's styles must not change another's: the feed and the class list both
 // have category tabs, and once both pages have been opened each still draws its own.
@@ -51,23 +52,23 @@ async function expectTabsShown(tabs: Locator): Promise<void> {
 describe('page styles', () => {
   it('after "讨论", a school\'s class list shows its tabs on screen, the selected one marked; back on "讨论" its selected tab is marked too', async () => {
     const { page } = await app.open();
-    await bar(page, '讨论').click();
+    await tap(bar(page, '讨论'));
     const feedTabs = page.locator('[data-tab="1"]').getByRole('tab');
     await expectTabsShown(feedTabs);
 
-    await bar(page, '首页').click();
-    await page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first().click();
+    await tap(bar(page, '首页'));
+    await tap(page.locator('.q-layer[data-route="/main"]').getByText(SCHOOL, { exact: true }).first());
     const detail = top(page, '/schoolDetail');
     const courseTabs = detail.getByRole('tab');
     await expectTabsShown(courseTabs);
     await app.shot(page, 'styles-school-detail');
-    await detail.getByRole('button', { name: '查看全部', exact: true }).click();
+    await tap(detail.getByRole('button', { name: '查看全部', exact: true }));
     const classList = top(page, '/classList');
     await classList.getByText(SCHOOL).first().waitFor();
     const classTabs = classList.getByRole('tab');
     await expect.poll(() => classTabs.allTextContents()).toEqual(['全部', '英语', '编程', '数学']);
     await expectTabsShown(classTabs);
-    await classTabs.nth(2).click();
+    await tap(classTabs.nth(2));
     await expect.poll(() => classTabs.nth(2).getAttribute('aria-selected')).toBe('true');
     await expectTabsShown(classTabs);
     await app.shot(page, 'styles-class-list');
@@ -76,9 +77,9 @@ describe('page styles', () => {
     await top(page, '/schoolDetail').waitFor();
     await pressBack(page);
     await top(page, '/main').waitFor();
-    await bar(page, '讨论').click();
+    await tap(bar(page, '讨论'));
     await expectTabsShown(feedTabs);
-    await feedTabs.nth(1).click();
+    await tap(feedTabs.nth(1));
     await expect.poll(() => feedTabs.nth(1).getAttribute('aria-selected')).toBe('true');
     await expectTabsShown(feedTabs);
     await app.shot(page, 'styles-feed');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Row } from '../devserver/state.ts';
 import { PHONE, appQuiet, setupApp } from './fixture.ts';
-import { pullUp, rowCount } from './gestures.ts';
+import { pullUp, rowCount, tap } from './gestures.ts';
 
 // A failed page 1 for new inputs keeps the rows shown; the pull-up after it must not
 // append the new inputs' later pages to the old rows.
@@ -91,7 +91,7 @@ describe('paging after a failed reload', () => {
     await topicsUnderListedCategories();
     const { page, context } = await app.open();
     try {
-      await page.getByRole('tab', { name: '讨论' }).click();
+      await tap(page.getByRole('tab', { name: '讨论' }));
       const feed = page.locator('[data-tab="1"]');
       const cards = feed.getByTestId('topic-card');
       await cards.first().waitFor().catch(async (e: unknown) => { await app.shot(page, 'paging-feed-wait'); throw e; });
@@ -100,7 +100,7 @@ describe('paging after a failed reload', () => {
 
       const before = app.api.requestsFor('1016').length;
       await app.api.fail('http500');
-      await feed.getByRole('tab').nth(1).click();
+      await tap(feed.getByRole('tab').nth(1));
       const chosen = (await requestsAfter('1016', before))[0];
       expect(chosen).toMatchObject({ parentDdId: tabIds[1], pageIndex: 1 });
       await noticeGone(page);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appQuiet, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { keepDials, openCourse, openSchool } from './gestures.ts';
+import { keepDials, openCourse, openSchool, tap } from './gestures.ts';
 
 const app = setupApp();
 // Each road starts from the seed, with a log of its own.
@@ -30,39 +30,39 @@ describe('schools, classes and teachers', () => {
     await app.shot(page, 'school-detail');
 
     // Course tabs.
-    await detail.getByRole('tab', { name: '编程' }).click();
+    await tap(detail.getByRole('tab', { name: '编程' }));
     await detail.locator('.sd-course', { hasText: 'Scratch趣味编程' }).waitFor();
     expect(await detail.locator('.sd-course', { hasText: '少儿英语启蒙' }).count()).toBe(0);
     expect(await detail.locator('.sd-course', { hasText: 'Scratch趣味编程' }).textContent()).toContain('2600元/32h');
 
     // The call dialog: "取消" dials nothing, "确认" opens the number's "tel:" link.
-    await detail.getByLabel('电话').click();
+    await tap(detail.getByLabel('电话'));
     const dialog = page.locator('ion-alert.sd-call-dialog');
     await dialog.getByText('确定拨打电话：029-88451200吗？').waitFor();
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await tap(dialog.getByRole('button', { name: '取消' }));
     await dialog.waitFor({ state: 'hidden' });
-    await detail.getByLabel('电话').click();
-    await dialog.getByRole('button', { name: '确认' }).click();
+    await tap(detail.getByLabel('电话'));
+    await tap(dialog.getByRole('button', { name: '确认' }));
     await expect.poll(() => page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)).toEqual(['tel:029-88451200']);
     // The back key leaves the dialog up; once it is closed the page is whole.
     await dialog.waitFor({ state: 'hidden' });
     const stack = await stackNames(page);
-    await detail.getByLabel('电话').click();
+    await tap(detail.getByLabel('电话'));
     await dialog.getByText('确定拨打电话：029-88451200吗？').waitFor();
     await pressBack(page);
     await appQuiet(page);
     expect(await dialog.isVisible()).toBe(true);
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await tap(dialog.getByRole('button', { name: '取消' }));
     await dialog.waitFor({ state: 'hidden' });
-    await detail.getByLabel('电话').click();
-    await dialog.getByRole('button', { name: '取消' }).click();
+    await tap(detail.getByLabel('电话'));
+    await tap(dialog.getByRole('button', { name: '取消' }));
     await dialog.waitFor({ state: 'hidden' });
     expect(await detail.getByTestId('error-page').count()).toBe(0);
     expect(await stackNames(page)).toEqual(stack);
 
     // Teachers: the list, then one teacher.
     const teachers = app.dev.state.table('school_teachers').filter((l) => l.school_id === SCHOOL_ID).length;
-    await detail.getByRole('button', { name: `查看全部（${teachers}）` }).click();
+    await tap(detail.getByRole('button', { name: `查看全部（${teachers}）` }));
     const list = top(page, '/teacherList');
     await list.getByText('全部教师').waitFor();
     await expect.poll(() => list.locator('.tl-row').count()).toBe(teachers);
@@ -70,7 +70,7 @@ describe('schools, classes and teachers', () => {
     const chen = list.locator('.tl-row', { hasText: '陈雪' });
     expect(await chen.locator('.tl-sex').getAttribute('src')).toBe('assets/images/sexF.png');
     expect(await list.locator('.tl-row', { hasText: '刘浩' }).locator('.tl-sex').getAttribute('src')).toBe('assets/images/sexM.png');
-    await chen.click();
+    await tap(chen);
     const teacher = top(page, '/teacherDetail');
     await teacher.locator('.td-name', { hasText: '陈雪' }).waitFor();
     expect(app.api.requestsFor('1014').at(-1)).toEqual({ procCode: '1014', teacherId: 't_sch001_1' });
@@ -80,7 +80,7 @@ describe('schools, classes and teachers', () => {
     await back(page, '/schoolDetail');
 
     // The map: the school's marker and the device's own.
-    await detail.getByLabel('地图').click();
+    await tap(detail.getByLabel('地图'));
     const map = top(page, '/markMap');
     await map.locator('.q-appbar', { hasText: SCHOOL }).waitFor();
     await map.locator('[data-testid="map-marker"]').nth(1).waitFor();
@@ -90,18 +90,18 @@ describe('schools, classes and teachers', () => {
     await back(page, '/schoolDetail');
 
     // All classes, by type, then one course's classes.
-    await detail.getByRole('button', { name: '查看全部', exact: true }).click();
+    await tap(detail.getByRole('button', { name: '查看全部', exact: true }));
     const classList = top(page, '/classList');
     await classList.locator('.cl-school-name', { hasText: SCHOOL }).waitFor();
     expect(app.api.requestsFor('1026').at(-1)).toEqual({ procCode: '1026', schoolId: SCHOOL_ID, parentId: '0' });
     expect(await classList.getByRole('tab').allTextContents()).toEqual(['全部', '英语', '编程', '数学']);
     await app.shot(page, 'school-class-list');
     const all = await classList.locator('.cl-row').count();
-    await classList.getByRole('tab', { name: '编程' }).click();
+    await tap(classList.getByRole('tab', { name: '编程' }));
     await expect.poll(() => classList.locator('.cl-row').count()).toBeLessThan(all);
     expect(app.api.requestsFor('1007').at(-1)).toEqual({ procCode: '1007', schoolId: SCHOOL_ID, parentId: 'sch001_t2', ddId: '' });
     expect(await classList.locator('.cl-row .qrw-sub').allTextContents()).toEqual(expect.arrayContaining(['编程']));
-    await classList.locator('.cl-row', { hasText: 'Python入门' }).first().click();
+    await tap(classList.locator('.cl-row', { hasText: 'Python入门' }).first());
     const cd = top(page, '/classDetail');
     await cd.locator('.cd-class', { hasText: 'Python入门' }).first().waitFor();
     expect(app.api.requestsFor('1007').at(-1)).toEqual({ procCode: '1007', schoolId: SCHOOL_ID, parentId: '', ddId: 'sch001_c22', pageIndex: 1, pageSize: 999 });
@@ -113,7 +113,7 @@ describe('schools, classes and teachers', () => {
   it('a guest tapping a class to buy gets the login page', async () => {
     const { page } = await app.open();
     const cd = await openCourse(page, '编程', 'Scratch趣味编程');
-    await cd.locator('.cd-buy').first().click();
+    await tap(cd.locator('.cd-buy').first());
     await top(page, '/login').waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/schoolDetail', '/classDetail', '/login']);
     expect(await page.getByTestId('purchase-sheet').count()).toBe(0);
@@ -125,7 +125,7 @@ describe('schools, classes and teachers', () => {
     const { page } = await app.open({ user: 'student' });
     const cd = await openCourse(page, '编程', 'Scratch趣味编程');
     const cls = app.dev.state.table('classes').find((c) => c.dd_id === 'sch001_c21')!;
-    await cd.locator('.cd-class', { hasText: String(cls.class_name) }).click();
+    await tap(cd.locator('.cd-class', { hasText: String(cls.class_name) }));
 
     const sheet = page.getByTestId('purchase-sheet');
     await sheet.waitFor();
@@ -148,21 +148,21 @@ describe('schools, classes and teachers', () => {
 
     // No Alipay app.
     await setAlipay({ __ALIPAY_INSTALLED__: false });
-    await pay.click();
+    await tap(pay);
     await waitForNotice(page, '请先安装支付宝');
     expect(app.api.requestsFor('1022')).toEqual([wantOrder]);
     expect(app.api.requestsFor('1008')).toEqual([]);
 
     // Cancelled in Alipay: nothing confirmed.
     await setAlipay({ __ALIPAY_INSTALLED__: true, __ALIPAY_RESULT__: '6001' });
-    await pay.click();
+    await tap(pay);
     await waitForNotice(page, '支付宝支付失败');
     expect(app.api.requestsFor('1022')).toHaveLength(2);
     expect(app.api.requestsFor('1008')).toEqual([]);
 
     // Paid: the button waits while the payment runs, then that order is confirmed.
     await setAlipay({ __ALIPAY_RESULT__: '9000', __ALIPAY_DELAY_MS__: 800 });
-    await pay.click();
+    await tap(pay);
     await expect.poll(() => pay.isDisabled()).toBe(true);
     await waitForNotice(page, '购买成功');
     const paidOrder = orders().at(-1)!;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { pullUp, rowCount } from './gestures.ts';
+import { pullUp, rowCount, tap } from './gestures.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MANAGED_SCHOOL_ID, classesOf, lessonsOfClass, chinaWeekStart } from '../devserver/handlers/manage_data.ts';
 import type { Row } from '../devserver/state.ts';
@@ -17,22 +17,22 @@ const local = (ms: number) => { const d = new Date(ms); return `${d.getFullYear(
 
 async function openManageTab(store?: Record<string, string>): Promise<Page> {
   const { page } = await app.open({ user: 'admin', store });
-  await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
+  await tap(page.locator('.q-tabbar-item', { hasText: '管理' }));
   await manageTab(page).locator('.smg-row').first().waitFor();
   return page;
 }
 
 async function openMenu(page: Page, label: string, route: string): Promise<Locator> {
-  await manageTab(page).locator('.smg-row', { hasText: label }).click();
+  await tap(manageTab(page).locator('.smg-row', { hasText: label }));
   const layer = top(page, route);
   await layer.waitFor();
   return layer;
 }
 
 async function pickToday(page: Page, layer: Locator, label: string): Promise<void> {
-  await layer.locator('.qfp-picker', { hasText: label }).click();
+  await tap(layer.locator('.qfp-picker', { hasText: label }));
   await page.getByTestId('picker-sheet').waitFor();
-  await page.locator('.qpk-ok').click();
+  await tap(page.locator('.qpk-ok'));
   await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
 }
 
@@ -51,7 +51,7 @@ describe('school management', () => {
 
     await app.shot(page, 'school-manage-tab');
     const before = app.api.all().length;
-    await manageTab(page).locator('.q-cal-day').first().click();
+    await tap(manageTab(page).locator('.q-cal-day').first());
     await appQuiet(page);
     expect(app.api.all().length).toBe(before);
 
@@ -74,19 +74,19 @@ describe('school management', () => {
     expect(last('1007')).toEqual({ procCode: '1007', schoolId: MANAGED_SCHOOL_ID, hasTeacher: 0, pageIndex: 1, pageSize: 10 });
     expect(await rowCount(list)).toBe(10);
 
-    await list.getByRole('tab', { name: '已安排' }).click();
+    await tap(list.getByRole('tab', { name: '已安排' }));
     await expect.poll(() => last('1007').hasTeacher).toBe(1);
     await expect.poll(() => list.getByTestId('class-teacher').first().textContent()).not.toBe('待定');
     const assigned = classesOf(app.dev.state, MANAGED_SCHOOL_ID).filter((c) => c.teacher_id !== '');
     expect(await list.getByTestId('class-teacher').first().textContent()).toBe(assigned[0].teacher_name);
     expect(await list.getByText('安排', { exact: true }).count()).toBe(0);
 
-    await list.getByRole('tab', { name: '待安排' }).click();
+    await tap(list.getByRole('tab', { name: '待安排' }));
     await expect.poll(() => last('1007').hasTeacher).toBe(2);
     await expect.poll(() => list.getByTestId('class-teacher').first().textContent()).toBe('待定');
     await app.shot(page, 'school-classes-unassigned');
 
-    await list.getByRole('tab', { name: '全部' }).click();
+    await tap(list.getByRole('tab', { name: '全部' }));
     await expect.poll(() => last('1007').hasTeacher).toBe(0);
     await expect.poll(() => rowCount(list)).toBe(10);
     await pullUp(page, list);
@@ -98,13 +98,13 @@ describe('school management', () => {
     const card = list.locator(`[data-class-id="${String(victim.class_id)}"]`);
     // "删除" asks first: "取消" sends nothing, "确定" deletes.
     const tip = page.locator('ion-alert.q-tip-dialog');
-    await card.getByText('删除', { exact: true }).click();
+    await tap(card.getByText('删除', { exact: true }));
     expect(await tip.locator('.alert-message').innerText()).toBe('确定删除该课程？');
-    await tip.getByRole('button', { name: '取消' }).click();
+    await tap(tip.getByRole('button', { name: '取消' }));
     await tip.waitFor({ state: 'detached' });
     expect(app.api.requestsFor('1058')).toEqual([]);
-    await card.getByText('删除', { exact: true }).click();
-    await tip.getByRole('button', { name: '确定' }).click();
+    await tap(card.getByText('删除', { exact: true }));
+    await tap(tip.getByRole('button', { name: '确定' }));
     await expect.poll(() => app.api.requestsFor('1058')).toEqual([{ procCode: '1058', classId: victim.class_id }]);
     await card.waitFor({ state: 'detached' });
     expect(last('1007')).toMatchObject({ hasTeacher: 0, pageIndex: 1 });
@@ -116,9 +116,9 @@ describe('school management', () => {
     await list.getByTestId('class-card').first().waitFor();
 
     // An empty save: the API's message, and the form stays.
-    await list.getByTestId('class-add').click();
+    await tap(list.getByTestId('class-add'));
     let form = top(page, '/SchoolClassReleasePage');
-    await form.getByTestId('class-save').click();
+    await tap(form.getByTestId('class-save'));
     await waitForNotice(page, '请输入课程名称');
     expect(last('1056')).toEqual({
       procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: null, parentSuperType: null, parentDdId: null, parentNatureName: null,
@@ -129,7 +129,7 @@ describe('school management', () => {
     await pressBack(page);
     await top(page, '/SchoolClassMangerPage').waitFor();
 
-    await list.getByTestId('class-add').click();
+    await tap(list.getByTestId('class-add'));
     form = top(page, '/SchoolClassReleasePage');
     await form.getByText('添加课程').waitFor();
     await pickToday(page, form, '开始时间');
@@ -149,7 +149,7 @@ describe('school management', () => {
     await typeInto(form, '描述', '石膏几何体写生');
     await typeInto(form, '地点', '曲江校区5楼画室');
     await app.shot(page, 'school-class-form');
-    await form.getByTestId('class-save').click();
+    await tap(form.getByTestId('class-save'));
     await top(page, '/SchoolClassMangerPage').waitFor();
     const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
     expect(last('1056')).toEqual({
@@ -166,12 +166,12 @@ describe('school management', () => {
     const page = await openManageTab();
     const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
     const cls = classesOf(app.dev.state, MANAGED_SCHOOL_ID)[0];
-    await list.locator(`[data-class-id="${String(cls.class_id)}"] .scm-name`).click();
+    await tap(list.locator(`[data-class-id="${String(cls.class_id)}"] .scm-name`));
     const form = top(page, '/SchoolClassReleasePage');
     await form.getByText('编辑课程').waitFor();
     await expect.poll(() => form.getByTestId('class-type').inputValue()).not.toBe('');
     await expect.poll(() => form.getByTestId('class-teacher').inputValue()).not.toBe('');
-    await form.getByTestId('class-save').click();
+    await tap(form.getByTestId('class-save'));
     await top(page, '/SchoolClassMangerPage').waitFor();
     expect(last('1057')).toEqual({
       procCode: '1057', classId: cls.class_id, className: cls.class_name, parentSuperType: '0', parentDdId: cls.parent_dd_id,
@@ -185,19 +185,19 @@ describe('school management', () => {
   it('"安排" → a teacher → "保存" sends "1015" with the class; the card moves to "已安排"', async () => {
     const page = await openManageTab();
     const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
-    await list.getByRole('tab', { name: '待安排' }).click();
+    await tap(list.getByRole('tab', { name: '待安排' }));
     await expect.poll(() => last('1007').hasTeacher).toBe(2);
     const cls = classesOf(app.dev.state, MANAGED_SCHOOL_ID).find((c) => c.teacher_id === '')!;
     const card = list.locator(`[data-class-id="${String(cls.class_id)}"]`);
-    await card.getByText('安排', { exact: true }).click();
+    await tap(card.getByText('安排', { exact: true }));
     const choice = top(page, '/updateClassTeacher');
     await expect.poll(() => choice.getByTestId('teacher-choice').locator('option').count()).toBeGreaterThan(1);
     await choice.getByTestId('teacher-choice').selectOption({ label: '蒋立' });
-    await choice.getByText('保存', { exact: true }).click();
+    await tap(choice.getByText('保存', { exact: true }));
     await top(page, '/SchoolClassMangerPage').waitFor();
     expect(app.api.requestsFor('1015')).toEqual([{ procCode: '1015', schoolId: MANAGED_SCHOOL_ID, 'teacherId ': 'ta07', classId: cls.class_id }]);
     await card.waitFor({ state: 'detached' });
-    await list.getByRole('tab', { name: '已安排' }).click();
+    await tap(list.getByRole('tab', { name: '已安排' }));
     await list.locator(`[data-class-id="${String(cls.class_id)}"]`).getByText('蒋立').waitFor();
   });
 
@@ -215,7 +215,7 @@ describe('school management', () => {
 
     const cls = classesOf(app.dev.state, MANAGED_SCHOOL_ID)[0];
     await list.locator('[data-testid="refresh-list"]').evaluate((el) => { el.scrollTop = 0; });
-    await list.locator(`[data-class-id="${String(cls.class_id)}"]`).getByText('签到请假管理').click();
+    await tap(list.locator(`[data-class-id="${String(cls.class_id)}"]`).getByText('签到请假管理'));
     const schedule = top(page, '/schoolSlClasskeshiManagePage');
     await schedule.getByTestId('lesson-row').first().waitFor();
     expect(last('1033')).toEqual({ procCode: '1033', classId: cls.class_id });
@@ -227,7 +227,7 @@ describe('school management', () => {
     expect(await schedule.locator('.skm-hours').first().textContent()).toBe(`本课时为${String(cls.class_hour)}节`);
     await app.shot(page, 'school-lesson-schedule');
 
-    await schedule.getByTestId('lesson-row').first().locator('.skm-card').click();
+    await tap(schedule.getByTestId('lesson-row').first().locator('.skm-card'));
     const lesson = top(page, '/teacherOneClassPage');
     await lesson.locator('.toc-figures').waitFor();
     expect(await lesson.locator('.q-appbar-title').innerText()).toBe(cls.class_name);
@@ -243,7 +243,7 @@ describe('school management', () => {
     const page = await openManageTab();
     const list = await openMenu(page, '签到请假管理', '/schoolSigninManagePage');
     const cls = classesOf(app.dev.state, MANAGED_SCHOOL_ID).find((c) => !('class_hour' in c))!;
-    await list.locator(`[data-class-id="${String(cls.class_id)}"]`).getByText('签到请假管理').click();
+    await tap(list.locator(`[data-class-id="${String(cls.class_id)}"]`).getByText('签到请假管理'));
     const schedule = top(page, '/schoolSlClasskeshiManagePage');
     await schedule.getByTestId('lesson-row').first().waitFor();
     expect(await schedule.locator('.skm-hours').allTextContents()).toEqual(['本课时为默认16节', '本课时为默认16节']);
@@ -254,13 +254,13 @@ describe('school management', () => {
     const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
     await list.getByTestId('class-card').first().waitFor();
     expect(last('1007')).toMatchObject({ schoolId: 'sch001' });
-    await list.locator('.scm-arrange').first().click();
+    await tap(list.locator('.scm-arrange').first());
     const choice = top(page, '/updateClassTeacher');
     await expect.poll(() => choice.getByTestId('teacher-choice').locator('option').count()).toBeGreaterThan(1);
     await choice.getByTestId('teacher-choice').selectOption({ index: 1 });
     const teachers = () => app.dev.state.table('classes').filter((c) => c.school_id === 'sch001').map((c) => c.teacher_id);
     const before = teachers();
-    await choice.getByText('保存', { exact: true }).click();
+    await tap(choice.getByText('保存', { exact: true }));
     await waitForNotice(page, '无权管理该学校');
     expect((await stackNames(page)).at(-1)).toBe('/updateClassTeacher');
     expect(last('1015')).toMatchObject({ schoolId: 'sch001' });

@@ -5,7 +5,7 @@ import { findSchool } from '../devserver/handlers/school.ts';
 import type { Row } from '../devserver/state.ts';
 import { solidPng } from '../src/test_support/png.ts';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { keepDials, pullDown, pullUp, rowCount, settle } from './gestures.ts';
+import { keepDials, nextFrames, pullDown, pullUp, rowCount, settle, tap } from './gestures.ts';
 
 const app = setupApp();
 beforeEach(() => { app.api.reset(); });
@@ -29,7 +29,7 @@ async function openManageTab(): Promise<Page> {
     const push = nav.pushNamed.bind(nav);
     nav.pushNamed = (n, a) => { w.__pushed.push([n, a]); return push(n, a); };
   });
-  await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
+  await tap(page.locator('.q-tabbar-item', { hasText: '管理' }));
   await manageTab(page).locator('.smg-row').first().waitFor();
   return page;
 }
@@ -37,7 +37,7 @@ async function openManageTab(): Promise<Page> {
 const lastPush = (page: Page) => page.evaluate(() => (window as unknown as { __pushed: Array<[string, unknown]> }).__pushed.at(-1));
 
 async function openMenu(page: Page, label: string, route: string): Promise<Locator> {
-  await manageTab(page).locator('.smg-row', { hasText: label }).click();
+  await tap(manageTab(page).locator('.smg-row', { hasText: label }));
   const layer = top(page, route);
   await layer.waitFor();
   return layer;
@@ -49,8 +49,8 @@ async function back(page: Page, route: string): Promise<void> {
 }
 
 async function pickPicture(page: Page, form: Locator, name: string, buffer: Buffer): Promise<void> {
-  await form.getByRole('button', { name: '添加图片' }).click();
-  await page.getByRole('button', { name: '相册' }).click();
+  await tap(form.getByRole('button', { name: '添加图片' }));
+  await tap(page.getByRole('button', { name: '相册' }));
   await page.setInputFiles('input.q-file-select-input', { name, mimeType: 'image/png', buffer });
   await page.locator('ion-modal.q-bottom-sheet').waitFor({ state: 'detached' });
 }
@@ -74,7 +74,7 @@ describe('the administrator\'s school profile', () => {
     // A topic's author row: the author's page with the topic.
     const firstTopic = app.dev.state.table('topics').filter((t) => t.school_id === MANAGED_SCHOOL_ID)
       .sort((a, b) => Number(b.create_time) - Number(a.create_time))[0];
-    await view.getByTestId('topic-author').first().click();
+    await tap(view.getByTestId('topic-author').first());
     const [authorRoute, authorArgs] = (await lastPush(page)) as [string, { data: Row }];
     expect([authorRoute, authorArgs.data.topic_id]).toEqual(['/userDetail', firstTopic.topic_id]);
     await top(page, '/userDetail').waitFor();
@@ -86,21 +86,21 @@ describe('the administrator\'s school profile', () => {
     expect(app.api.requestsFor('1016').at(-1)).toMatchObject({ schoolId: MANAGED_SCHOOL_ID, pageIndex: 2 });
 
     // A course row: its classes, asked by the course's id.
-    await view.getByRole('tab', { name: '美术' }).click();
+    await tap(view.getByRole('tab', { name: '美术' }));
     const course = app.dev.state.table('courses').find((c) => c.school_id === MANAGED_SCHOOL_ID && c.nature_name === '创意美术') as Row;
-    await view.locator('.sd-course', { hasText: '创意美术' }).click();
+    await tap(view.locator('.sd-course', { hasText: '创意美术' }));
     expect(await lastPush(page)).toEqual(['/classDetail', { schoolId: MANAGED_SCHOOL_ID, natureId: String(course.dd_id) }]);
     await top(page, '/classDetail').waitFor();
     await expect.poll(() => app.api.requestsFor('1007').at(-1)).toMatchObject({ schoolId: MANAGED_SCHOOL_ID, ddId: String(course.dd_id) });
     await back(page, '/schoolInfoViewPage');
 
-    await view.getByRole('button', { name: '查看全部', exact: true }).click();
+    await tap(view.getByRole('button', { name: '查看全部', exact: true }));
     expect(await lastPush(page)).toEqual(['/classList', { schoolId: MANAGED_SCHOOL_ID }]);
     await top(page, '/classList').waitFor();
     await back(page, '/schoolInfoViewPage');
 
     const teachers = app.dev.state.table('school_teachers').filter((l) => l.school_id === MANAGED_SCHOOL_ID).length;
-    await view.getByRole('button', { name: `查看全部（${teachers}）` }).click();
+    await tap(view.getByRole('button', { name: `查看全部（${teachers}）` }));
     const [route, args] = (await lastPush(page)) as [string, Row];
     expect(route).toBe('/teacherList');
     expect((args.schoolData as Row).school_id).toBe(MANAGED_SCHOOL_ID);
@@ -108,15 +108,15 @@ describe('the administrator\'s school profile', () => {
     await top(page, '/teacherList').locator('.tl-row').first().waitFor();
     await back(page, '/schoolInfoViewPage');
 
-    await view.getByLabel('地图').click();
+    await tap(view.getByLabel('地图'));
     expect(await lastPush(page)).toEqual(['/markMap', { title: school().school_name, lat: Number(school().school_lat), lng: Number(school().school_lng) }]);
     await top(page, '/markMap').locator('.q-appbar', { hasText: String(school().school_name) }).waitFor();
     await back(page, '/schoolInfoViewPage');
 
-    await view.getByLabel('电话').click();
+    await tap(view.getByLabel('电话'));
     const dialog = page.locator('ion-alert.sd-call-dialog');
     await dialog.getByText(`确定拨打电话：${school().school_phone}吗？`).waitFor();
-    await dialog.getByRole('button', { name: '确认' }).click();
+    await tap(dialog.getByRole('button', { name: '确认' }));
     await expect.poll(() => page.evaluate(() => (window as unknown as { __dialed: string[] }).__dialed)).toEqual([`tel:${school().school_phone}`]);
     expect(await stackNames(page)).toEqual(['/main', '/schoolInfoViewPage']);
   });
@@ -129,15 +129,15 @@ describe('the administrator\'s school profile', () => {
     const [keptPic, droppedPic] = String(before.school_pic).split(',');
 
     // "取消" closes the form without a request.
-    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    await tap(view.getByRole('button', { name: '编辑学校信息' }));
     let form = top(page, '/schoolInfoEditPage');
     await form.locator('.qpg-cell[data-state="done"]').nth(1).waitFor();
     app.api.clearLog();
-    await form.getByText('取消').click();
+    await tap(form.getByText('取消'));
     await top(page, '/schoolInfoViewPage').waitFor();
     expect(app.api.all()).toEqual([]);
 
-    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    await tap(view.getByRole('button', { name: '编辑学校信息' }));
     expect(await lastPush(page)).toEqual(['/schoolInfoEditPage', { schoolId: MANAGED_SCHOOL_ID, schoolIntroduce: '请输入学校简介' }]);
     form = top(page, '/schoolInfoEditPage');
     const name = form.locator('.qfp-row', { hasText: '更改学校名称' }).locator('input');
@@ -152,7 +152,7 @@ describe('the administrator\'s school profile', () => {
     await form.locator('.sie-position', { hasText: String(before.school_address) }).waitFor();
 
     await phone.fill('029-81234567');
-    await form.getByRole('button', { name: '删除图片' }).nth(1).click();
+    await tap(form.getByRole('button', { name: '删除图片' }).nth(1));
     const uploadsBefore = app.dev.state.table('uploads').length;
     await pickPicture(page, form, 'front.png', solidPng(30, 120, 200));
     await form.locator('.qpg-cell[data-state="done"]').nth(1).waitFor();
@@ -160,7 +160,7 @@ describe('the administrator\'s school profile', () => {
     await app.shot(page, 'school-profile-edit');
 
     app.api.clearLog();
-    await page.getByRole('button', { name: '完成' }).click();
+    await tap(page.getByRole('button', { name: '完成' }));
     await top(page, '/schoolInfoViewPage').waitFor();
     const sent = app.api.requestsFor('1031');
     expect(sent).toHaveLength(1);
@@ -177,9 +177,9 @@ describe('the administrator\'s school profile', () => {
     await expect.poll(() => app.api.requestsFor('1013').length).toBe(1);
     await view.locator('.sd-address', { hasText: String(before.school_address) }).waitFor();
     await expect.poll(() => picSrcs(view)).toEqual([keptPic, newPath].sort());
-    await view.getByLabel('电话').click();
+    await tap(view.getByLabel('电话'));
     await page.locator('ion-alert.sd-call-dialog').getByText('确定拨打电话：029-81234567吗？').waitFor();
-    await page.locator('ion-alert.sd-call-dialog').getByRole('button', { name: '取消' }).click();
+    await tap(page.locator('ion-alert.sd-call-dialog').getByRole('button', { name: '取消' }));
   });
 
   it.each([
@@ -191,14 +191,19 @@ describe('the administrator\'s school profile', () => {
     Object.assign(row, lacks);
     const page = await openManageTab();
     const view = await openMenu(page, '学校管理', '/schoolInfoViewPage');
-    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    // The device's fix comes when the test gives it, once the form is there.
+    await page.evaluate(() => { (window as unknown as Record<string, unknown>).__QUORVEL_LOCATION__ = { manual: true }; });
+    await tap(view.getByRole('button', { name: '编辑学校信息' }));
     const form = top(page, '/schoolInfoEditPage');
     const name = form.locator('.qfp-row', { hasText: '更改学校名称' }).locator('input');
     await expect.poll(() => name.inputValue()).toBe(before.school_name);
+    await page.evaluate(() => (window as unknown as { __QUORVEL_DELIVER_FIX__: (r?: unknown, w?: string) => void }).__QUORVEL_DELIVER_FIX__(undefined, 'last'));
     const address = addressFrom === 'stored' ? String(before.school_address) : '西安市未央区凤城八路';
     await form.locator('.sie-position', { hasText: address }).waitFor();
+    // What the fix brought is drawn before the tap.
+    await nextFrames(page);
     app.api.clearLog();
-    await page.getByRole('button', { name: '完成' }).click();
+    await tap(page.getByRole('button', { name: '完成' }));
     await top(page, '/schoolInfoViewPage').waitFor();
     expect(app.api.requestsFor('1031')).toHaveLength(1);
     expect(app.api.requestsFor('1031')[0]).toMatchObject(positionFrom === 'stored'
@@ -209,7 +214,7 @@ describe('the administrator\'s school profile', () => {
   it('a picture the server refuses (the session has ended) shows the server\'s message and stays marked as failed', async () => {
     const page = await openManageTab();
     const view = await openMenu(page, '学校管理', '/schoolInfoViewPage');
-    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    await tap(view.getByRole('button', { name: '编辑学校信息' }));
     const form = top(page, '/schoolInfoEditPage');
     await form.locator('.qpg-cell[data-state="done"]').nth(1).waitFor();
     const uploadsBefore = app.dev.state.table('uploads').length;
@@ -223,12 +228,12 @@ describe('the administrator\'s school profile', () => {
   it('a blank name is refused with the server\'s message and the form stays as typed', async () => {
     const page = await openManageTab();
     const view = await openMenu(page, '学校管理', '/schoolInfoViewPage');
-    await view.getByRole('button', { name: '编辑学校信息' }).click();
+    await tap(view.getByRole('button', { name: '编辑学校信息' }));
     const form = top(page, '/schoolInfoEditPage');
     const name = form.locator('.qfp-row', { hasText: '更改学校名称' }).locator('input');
     await expect.poll(() => name.inputValue()).not.toBe('');
     await name.fill('');
-    await page.getByRole('button', { name: '完成' }).click();
+    await tap(page.getByRole('button', { name: '完成' }));
     await waitForNotice(page, '学校名称不能为空');
     expect(await stackNames(page)).toEqual(['/main', '/schoolInfoViewPage', '/schoolInfoEditPage']);
     expect(school().school_name).not.toBe('');
@@ -245,7 +250,7 @@ describe('activities', () => {
     await app.shot(page, 'activity-list');
     await pullDown(page, list);
     await expect.poll(() => rowCount(list)).toBe(20);
-    await list.getByTestId('activity-card').first().getByRole('button', { name: '报名' }).click();
+    await tap(list.getByTestId('activity-card').first().getByRole('button', { name: '报名' }));
     await waitForNotice(page, '报名');
     expect(app.api.all()).toEqual([]);
   });
@@ -253,12 +258,12 @@ describe('activities', () => {
   it('"发布": an empty form is refused; a full one sends "1053" once, with the picture, times and address, and closes', async () => {
     const page = await openManageTab();
     const list = await openMenu(page, '活动报名', '/schoolactivityregisterPage');
-    await list.getByRole('button', { name: '发布' }).click();
+    await tap(list.getByRole('button', { name: '发布' }));
     expect(await lastPush(page)).toEqual(['/schoolActivityReleasePage', { schoolId: MANAGED_SCHOOL_ID }]);
     const form = top(page, '/schoolActivityReleasePage');
     await form.waitFor();
     app.api.clearLog();
-    await page.getByRole('button', { name: '发布' }).click();
+    await tap(page.getByRole('button', { name: '发布' }));
     await waitForNotice(page, '活动标题不能为空');
     expect(app.api.all()).toEqual([]);
 
@@ -272,13 +277,13 @@ describe('activities', () => {
     expect(await form.getByRole('button', { name: '添加图片' }).count()).toBe(0);
 
     const pickTime = async (label: string, h: number, m: number) => {
-      await form.locator('.qfp-picker', { hasText: label }).click();
+      await tap(form.locator('.qfp-picker', { hasText: label }));
       const sheet = page.getByTestId('picker-sheet');
       await sheet.waitFor();
       for (const [column, text] of [['hour', `${h}时`], ['minute', `${m}分`], ['second', '0秒']]) {
-        await sheet.locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) }).click();
+        await tap(sheet.locator(`ion-picker-column[data-column="${column}"] ion-picker-column-option`, { hasText: new RegExp(`^${text}$`) }));
       }
-      await sheet.getByText('确定').click();
+      await tap(sheet.getByText('确定'));
       await sheet.waitFor({ state: 'detached' });
     };
     await pickTime('开始时间', 9, 5);

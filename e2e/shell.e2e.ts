@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { exits, pauseClock, pressBack, setupApp, stackNames, waitForPreload } from './fixture.ts';
-import { layerOf, pushRoute } from './gestures.ts';
+import { layerOf, pushRoute, tap } from './gestures.ts';
 
 const app = setupApp();
 
@@ -61,15 +61,15 @@ describe('app shell', () => {
     const { page } = await app.open({ store: { user_id: 'u-test', user_type: userType } });
     const labels = await page.locator('.q-tabbar-item').allInnerTexts();
     expect(labels).toEqual(['首页', '讨论', label, '我的']);
-    await tab(page, label).click();
+    await tap(tab(page, label));
     await page.locator(`.q-tab-shown [data-page="${pageName}"]`).waitFor({ state: 'attached' });
     expect(await selectedTab(page)).toBe(label);
   });
 
   it('sends a guest tapping "我的" to the login page and back to the same tab', async () => {
     const { page } = await app.open();
-    await tab(page, '讨论').click();
-    await tab(page, '我的').click();
+    await tap(tab(page, '讨论'));
+    await tap(tab(page, '我的'));
     await page.locator('[data-route="/login"]').waitFor();
     expect(await stackNames(page)).toEqual(['/main', '/login']);
     await pressBack(page);
@@ -77,7 +77,7 @@ describe('app shell', () => {
     expect(await selectedTab(page)).toBe('讨论');
     expect(await page.locator('.q-tab-shown').getAttribute('data-tab')).toBe('1');
     // The browser's own back goes through the same rule.
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'));
     await page.locator('[data-route="/login"]').waitFor();
     await page.goBack();
     await page.locator('[data-route="/login"]').waitFor({ state: 'detached' });
@@ -102,12 +102,12 @@ describe('app shell', () => {
 
   it('builds the mine tab anew each time it is shown', async () => {
     const { page } = await app.open({ store: { user_id: 'u-test', user_type: '1' } });
-    await tab(page, '我的').click();
+    await tap(tab(page, '我的'));
     const mine = page.locator('.q-tab-shown [data-page="MinePage"]');
     await mine.waitFor({ state: 'attached' });
     await mine.evaluate((el) => { (el as unknown as { __mark: number }).__mark = 1; });
-    await tab(page, '首页').click();
-    await tab(page, '我的').click();
+    await tap(tab(page, '首页'));
+    await tap(tab(page, '我的'));
     await mine.waitFor({ state: 'attached' });
     expect(await mine.evaluate((el) => (el as unknown as { __mark?: number }).__mark)).toBeUndefined();
   });
@@ -117,7 +117,7 @@ describe('app shell', () => {
     await pushRoute(page, '/schoolDetail', { schoolId: 12 });
     await layerOf(page, '/schoolDetail').getByTestId('error-page').waitFor();
     expect(await page.getByText('页面打开失败').isVisible()).toBe(true);
-    await page.getByRole('button', { name: '返回' }).click();
+    await tap(page.getByRole('button', { name: '返回' }));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
   });
 });

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { pressBack, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
-import { drag, listOf as list, pullDown, pullUp, settle, tapRow, taps } from './gestures.ts';
+import { drag, listOf as list, pullDown, pullUp, settle, tap, taps } from './gestures.ts';
 
 const app = setupApp();
 // Each road starts from the seed: the student's road signs today's lesson in.
@@ -19,8 +19,8 @@ async function topPage(page: Page): Promise<{ name: string; args: unknown }> {
 }
 
 /** Taps, checks the page opened with its arguments, and goes back to the main page. */
-async function opens(page: Page, tap: () => Promise<void>, name: string, args: unknown): Promise<void> {
-  await tap();
+async function opens(page: Page, open: () => Promise<void>, name: string, args: unknown): Promise<void> {
+  await open();
   await expect.poll(() => stackNames(page)).toEqual(['/main', name]);
   expect(await topPage(page)).toEqual({ name, args });
   // The opened page's first load has answered, so the back press is the page's to take.
@@ -41,7 +41,7 @@ describe('study tabs', () => {
   it('student: today\'s lessons and sign-in, other days and weeks, bought classes by pages, every link', async () => {
     const { page } = await app.open({ user: 'student' });
     const cal = studyCalendar(app.dev.state);
-    await page.getByRole('tab', { name: '学习' }).click();
+    await tap(page.getByRole('tab', { name: '学习' }));
     const tab = page.locator('[data-tab="2"]');
     const lessons = tab.getByTestId('lesson');
     await expect.poll(() => lessons.count()).toBe(2);
@@ -60,32 +60,32 @@ describe('study tabs', () => {
     await app.shot(page, 'study-student');
 
     // A pending lesson: "取消" sends nothing, "确定" signs in.
-    await lessons.nth(0).click();
+    await tap(lessons.nth(0));
     await dialog(page).getByText('确认签到打卡？').waitFor();
-    await dialog(page).getByRole('button', { name: '取消' }).click();
+    await tap(dialog(page).getByRole('button', { name: '取消' }));
     await dialog(page).waitFor({ state: 'detached' });
     expect(app.api.requestsFor('1025')).toEqual([]);
     const [today] = app.dev.state.table('lessons').filter((l) => Number(l.time) >= cal.todayStart && String(l.class_id) === String(classesOfTeacher(app.dev.state, SEED_TEACHER)[0].class_id) && Number(l.time) < cal.todayStart + DAY);
-    await lessons.nth(0).click();
-    await dialog(page).getByRole('button', { name: '确定' }).click();
+    await tap(lessons.nth(0));
+    await tap(dialog(page).getByRole('button', { name: '确定' }));
     await waitForNotice(page, '签到成功');
     await expect.poll(() => lessons.nth(0).getAttribute('data-done')).toBe('true');
     expect(app.api.requestsFor('1025')).toEqual([{ procCode: '1025', scheduleId: String(today.schedule_id), studentId: SEED_STUDENT, sginType: 1 }]);
     expect(app.api.requestsFor('1024')).toHaveLength(2);
     // Done: a tap does nothing (seen once the next tap's day has come).
     const dialogs = await watchFor(page, 'ion-alert');
-    await lessons.nth(0).click();
+    await tap(lessons.nth(0));
 
     // The day without lessons, then today again, then a swipe to next week.
     const free = cal.weekStart + cal.freeWeekday * DAY;
     const days = tab.locator('.q-cal-day');
-    await days.getByText(dayOfMonth(free), { exact: true }).click();
+    await tap(days.getByText(dayOfMonth(free), { exact: true }));
     await tab.getByTestId('no-lessons').getByText('今天没有课程').waitFor();
     expect(await dialogs()).toBe(0);
     expect(await dialog(page).count()).toBe(0);
     expect(app.api.requestsFor('1024').at(-1)).toEqual({ procCode: '1024', userId: SEED_STUDENT, startTime: free, endTime: free + DAY });
     expect(await tab.getByTestId('date-band').innerText()).toBe(band);
-    await days.getByText(dayOfMonth(cal.todayStart), { exact: true }).click();
+    await tap(days.getByText(dayOfMonth(cal.todayStart), { exact: true }));
     await expect.poll(() => lessons.count()).toBe(2);
     const box = (await tab.locator('.q-cal-grid').first().boundingBox())!;
     await drag(page, { x: box.x + box.width - 30, y: box.y + box.height - 15 }, { x: box.x + 30, y: box.y + box.height - 15 });
@@ -95,18 +95,18 @@ describe('study tabs', () => {
     expect(await lessons.evaluateAll((els) => els.map((e) => e.getAttribute('data-done')))).toEqual(['false', 'false']);
     await app.shot(page, 'study-student-next-week');
     // A lesson of a later day cannot be signed in to yet: no dialog, nothing sent.
-    await lessons.nth(0).click();
+    await tap(lessons.nth(0));
     await waitForNotice(page, '课程尚未开始，暂不能签到');
     expect(await dialog(page).count()).toBe(0);
     expect(app.api.requestsFor('1025')).toHaveLength(1);
 
     // A bought class and the four links open their pages with the tab's arguments.
     const firstClass = app.dev.state.table('bought_classes').find((b) => b.user_id === SEED_STUDENT)!;
-    await opens(page, () => tapRow(page, tab.getByTestId('bought-class').first()), '/studentClassDetail', {
+    await opens(page, () => tap(tab.getByTestId('bought-class').first()), '/studentClassDetail', {
       classDetail: expect.objectContaining({ class_id: firstClass.class_id, class_name: firstClass.class_name, surplus_hour: expect.any(String) }),
     });
     for (const [label, route] of [['签到', '/signinpage'], ['反馈', '/feedbackpage'], ['作业', '/studentHomeworkPage'], ['请假', '/studentLeavePage']]) {
-      await opens(page, () => tab.getByRole('button', { name: label, exact: true }).click(), route, { studentId: SEED_STUDENT });
+      await opens(page, () => tap(tab.getByRole('button', { name: label, exact: true })), route, { studentId: SEED_STUDENT });
     }
 
     // Pull-up appends page 2; pull-down asks for page 1 and the selected day again.
@@ -124,7 +124,7 @@ describe('study tabs', () => {
   it('teacher: today\'s lessons and every class; each control opens its page', async () => {
     const { page } = await app.open({ user: 'teacher' });
     const cal = studyCalendar(app.dev.state);
-    await page.getByRole('tab', { name: '管理' }).click();
+    await tap(page.getByRole('tab', { name: '管理' }));
     const tab = page.locator('[data-tab="2"]');
     const lessons = tab.getByTestId('lesson');
     await expect.poll(() => lessons.count()).toBe(3);
@@ -140,21 +140,21 @@ describe('study tabs', () => {
     await app.shot(page, 'study-teacher');
 
     const lesson = app.dev.state.table('lessons').filter((l) => String(l.class_id) === String(classes[0].class_id) && Number(l.time) >= cal.todayStart)[0];
-    await opens(page, () => lessons.nth(0).click(), '/teacherOneClassPage', {
+    await opens(page, () => tap(lessons.nth(0)), '/teacherOneClassPage', {
       className: String(classes[0].class_name), classId: String(classes[0].class_id), scheduleId: String(lesson.schedule_id), dateTime: String(lesson.time),
     });
-    await opens(page, () => tab.getByTestId('class-card').first().click(), '/teacherKeShiList', {
+    await opens(page, () => tap(tab.getByTestId('class-card').first()), '/teacherKeShiList', {
       classDetail: expect.objectContaining({ class_id: classes[0].class_id, class_name: classes[0].class_name }),
     });
-    await opens(page, () => tab.getByRole('button', { name: '添加课时' }).click(), '/TeacherAddSmallClass', undefined);
-    await opens(page, () => tab.getByRole('button', { name: '发布作业' }).click(), '/teacherReleaseHomeworkPage', undefined);
-    await opens(page, () => tab.getByRole('button', { name: '请假处理' }).click(), '/TeacherDoLeavePage', undefined);
+    await opens(page, () => tap(tab.getByRole('button', { name: '添加课时' })), '/TeacherAddSmallClass', undefined);
+    await opens(page, () => tap(tab.getByRole('button', { name: '发布作业' })), '/teacherReleaseHomeworkPage', undefined);
+    await opens(page, () => tap(tab.getByRole('button', { name: '请假处理' })), '/TeacherDoLeavePage', undefined);
 
     // Another day changes the lessons only.
     const free = cal.weekStart + cal.freeWeekday * DAY;
     await settle(app, page);
     const classAsks = app.api.requestsFor('1042').length;
-    await tab.locator('.q-cal-day').getByText(dayOfMonth(free), { exact: true }).click();
+    await tap(tab.locator('.q-cal-day').getByText(dayOfMonth(free), { exact: true }));
     await tab.getByTestId('no-lessons').waitFor();
     expect(app.api.requestsFor('1029').at(-1)).toEqual({ procCode: '1029', teacherId: SEED_TEACHER, startTime: free, endTime: free + DAY });
     expect(await tab.getByTestId('class-card').count()).toBe(3);
@@ -163,11 +163,11 @@ describe('study tabs', () => {
 
   it('a quick second tap on "取消" of the sign-in dialog does not reach the page beneath', async () => {
     const { page } = await app.open({ user: 'student' });
-    await page.getByRole('tab', { name: '学习' }).click();
+    await tap(page.getByRole('tab', { name: '学习' }));
     const tab = page.locator('[data-tab="2"]');
     await expect.poll(() => tab.getByTestId('lesson').count()).toBe(2);
     await expect.poll(() => tab.getByTestId('bought-class').count()).toBeGreaterThan(0);
-    await tab.getByTestId('lesson').nth(0).click();
+    await tap(tab.getByTestId('lesson').nth(0));
     const cancel = dialog(page).getByRole('button', { name: '取消' });
     await cancel.waitFor();
     const box = (await cancel.boundingBox())!;
@@ -188,7 +188,7 @@ describe('a new day', () => {
   it('the student tab shown across midnight: the band, the strip and the day\'s lessons move on to the new day', async () => {
     app.api.reset();
     const { page } = await app.open({ user: 'student', clock: true });
-    await page.getByRole('tab', { name: '学习' }).click();
+    await tap(page.getByRole('tab', { name: '学习' }));
     const tab = page.locator('[data-tab="2"]');
     await tab.getByTestId('lessons').waitFor();
     await settle(app, page);

@@ -6,7 +6,7 @@ import { MANAGED_SCHOOL_ID } from '../devserver/handlers/manage_data.ts';
 import { TEACHER_WITH_STUDENTS } from '../devserver/handlers/teacher_manage.ts';
 import type { Row } from '../devserver/state.ts';
 import { loadedResources, setupApp, stackNames, waitForNotice, waitForPreload } from './fixture.ts';
-import { finger, layerOf, nextFrames, steadyBox, swipeLeft } from './gestures.ts';
+import { finger, layerOf, nextFrames, steadyBox, swipeLeft, tap } from './gestures.ts';
 
 const app = setupApp();
 beforeEach(() => { app.api.reset(); });
@@ -23,8 +23,8 @@ function pinyinChunks(): string[] {
 }
 
 async function openTeacherList(page: Page): Promise<Locator> {
-  await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
-  await manageTab(page).locator('.smg-row', { hasText: '老师管理' }).click();
+  await tap(page.locator('.q-tabbar-item', { hasText: '管理' }));
+  await tap(manageTab(page).locator('.smg-row', { hasText: '老师管理' }));
   const layer = layerOf(page, '/schoolTeacherManagePage');
   await layer.getByTestId('index-head').waitFor();
   return layer;
@@ -53,7 +53,7 @@ async function allStrips(layer: Locator): Promise<string[]> {
 async function answerTip(page: Page, question: string, button: '确定' | '取消'): Promise<void> {
   const tip = page.locator('ion-alert.q-tip-dialog');
   expect(await tip.locator('.alert-message').innerText()).toBe(question);
-  await tip.getByRole('button', { name: button }).click();
+  await tap(tip.getByRole('button', { name: button }));
   await tip.waitFor({ state: 'detached' });
   await page.getByTestId('dialog-guard').waitFor({ state: 'detached' });
 }
@@ -140,7 +140,7 @@ describe('teachers by pinyin', () => {
   it('"+" adds a teacher of the picked type and course, who is listed under the right letter and signs in; the same account again is refused', async () => {
     const { page } = await app.open({ user: 'admin' });
     const layer = await openTeacherList(page);
-    await layer.getByTestId('teacher-add').click();
+    await tap(layer.getByTestId('teacher-add'));
     const form = layerOf(page, '/schoolAddTeacherPage');
     await form.getByTestId('teacher-type').locator('option', { hasText: '英语' }).waitFor({ state: 'attached' });
     expect(app.api.requestsFor('1026')).toEqual([{ procCode: '1026', schoolId: MANAGED_SCHOOL_ID, parentId: '0' }]);
@@ -157,7 +157,7 @@ describe('teachers by pinyin', () => {
     await fill('请输入手机号', '13912345678');
     await fill('请输入密码', 'xie12345');
     await app.shot(page, 'teachers-add-form');
-    await form.getByText('添加信息').click();
+    await tap(form.getByText('添加信息'));
     await waitForNotice(page, '添加成功!请等待..');
     await form.waitFor({ state: 'detached' });
     const sent = app.api.requestsFor('1052');
@@ -173,25 +173,25 @@ describe('teachers by pinyin', () => {
     expect(await rowNamed(layer, '谢晓').locator('.qil-strip-tag').textContent()).toBe('X');
 
     // The same account again: "用户名已存在", and the form stays.
-    await layer.getByTestId('teacher-add').click();
+    await tap(layer.getByTestId('teacher-add'));
     await form.getByTestId('teacher-type').locator('option', { hasText: '英语' }).waitFor({ state: 'attached' });
     await form.getByTestId('teacher-type').selectOption({ label: '英语' });
     await fill('请输入教师名', '谢晓');
     await fill('请输入账号', 'xiexiao');
     await fill('请输入手机号', '13912345679');
     await fill('请输入密码', 'xie12345');
-    await form.getByText('添加信息').click();
+    await tap(form.getByText('添加信息'));
     await waitForNotice(page, '用户名已存在');
     expect(await stackNames(page)).toEqual(['/main', '/schoolTeacherManagePage', '/schoolAddTeacherPage']);
     expect(app.api.requestsFor('1052')).toHaveLength(2);
 
     // The new account signs in.
     const guest = (await app.open()).page;
-    await guest.getByRole('tab', { name: '我的' }).click();
+    await tap(guest.getByRole('tab', { name: '我的' }));
     await guest.getByPlaceholder('手机号/账号').fill('xiexiao');
     await guest.getByPlaceholder('密码').fill('xie12345');
-    await guest.getByRole('checkbox').click();
-    await guest.getByRole('button', { name: '登录', exact: true }).click();
+    await tap(guest.getByRole('checkbox'));
+    await tap(guest.getByRole('button', { name: '登录', exact: true }));
     await waitForNotice(guest, '登录成功');
     expect(await guest.evaluate(() => localStorage.getItem('CapacitorStorage.user_type'))).toBe('2');
   });
@@ -199,7 +199,7 @@ describe('teachers by pinyin', () => {
   it('a teacher row sends "1030" with that id; the teacher heads the students\' sections', async () => {
     const { page } = await app.open({ user: 'admin' });
     const layer = await openTeacherList(page);
-    await rowNamed(layer, '安雅').locator('.qil-tile').click();
+    await tap(rowNamed(layer, '安雅').locator('.qil-tile'));
     const students = layerOf(page, '/schoolTeacherStudentManagePage');
     await students.getByTestId('index-head').waitFor();
     const teacher = app.dev.state.table('users').find((u) => u.user_id === TEACHER_WITH_STUDENTS) as Row;
@@ -208,7 +208,7 @@ describe('teachers by pinyin', () => {
     expect(await students.getByTestId('index-head').textContent()).toBe(`安雅${String(teacher.user_phone)}`);
     expect(await barTags(students)).toEqual(['↑', 'B', 'C', 'D', 'G', 'H', 'L', 'M', 'S', 'W', 'X', 'Y', 'Z']);
     expect(await students.getByTestId('swipe-row').count()).toBe(0);
-    await students.locator('.qil-tile').first().click();
+    await tap(students.locator('.qil-tile').first());
     await waitForNotice(page, 'dddddddddd');
     await app.shot(page, 'teachers-students');
   });

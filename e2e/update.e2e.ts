@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { INSTALLER_BYTES } from '../devserver/handlers/update.ts';
 import { appQuiet, appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { nextFrames, tapAt } from './gestures.ts';
+import { nextFrames, tap, tapAt } from './gestures.ts';
 
 const app = setupApp();
 const SIZE = INSTALLER_BYTES.length;
@@ -50,7 +50,7 @@ describe('app update on Android', () => {
     await app.shot(page, 'update-android-prompt');
 
     await watchPercent(page);
-    await tip(page).getByRole('button', { name: '确定' }).click();
+    await tap(tip(page).getByRole('button', { name: '确定' }));
     const dialog = page.getByTestId('download-progress');
     await dialog.waitFor();
     await expect.poll(() => dialog.locator('.q-download-percent').textContent()).not.toBe('0%');
@@ -82,7 +82,7 @@ describe('app update on Android', () => {
     app.api.settings({ androidVersion: '1.1' });
     const { page } = await app.open({ platform: 'android' });
     await page.evaluate(() => { (window as unknown as Record<string, unknown>).__QUORVEL_INSTALLER_ANSWER__ = '安装包解析失败'; });
-    await tip(page).getByRole('button', { name: '确定' }).click();
+    await tap(tip(page).getByRole('button', { name: '确定' }));
     await waitForNotice(page, '安装包解析失败', 15000);
     expect(await installs(page)).toHaveLength(1);
     // The answer shown is where the install ends: the app has handled it.
@@ -94,7 +94,7 @@ describe('app update on Android', () => {
     app.api.settings({ androidVersion: '1.1' });
     const { page } = await app.open({ platform: 'android' });
     await page.evaluate(() => { (window as unknown as Record<string, unknown>).__QUORVEL_INSTALLER_ERROR__ = '没有安装权限'; });
-    await tip(page).getByRole('button', { name: '确定' }).click();
+    await tap(tip(page).getByRole('button', { name: '确定' }));
     await waitForNotice(page, '安装错误：没有安装权限', 15000);
     await expect.poll(() => exits(page)).toBe(1);
   });
@@ -105,7 +105,7 @@ describe('app update on Android', () => {
   ])('%s shows the failure and installs nothing', async (_name, settings, message) => {
     app.api.settings({ androidVersion: '1.0.1', ...settings });
     const { page } = await app.open({ platform: 'android' });
-    await tip(page).getByRole('button', { name: '确定' }).click();
+    await tap(tip(page).getByRole('button', { name: '确定' }));
     await waitForNotice(page, message, 15000);
     await app.shot(page, `update-android-refused-${'apkLength' in settings ? 'size' : 'http'}`);
     await expect.poll(() => exits(page)).toBe(1);
@@ -116,7 +116,7 @@ describe('app update on Android', () => {
   it.each([['forced', '1'], ['not forced', '0']])('%s: "取消" leaves the app without downloading', async (_name, forced) => {
     app.api.settings({ androidVersion: '2.0.0', forcedUpgrade: forced });
     const { page } = await app.open({ platform: 'android' });
-    await tip(page).getByRole('button', { name: '取消' }).click();
+    await tap(tip(page).getByRole('button', { name: '取消' }));
     await expect.poll(() => exits(page)).toBe(1);
     expect(await page.getByTestId('download-progress').count()).toBe(0);
     expect(await installs(page)).toEqual([]);
@@ -160,7 +160,7 @@ describe('app update on iOS', () => {
     await tip(page).waitFor({ timeout: CHECK_TIMEOUT });
     await expect.poll(() => tip(page).locator('.alert-title').textContent()).toBe('最新版本：1.0.10');
     expect(await tip(page).locator('.alert-message').textContent()).toBe('有新内容更新');
-    await tip(page).getByRole('button', { name: '确定' }).click();
+    await tap(tip(page).getByRole('button', { name: '确定' }));
 
     const confirm = page.locator('ion-alert.q-appstore-dialog');
     await confirm.waitFor();
@@ -170,7 +170,7 @@ describe('app update on iOS', () => {
     await tapAt(page, 20, 820);
     await appQuiet(page);
     expect(await confirm.isVisible()).toBe(true);
-    await confirm.getByRole('button', { name: '前往AppStore更新' }).click();
+    await tap(confirm.getByRole('button', { name: '前往AppStore更新' }));
     await confirm.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['https://apps.apple.com/cn/app/id1600000000']);
     expect(await exits(page)).toBe(0);
@@ -180,9 +180,9 @@ describe('app update on iOS', () => {
   it('"下次再说" only closes the confirmation', async () => {
     app.api.settings({ appStoreVersion: '2.1' });
     const { page } = await app.open({ platform: 'ios' });
-    await tip(page).getByRole('button', { name: '确定' }).click();
+    await tap(tip(page).getByRole('button', { name: '确定' }));
     const confirm = page.locator('ion-alert.q-appstore-dialog');
-    await confirm.getByRole('button', { name: '下次再说' }).click();
+    await tap(confirm.getByRole('button', { name: '下次再说' }));
     await confirm.waitFor({ state: 'detached' });
     expect(await exits(page)).toBe(0);
     expect(await stackNames(page)).toEqual(['/main']);
