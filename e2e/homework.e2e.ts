@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, pullUp, rowCount, settle, tap } from './gestures.ts';
+import { layerOf, openSignedIn, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
 
@@ -56,7 +56,7 @@ describe('homework release', () => {
     await typeInto(form.getByPlaceholder('请输作业标题'), '背诵第一段');
     await typeInto(form.getByPlaceholder('作业内容...'), '背熟后家长签字');
     await expect.poll(() => form.getByTestId('field-counter').innerText()).toBe('7/200');
-    await form.getByText('发布').dblclick();
+    await taps(page, form.getByText('发布'), 2, 0);
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     const lessons = app.dev.state.table('lessons').filter((l) => l.class_id === cls.class_id)
       .sort((a, b) => Number(a.time) - Number(b.time));

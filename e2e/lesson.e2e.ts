@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, signStatesOfLesson, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle, tap } from './gestures.ts';
+import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
 
 // A teacher's lesson with its students, the class's sign-in and leave history, class
 // hours and adding a lesson.
@@ -176,7 +176,7 @@ describe('class hours', () => {
     expect(app.api.requestsFor('1038')).toHaveLength(0);
     await pickTime('结束时间', 21);
     expect(await form.getByText('20:0:0').count()).toBe(1);
-    await form.getByText('提交').dblclick();
+    await taps(page, form.getByText('提交'), 2, 0);
     await waitForNotice(page, '添加成功');
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
     const d = app.now();

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { contactsOf } from '../devserver/handlers/profile.ts';
 import { solidPng } from '../src/test_support/png.ts';
 import { appQuiet, appStoreLookedUp, exits, pressBack, setupApp, stackNames, waitForNotice, type OpenOptions } from './fixture.ts';
-import { tap, tapAt } from './gestures.ts';
+import { tap, tapAt, taps } from './gestures.ts';
 
 const app = setupApp();
 
@@ -261,7 +261,7 @@ describe('one-field edit pages', () => {
     app.api.clearLog();
     await tap(profile(page).locator('[data-row="电话"]'));
     await phone.getByRole('textbox').fill('13912345678');
-    await phone.getByRole('button', { name: '保存' }).dblclick();
+    await taps(page, phone.getByRole('button', { name: '保存' }), 2, 0);
     await profile(page).waitFor();
     await appQuiet(page);
     expect(app.api.requestsFor('1003')).toHaveLength(1);

@@ -5,7 +5,7 @@ import { findSchool } from '../devserver/handlers/school.ts';
 import type { Row } from '../devserver/state.ts';
 import { solidPng } from '../src/test_support/png.ts';
 import { pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { keepDials, nextFrames, pullDown, pullUp, rowCount, settle, tap } from './gestures.ts';
+import { keepDials, nextFrames, pullDown, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
 
 const app = setupApp();
 beforeEach(() => { app.api.reset(); });
@@ -292,7 +292,7 @@ describe('activities', () => {
     await form.locator('.qfp-picker', { hasText: '11时30分0秒' }).waitFor();
     await app.shot(page, 'activity-release');
 
-    await page.getByRole('button', { name: '发布' }).dblclick();
+    await taps(page, page.getByRole('button', { name: '发布' }), 2, 0);
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/schoolactivityregisterPage']);
     const d = app.now();
     const at = (h: number, m: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, m, 0).getTime();
