@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, settle } from './gestures.ts';
+import { layerOf, openSignedIn, pullDown, settle } from './gestures.ts';
 
 // What a user sees while a form sends on a slow line, and the app's one toast.
 
@@ -94,7 +94,7 @@ describe('a double tap sends once', () => {
 });
 
 describe('leaving a form while it sends', () => {
-  it('school profile "完成", then "取消" before the answer: only the form closes, and 本校介绍 shows the saved profile', async () => {
+  it('school profile "完成", then "取消" before the answer: only the form closes, and 本校介绍 keeps the profile it loaded', async () => {
     app.api.reset();
     const page = await openSignedIn(app, 'admin');
     await page.locator('.q-tabbar-item', { hasText: '管理' }).click();
@@ -115,10 +115,13 @@ describe('leaving a form while it sends', () => {
     held.release();
     await expect.poll(() => app.api.requestsFor('1031').length).toBe(1);
     expect(app.api.requestsFor('1031')[0]).toMatchObject({ procCode: '1031', schoolPhone: '029-87654321' });
-    // The view asks for the profile again once the save has landed, and stays open.
-    await expect.poll(() => app.api.requestsFor('1013').length).toBe(1);
+    // Once the save has landed the view stays open and keeps the profile it loaded: a
+    // pull-down asks for the topics alone.
     await settle(app, page);
     expect(await stackNames(page)).toEqual(['/main', '/schoolInfoViewPage']);
+    await pullDown(page, view);
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(1);
+    expect(app.api.requestsFor('1013')).toEqual([]);
   });
 });
 

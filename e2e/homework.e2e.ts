@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, pullUp, rowCount, settle } from './gestures.ts';
+import { appQuiet, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
+import { layerOf, openSignedIn, pullUp, rowCount, settle, tapRow } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
 
@@ -128,7 +128,7 @@ describe('homework release', () => {
 });
 
 describe('homework history', () => {
-  it('pages the class\'s homework; "修改" edits it in place, "取消" returns to a reloaded list, "删除" removes it', async () => {
+  it('pages the class\'s homework; "修改" edits it in place, "取消" returns to a reloaded list, "删除" removes it at one tap', async () => {
     const page = await openSignedIn(app, 'teacher');
     const cls = teacherClasses()[0];
     await page.getByRole('tab', { name: '管理' }).click();
@@ -173,18 +173,13 @@ describe('homework history', () => {
     await expect.poll(() => history.locator('.ths-row').first().locator('.ths-title').innerText()).toBe('改过的标题');
     await expect.poll(() => rowCount(history)).toBe(10);
 
-    // "删除" asks first: "取消" sends nothing, "确定" deletes.
-    const tip = page.locator('ion-alert.q-tip-dialog');
-    await history.locator('.ths-row').first().getByText('删除').click();
-    expect(await tip.locator('.alert-message').innerText()).toBe('确定删除该作业？');
-    await tip.getByRole('button', { name: '取消' }).click();
-    await tip.waitFor({ state: 'detached' });
-    expect(app.api.requestsFor('1047')).toEqual([]);
-    await history.locator('.ths-row').first().getByText('删除').click();
-    await tip.getByRole('button', { name: '确定' }).click();
+    // One tap deletes, with no question.
+    const dialogs = await watchFor(page, 'ion-alert, .q-dialog-guard');
+    await tapRow(page, history.locator('.ths-row').first().getByText('删除'));
     await waitForNotice(page, '已删除作业!');
     expect(app.api.requestsFor('1047')).toEqual([{ procCode: '1047', homeworkId }]);
     await expect.poll(() => history.locator('.ths-title', { hasText: '改过的标题' }).count()).toBe(0);
+    expect(await dialogs()).toBe(0);
   });
 });
 

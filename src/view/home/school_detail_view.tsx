@@ -1,5 +1,5 @@
 import { IonAlert } from '@ionic/react';
-import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useState, type ReactNode } from 'react';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
@@ -85,8 +85,6 @@ export interface SchoolDetailViewProps {
   schoolId?: string;
   /** The bar above the body: the public page's title, or the administrator's own. */
   appBar: ReactNode;
-  /** A change loads the detail again (after the profile was edited). */
-  detailVersion?: number;
 }
 
 /**
@@ -94,20 +92,13 @@ export interface SchoolDetailViewProps {
  * `appBar`. The public school page and the administrator's profile view both show it.
  */
 export function SchoolDetailView(props: SchoolDetailViewProps) {
-  const { schoolId, appBar, detailVersion } = props;
+  const { schoolId, appBar } = props;
   const [selected, setSelected] = useState(0);
 
   // The detail loads once when the page opens; a failed one leaves the blocks empty and
-  // pulls reload only the topics. A new version (the profile was edited) asks again.
+  // pulls reload only the topics.
   const detailPart = usePartLoad(async () => readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true })));
-  const { reload: reloadDetail } = detailPart;
   const detail = detailPart.value ?? null;
-  const shownVersion = useRef(detailVersion);
-  useEffect(() => {
-    if (shownVersion.current === detailVersion) return;
-    shownVersion.current = detailVersion;
-    void reloadDetail();
-  }, [detailVersion, reloadDetail]);
   // A new detail starts at its first course group.
   useEffect(() => { setSelected(0); }, [detail]);
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
