@@ -40,7 +40,7 @@ const TEACHERS_PER_VIEW = 1 / 0.45;
 const LOOP_SLIDES = 7;
 
 /** The teachers once, or repeated until there are slides enough for the loop. */
-export function loopSlides<T>(teachers: readonly T[]): T[] {
+function loopSlides<T>(teachers: readonly T[]): T[] {
   if (teachers.length === 0) return [];
   const copies = Math.ceil(LOOP_SLIDES / teachers.length);
   return Array.from({ length: copies }, () => teachers).flat();
