@@ -220,31 +220,36 @@ describe('dialNumber', () => {
     expect(dialNumber(phone)).toBe(want);
   });
 
-  it('a huge answer builds a bounded page: ten slides each, twenty courses, tabs that grow as the strip is scrolled', async () => {
+  it('a large answer: a slide for every picture and teacher, a row for every course, tabs that grow as the strip is scrolled', async () => {
     const many = <T,>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
-    const ddList = many(10000, (k) => ({ dd_id: k, nature_name: `课${k}` }));
+    const ddList = many(1000, (k) => ({ dd_id: k, nature_name: `课${k}` }));
     http = fakeHttp({
       '1013': () => ({
         flag: true,
         data: {
-          school: { ...SCHOOL, school_pic: many(10000, (i) => `http://p/${i}.png`).join(',') },
+          school: { ...SCHOOL, school_pic: many(25, (i) => `http://p/${i}.png`).join(',') },
           classList: many(10000, (i) => ({ parent_nature_name: `类${i}`, ddList })),
-          teacherList: many(10000, (i) => ({ user_id: `t${i}`, user_head_pic: `http://p/t${i}.png` })),
+          teacherList: many(100, (i) => ({ user_id: `t${i}`, user_head_pic: `http://p/t${i}.png` })),
         },
       }),
       '1016': () => ({ flag: true, data: [] }),
     });
     await open();
     await waitFor(() => expect(screen.getAllByTestId('swiper')).toHaveLength(2));
-    const swipers = screen.getAllByTestId('swiper');
-    expect(swipers.map((sw) => within(sw).getAllByTestId('slide').length)).toEqual([10, 10]);
-    expect(document.querySelectorAll('.sd-course')).toHaveLength(20);
+    const [pictures, teachers] = screen.getAllByTestId('swiper');
+    expect(within(pictures).getAllByTestId('slide')).toHaveLength(25);
+    const heads = teachers.querySelectorAll('img');
+    expect(heads).toHaveLength(100);
+    expect(heads[99].getAttribute('src')).toBe('http://p/t99.png');
+    const courses = document.querySelectorAll('.sd-course-name');
+    expect(courses).toHaveLength(1000);
+    expect(courses[999].textContent).toBe('课999');
     const strip = screen.getByRole('tablist');
     expect(within(strip).getAllByRole('tab')).toHaveLength(30);
     // Scrolled near its end, the strip draws the next tabs.
     Object.defineProperties(strip, { scrollWidth: { value: 3000 }, clientWidth: { value: 390 }, scrollLeft: { value: 2500, writable: true } });
     fireEvent.scroll(strip);
     expect(within(strip).getAllByRole('tab')).toHaveLength(60);
-    expect(screen.getByText('查看全部（10000）')).toBeTruthy();
+    expect(screen.getByText('查看全部（100）')).toBeTruthy();
   });
 });

@@ -39,7 +39,7 @@ describe('TeacherListPage', () => {
     render(<TeacherListPage teacherList={TEACHERS} />);
     const rows = [...document.querySelectorAll('.tl-row')];
     expect(rows).toHaveLength(3);
-    expect(rows.map(sexOf)).toEqual(['assets/images/sexF.png', 'assets/images/sexM.png', null]);
+    expect(rows.map(sexOf)).toEqual(['assets/images/sexF.png', 'assets/images/sexM.png', 'assets/images/sexM.png']);
     expect(rows[0].textContent).toContain('少儿英语A班');
     expect(rows[0].textContent).toContain('英语专业八级');
     // An empty or missing class or introduction shows the row's fallback, never "null".

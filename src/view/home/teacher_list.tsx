@@ -12,10 +12,9 @@ export interface TeacherListPageProps {
   teacherList?: unknown;
 }
 
-/** The sex picture beside a teacher's name ("1" female, "2" male; none for another value). */
+/** The sex picture beside a teacher's name ("1" female, anything else male). */
 export function SexIcon({ code }: { code: unknown }) {
-  const src = sexIcon(code);
-  return src ? <img className="tl-sex" src={src} alt="" width={16} height={16} data-sex={String(code)} /> : null;
+  return <img className="tl-sex" src={sexIcon(code)} alt="" width={16} height={16} />;
 }
 
 function TeacherRow({ user }: { user: UserRecord }) {
