@@ -99,13 +99,19 @@ describe('SchoolDetailPage', () => {
     expect(pushed.at(-1)).toEqual(['/teacherList', { schoolData: SCHOOL, teacherList: DETAIL.teacherList }]);
   });
 
-  it('a school without a position or phone says so instead of opening a page or a dialog', async () => {
+  it('a school without a position: the map tap does nothing; without a phone the call dialog still asks, with no number', async () => {
     http.answers['1013'] = () => ({ flag: true, data: { ...DETAIL, school: { ...SCHOOL, school_lat: '', school_phone: null } } });
     await open();
     fireEvent.click(screen.getByLabelText('地图'));
     fireEvent.click(screen.getByLabelText('电话'));
+    const dialog = await waitFor(() => {
+      const el = document.querySelector('ion-alert.sd-call-dialog') as (HTMLElement & { message?: string }) | null;
+      expect(el).toBeTruthy();
+      return el!;
+    });
+    expect(dialog.message).toBe('确定拨打电话：吗？');
     expect(pushed).toEqual([]);
-    expect(toasts).toEqual(['暂无该学校的位置信息', '该学校暂无联系电话']);
+    expect(toasts).toEqual([]);
   });
 
   it.each([

@@ -6,7 +6,6 @@ import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '
 import { decimalOf, isRec, recList, shownText, textOf, textValue } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
-import { ToastUtil } from '../../utils/toast_util';
 import { usePartLoad } from '../../widget/paged_list_view';
 import { TabStrip } from '../../widget/tab_strip';
 import { PageBody, useAfterDrawn } from '../../widget/page_body';
@@ -116,21 +115,14 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     if (!school) return;
     const lat = decimalOf(school, 'school_lat');
     const lng = decimalOf(school, 'school_lng');
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
-      ToastUtil.toast('暂无该学校的位置信息');
-      return;
-    }
+    // Without a position there is no map to open: the tap does nothing.
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
     void NavigatorUtil.pushNamed('/markMap', { title: textOf(school, 'school_name'), lat, lng });
   };
 
   const openCall = () => {
     if (!school) return;
-    const n = dialNumber(school.school_phone);
-    if (!n) {
-      ToastUtil.toast('该学校暂无联系电话');
-      return;
-    }
-    askToDial(n);
+    askToDial(dialNumber(school.school_phone) ?? '');
   };
 
   const groups = detail?.groups ?? [];
