@@ -6,11 +6,11 @@ import './list_state.css';
 // own (the study tabs' day of lessons): its load failed (a tap asks again), nothing
 // came, or the answer is on its way. The list control itself shows none of these.
 
-export const EMPTY_TEXT = '暂无数据';
-export const FAILED_TEXT = '加载失败，点击重试';
+const EMPTY_TEXT = '暂无数据';
+const FAILED_TEXT = '加载失败，点击重试';
 // An empty tray for "nothing came", a cut-off cloud for a failed load.
-export const EMPTY_PICTURE = 'assets/images/img_state_empty.png';
-export const FAILED_PICTURE = 'assets/images/img_state_failed.png';
+const EMPTY_PICTURE = 'assets/images/img_state_empty.png';
+const FAILED_PICTURE = 'assets/images/img_state_failed.png';
 
 export interface ListStateProps {
   kind: 'empty' | 'failed';
