@@ -34,7 +34,7 @@ describe('requests go out at once', () => {
     });
     await page.reload();
     await page.locator('.q-tab-shown [data-testid="school-row"]').first().waitFor({ timeout: 5000 });
-    expect(await page.locator('[data-testid="list-failed"]').count()).toBe(0);
+    expect(await page.locator('.q-overlay[data-kind="error"]').count()).toBe(0);
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
+import { fakeHttp, type FakeAnswer, type FakeHttp } from '../../test_support/fake_http';
 import { userStore } from '../../platform/user_store';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -175,24 +175,22 @@ describe('CommentDetailPage', () => {
     expect(screen.getAllByTestId('row')).toHaveLength(3);
   });
 
-  it('no comments: the empty state under the topic', async () => {
-    pages = {};
+  it.each<[string, FakeAnswer]>([
+    ['no comments', { flag: true, data: [] }],
+    ['failed comments', { flag: false }],
+  ])('%s: the topic with the count 0 and no message; a pull-down asks for page 1 again', async (_name, answer) => {
+    http.answers['1018'] = answer;
     render(<CommentDetailPage data={topic} />);
-    expect(await screen.findByText('暂无评论')).toBeTruthy();
+    await waitFor(() => expect(lists()).toHaveLength(1));
+    await act(async () => {});
     expect(screen.getByText('周末班怎么样？')).toBeTruthy();
     expect(screen.getByText('相关评论（0）')).toBeTruthy();
-  });
-
-  it.each(['tap', 'pull-down'])('failed comments show the failure state; a %s asks for page 1 again', async (how) => {
-    http.answers['1018'] = { flag: false };
-    render(<CommentDetailPage data={topic} />);
-    const failed = await screen.findByTestId('list-failed');
-    expect(screen.getByText('周末班怎么样？')).toBeTruthy();
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    expect(document.body.textContent).not.toMatch(/暂无|加载失败/);
     http.answers['1018'] = (req) => ({ flag: true, data: pages[Number(req.pageIndex)] ?? [] });
-    await act(async () => { fireEvent.click(how === 'tap' ? failed : screen.getByText('pull-down')); });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
     await screen.findByText('评论a');
     expect(lists().map((r) => r.pageIndex)).toEqual([1, 1]);
-    expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 
   it('shows a message instead of a topic it was not given', () => {

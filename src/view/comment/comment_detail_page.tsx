@@ -142,7 +142,6 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
         headerViews={headers.filter((h) => h !== null)}
         onRefresh={() => { void comments.refresh(); }}
         onLoad={() => { void comments.loadMore(); }}
-        listState={{ status: comments.status, onRetry: comments.refresh, emptyText: '暂无评论' }}
       />
       <div className="cmd-bottom">
         <div className="cmd-box">

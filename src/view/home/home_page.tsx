@@ -58,8 +58,8 @@ export function HomePage() {
   return (
     <>
       <NearbyTitleBar city={cityLabel(nearby.location, '定位中..')} />
-      {/* A pull-down (or a tap on the failure state) also asks again for whatever part failed to load. */}
-      <NearbySchoolList nearby={nearby} layout="home" headerViews={headers} parts={[bannerPart, topPart]} />
+      {/* The banner and the top schools load once: a pull-down asks for the nearby list alone. */}
+      <NearbySchoolList nearby={nearby} layout="home" headerViews={headers} />
     </>
   );
 }

@@ -171,14 +171,17 @@ describe('SchoolDetailPage', () => {
     expect(document.querySelector('.sd-name-row')).toBe(nameRow);
   });
 
-  it('a failed topics page shows the list\'s own retry, which asks for the topics alone', async () => {
+  it('a failed topics page adds no message under the blocks; a pull-down asks for the topics alone', async () => {
     http.answers['1016'] = { flag: false };
     render(<SchoolDetailPage schoolId="sch001" />);
-    const failed = await screen.findByTestId('list-failed');
     await screen.findByText('查看全部（2）');
+    await waitFor(() => expect(http.requests('1016')).toHaveLength(1));
+    await act(async () => {});
     expect(screen.getByText('相关评论（0）')).toBeTruthy();
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    expect(screen.getByTestId('list').textContent).not.toMatch(/暂无|加载失败/);
     http.answers['1016'] = { flag: true, data: [topic('a')] };
-    await act(async () => { fireEvent.click(failed); });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
     await screen.findByText('相关评论（1）');
     expect(http.requests('1013')).toHaveLength(1);
     expect(http.requests('1016')).toHaveLength(2);

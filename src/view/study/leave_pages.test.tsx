@@ -118,7 +118,6 @@ describe('values that are missing', () => {
     http = fakeHttp({ '1024': ok([]), '1012': { flag: false } });
     render(<StudentClassDetailPage classDetail={{ class_id: 'k1', class_name: '英语' }} />);
     const failed = await screen.findByTestId('list-failed');
-    expect(screen.getByText('暂无课程安排')).toBeTruthy();
     http.answers['1012'] = ok({ teacherList: [{ user_nickname: '王老师', user_phone: '138' }] });
     await act(async () => { fireEvent.click(failed); });
     await waitFor(() => expect(screen.getByTestId('teacher-row').textContent).toBe('王老师138'));

@@ -121,7 +121,6 @@ function ClassDetail({ record }: { record: Rec }) {
         renderItem={lessonItem}
         itemKey={(r, i) => `${idText(r, 'schedule_id')}_${i}`}
         headerViews={header}
-        listState={{ status: lessons.status, onRetry: () => loadLessons(true, true), emptyText: '暂无课程安排' }}
         onRefresh={() => {
           void loadLessons(true, false);
           void getClassInfo();

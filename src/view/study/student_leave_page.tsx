@@ -46,7 +46,6 @@ export function StudentLeavePage({ studentId }: StudentLeavePageProps) {
         renderItem={(r) => <LeaveRow record={r} nameKey="teacher_name" />}
         itemKey={(r, i) => `${idText(r, 'schedule_id')}_${i}`}
         itemSize={130}
-        emptyText="暂无请假记录"
       />
     </>
   );

@@ -141,7 +141,6 @@ export function StudyPage() {
         headerViews={header}
         renderItem={classItem}
         itemKey={(r, i) => `${idText(r, 'class_id')}_${i}`}
-        emptyText="暂无课程"
         onPull={(kind) => { if (kind === 'refresh') void loadLessons(true, false); }}
       />
     </div>

@@ -105,7 +105,6 @@ export function TeacherStudyPage() {
         renderItem={classItem}
         itemKey={(r, i) => `${idText(r, 'class_id')}_${i}`}
         headerViews={header}
-        listState={{ status: classes.status, onRetry: () => classes.reload({ overlay: true }), emptyText: '暂无课程' }}
         onRefresh={() => {
           void classes.reload();
           void reloadLessons();
