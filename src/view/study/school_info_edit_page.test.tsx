@@ -128,6 +128,14 @@ describe('SchoolInfoEditPage', () => {
     expect(toasts).toEqual(['学校信息未加载，请稍后重试']);
   });
 
+  it('the name and contact take up to 999 characters, the field\'s own limit', async () => {
+    await open();
+    fireEvent.change(screen.getByDisplayValue('岚屿教育'), { target: { value: '名'.repeat(1001) } });
+    fireEvent.change(screen.getByDisplayValue('029-1'), { target: { value: '1'.repeat(1001) } });
+    await save();
+    expect(saved()[0]).toMatchObject({ schoolName: '名'.repeat(999), schoolPhone: '1'.repeat(999) });
+  });
+
   it('a failed save stays open with what was typed', async () => {
     http.answers['1031'] = { flag: false, code: 1, message: '学校名称不能为空' };
     await open();
