@@ -24,7 +24,7 @@ export function momentOf(dateText: string, timeText: string): number {
 }
 
 /** The fixed window the class list is asked for; it does not follow the current date. */
-export const CLASS_WINDOW = { timeStart: 1621069200000, timeEnd: 1621414800000 } as const;
+const CLASS_WINDOW = { timeStart: 1621069200000, timeEnd: 1621414800000 } as const;
 
 /**
  * The teacher adds one lesson to one of the own classes. Nothing is checked before
