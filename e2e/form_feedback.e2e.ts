@@ -39,33 +39,28 @@ async function heldAnswers(page: Page, procCode: string): Promise<{ sent: Promis
 const notices = (page: Page) => page.locator('.q-toast.q-toast-in, .q-overlay-box').allInnerTexts();
 
 describe('a form that sends shows it, and comes back after the answer', () => {
-  it('homework "修改" with 1.5 s of latency: the save control spins, a second tap sends nothing, then it is back', async () => {
-    app.api.reset();
+  it('class hour "提交" with 1.5 s of latency: the button spins, a second tap sends nothing, then the server\'s refusal and the button is back', async () => {
     const page = await openSignedIn(app, 'teacher');
-    const cls = app.dev.state.table('classes').find((c) => c.teacher_id === 'u2001')!;
     await page.getByRole('tab', { name: '管理' }).click();
-    await page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: String(cls.class_name) }).click();
-    const one = layerOf(page, '/teacherOneClassPage');
-    await one.getByText('历史作业 >').click();
-    const history = layerOf(page, '/teacherHomeworkListPage');
-    await history.locator('.ths-row').first().getByText('修改').click();
-    const edit = layerOf(page, '/teacherHomeworkChangePage');
-    await edit.getByPlaceholder('请输作业标题').fill('慢线路上的标题');
+    await page.locator('[data-tab="2"]').getByRole('button', { name: '添加课时' }).click();
+    const form = layerOf(page, '/TeacherAddSmallClass');
+    await expect.poll(() => form.locator('select option').count()).toBeGreaterThan(1);
     await settle(app, page);
-    await slowAnswers(page, '1046', 1500);
+    await slowAnswers(page, '1038', 1500);
     app.api.clearLog();
-    const save = edit.locator('.q-savebar-ok');
-    expect(await save.getAttribute('aria-busy')).toBe('false');
-    await save.click();
-    await expect.poll(() => save.getAttribute('aria-busy')).toBe('true');
-    expect(await save.getByTestId('busy-spinner').isVisible()).toBe(true);
-    await app.shot(page, 'form-homework-sending');
-    await save.click();
-    await page.locator('.q-toast', { hasText: '已修改作业!' }).waitFor({ timeout: 5000 });
-    expect(await save.getAttribute('aria-busy')).toBe('false');
-    expect(await save.getByTestId('busy-spinner').count()).toBe(0);
-    expect(app.api.requestsFor('1046')).toHaveLength(1);
-    expect(await stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
+    const submit = form.getByRole('button', { name: '提交' });
+    expect(await submit.getAttribute('aria-busy')).toBe('false');
+    await submit.click();
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('true');
+    expect(await submit.getByTestId('busy-spinner').isVisible()).toBe(true);
+    await app.shot(page, 'form-class-hour-sending');
+    await submit.click();
+    // Nothing was chosen: the server refuses, and its message is what the user sees.
+    await waitForNotice(page, '请选择自己的班级');
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('false');
+    expect(await submit.getByTestId('busy-spinner').count()).toBe(0);
+    expect(app.api.requestsFor('1038')).toEqual([{ procCode: '1038', classId: null, time: null, timeEnd: null }]);
+    expect(await stackNames(page)).toEqual(['/main', '/TeacherAddSmallClass']);
   });
 });
 

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appQuiet, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
+import { setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
 import { layerOf, openSignedIn, pullUp, rowCount, settle, tapRow } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
@@ -18,18 +18,13 @@ function boughtByStudent(classId: string): boolean {
   return app.dev.state.table('bought_classes').some((b) => b.user_id === 'u1001' && b.class_id === classId);
 }
 
-async function noRequest(page: Page, code: string) {
-  await appQuiet(page);
-  expect(app.api.requestsFor(code)).toHaveLength(0);
-}
-
 async function typeInto(field: Locator, text: string) {
   await field.click();
   await field.fill(text);
 }
 
 describe('homework release', () => {
-  it('from the study tab: the lesson choice from "1029", checks before sending, then "1045" of the chosen lesson', async () => {
+  it('from the study tab: the lesson choice from "1029"; "发布" sends what the form holds and the server decides; then "1045" of the chosen lesson', async () => {
     const page = await openSignedIn(app, 'teacher');
     await page.getByRole('tab', { name: '管理' }).click();
     await settle(app, page);
@@ -41,17 +36,22 @@ describe('homework release', () => {
     await expect.poll(() => select.locator('option').count()).toBeGreaterThan(10);
     expect(app.api.requestsFor('1029')).toEqual([{ procCode: '1029', teacherId: 'u2001' }]);
 
+    // Nothing chosen or typed: sent as nulls, refused by the server with its message; the form stays.
     await form.getByText('发布').click();
-    await waitForNotice(page, '请选择班级');
-    await noRequest(page, '1045');
+    await waitForNotice(page, '请选择课程');
+    expect(app.api.requestsFor('1045')).toEqual([{ procCode: '1045', scheduleId: null, title: null, content: '', classId: null }]);
+    expect(await stackNames(page)).toEqual(['/main', '/teacherReleaseHomeworkPage']);
 
     const cls = teacherClasses().find((c) => boughtByStudent(c.class_id))!;
     const labels = await select.locator('option').allInnerTexts();
     const index = labels.findIndex((l, i) => i > 0 && l.endsWith(cls.class_name));
     await select.selectOption({ index });
     await form.getByText('发布').click();
-    await waitForNotice(page, '请输作业标题');
-    await noRequest(page, '1045');
+    await waitForNotice(page, '请输入作业标题');
+    await expect.poll(() => app.api.requestsFor('1045')).toHaveLength(2);
+    expect(app.api.requestsFor('1045')[1]).toMatchObject({ title: null, classId: cls.class_id });
+    expect(await stackNames(page)).toEqual(['/main', '/teacherReleaseHomeworkPage']);
+    app.api.clearLog();
 
     await typeInto(form.getByPlaceholder('请输作业标题'), '背诵第一段');
     await typeInto(form.getByPlaceholder('作业内容...'), '背熟后家长签字');
@@ -162,9 +162,11 @@ describe('homework history', () => {
     expect(await edit.getByPlaceholder('作业内容...').inputValue()).toBe(oldContent);
     await typeInto(title, '改过的标题');
     app.api.clearLog();
-    await edit.getByText('修改', { exact: true }).click();
+    // Each tap sends: two quick taps are two identical changes, and the form stays.
+    await edit.getByText('修改', { exact: true }).dblclick();
     await waitForNotice(page, '已修改作业!');
-    expect(app.api.requestsFor('1046')).toEqual([{ procCode: '1046', homeworkId, title: '改过的标题', content: oldContent }]);
+    const change = { procCode: '1046', homeworkId, title: '改过的标题', content: oldContent };
+    await expect.poll(() => app.api.requestsFor('1046')).toEqual([change, change]);
     expect(await stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
 
     await edit.getByText('取消').click();

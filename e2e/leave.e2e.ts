@@ -137,7 +137,8 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await leaves.getByRole('tab', { name: '全部' }).click();
     await expect.poll(() => app.api.requestsFor('1064').at(-1)).toMatchObject({ pageIndex: 1, leaveType: 0 });
 
-    // The form: no lesson gives a message and no request.
+    // The form sends what it holds: nothing chosen or typed goes as nulls, the server
+    // refuses with its message, and the form stays.
     const form = async (): Promise<Locator> => {
       await leaves.getByRole('button', { name: '请假申请' }).click();
       const f = layerOf(page, '/StudentReleaseLeavePage');
@@ -147,7 +148,9 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     let f = await form();
     await f.getByRole('button', { name: '提交' }).click();
     await waitForNotice(page, '请选择课程');
-    expect(app.api.requestsFor('1027')).toEqual([]);
+    expect(app.api.requestsFor('1027')).toEqual([{ procCode: '1027', scheduleId: null, userId: SEED_STUDENT, classId: null, title: '请假', content: null }]);
+    expect(await stackNames(page)).toEqual(['/main', '/studentLeavePage', '/StudentReleaseLeavePage']);
+    app.api.clearLog();
 
     const cal = studyCalendar(app.dev.state);
     const chooseToday = async (lf: Locator) => {

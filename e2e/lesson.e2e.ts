@@ -151,8 +151,12 @@ describe('class hours', () => {
     await thirdTab(page).getByRole('button', { name: '添加课时' }).click();
     const form = layerOf(page, '/TeacherAddSmallClass');
     await form.waitFor();
+    await expect.poll(() => app.api.requestsFor('1042')).toEqual([{ procCode: '1042', teacherId: SEED_TEACHER, timeStart: 1621069200000, timeEnd: 1621414800000 }]);
+    // Nothing chosen: sent as nulls, and the server's refusal is what the user sees.
     await form.getByText('提交').click();
-    await waitForNotice(page, '请选择课程');
+    await waitForNotice(page, '请选择自己的班级');
+    expect(app.api.requestsFor('1038')).toEqual([{ procCode: '1038', classId: null, time: null, timeEnd: null }]);
+    app.api.clearLog();
     await form.locator('select').selectOption({ label: String(cls.class_name) });
     await expect.poll(() => form.locator('.tas-left .qrw-value').innerText()).toBe(`${total - lessons.length}课时`);
 
@@ -171,9 +175,11 @@ describe('class hours', () => {
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
     await pickTime('开始时间', 20);
     await pickTime('结束时间', 19);
+    // An end before the start goes as picked; the server refuses it.
     await form.getByText('提交').click();
     await waitForNotice(page, '结束时间须晚于开始时间');
-    expect(app.api.requestsFor('1038')).toHaveLength(0);
+    expect(app.api.requestsFor('1038')).toHaveLength(1);
+    app.api.clearLog();
     await pickTime('结束时间', 21);
     expect(await form.getByText('20:0:0').count()).toBe(1);
     await form.getByText('提交').dblclick();

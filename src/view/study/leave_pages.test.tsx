@@ -71,19 +71,27 @@ describe('leave request form', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText(/美术/)).toBeNull();
 
-    // No lesson chosen yet for this date: a message, nothing sent.
+    // No lesson chosen for this date and no reason typed: sent as they are, nulls; the
+    // server's refusal leaves the form open.
+    http.answers['1027'] = { flag: false, code: 1, message: '请选择课程', data: null };
     fireEvent.click(screen.getByText('提交'));
-    await waitFor(() => expect(toasts).toEqual(['请选择课程']));
-    expect(http.requests('1027')).toEqual([]);
+    await waitFor(() => expect(http.requests('1027')).toEqual([
+      { procCode: '1027', scheduleId: null, userId: 'u1', classId: null, title: '请假', content: null },
+    ]));
+    // The submit has ended when its button is free again.
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交' }).getAttribute('aria-busy')).toBe('false'));
+    expect(NavigatorUtil.pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
 
-    // A typed reason goes as typed; a second tap while sending sends nothing more.
+    // A typed reason goes as typed; a second tap while sending files no second leave.
+    http.answers['1027'] = ok(null);
     fireEvent.change(choice, { target: { value: '0' } });
     fireEvent.change(screen.getByPlaceholderText('请输入请假原因...'), { target: { value: '发烧' } });
     fireEvent.click(screen.getByText('提交'));
     fireEvent.click(screen.getByText('提交'));
     await waitFor(() => expect(NavigatorUtil.pop).toHaveBeenCalledWith(true));
     expect(NavigatorUtil.pop).toHaveBeenCalledTimes(1);
-    expect(http.requests('1027')).toEqual([{ procCode: '1027', scheduleId: 'c', userId: 'u1', classId: 'k-c', title: '请假', content: '发烧' }]);
+    expect(http.requests('1027').slice(1)).toEqual([{ procCode: '1027', scheduleId: 'c', userId: 'u1', classId: 'k-c', title: '请假', content: '发烧' }]);
     expect(toasts).toContain('提交成功!请等待..');
   });
 });
