@@ -89,12 +89,6 @@ const NUMBER_MAX = 32;
 
 const chars = (t: string) => Array.from(t).length;
 
-/** The longest text the API takes for `key` in `procCode` (a text key), else undefined. */
-export function textLimitOf(procCode: string, key: string): number | undefined {
-  const kind = kindOf(procCode, key);
-  return kind.kind === 'text' ? kind.max : undefined;
-}
-
 function kindOf(procCode: string, key: string): Kind {
   const own = BY_PROCEDURE[procCode];
   if (own && Object.hasOwn(own, key)) return own[key];
