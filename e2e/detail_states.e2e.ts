@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupApp, waitForNotice } from './fixture.ts';
+import { appQuiet, setupApp, waitForNotice } from './fixture.ts';
 import { drag, layerOf, listOf, nextFrames, openSignedIn, pullDown } from './gestures.ts';
 
 // Detail pages during an outage of one procedure: the API client tells the failure, the
@@ -144,7 +144,7 @@ describe('detail pages after an outage', () => {
     expect(app.api.requestsFor('1018').map((r) => r.pageIndex)).toEqual([1, 1]);
   });
 
-  it('one lesson: failed figures show the failure state above the students; one pull-down brings them back', async () => {
+  it('one lesson: failed figures leave their rows\' texts with nothing between, and a pull-down asks for the students alone', async () => {
     const page = await openSignedIn(app, 'teacher');
     await page.getByRole('tab', { name: '管理' }).click();
     const lesson = page.locator('[data-tab="2"]').getByTestId('lesson').first();
@@ -152,20 +152,20 @@ describe('detail pages after an outage', () => {
     down(['1044']);
     await lesson.click();
     const one = layerOf(page, '/teacherOneClassPage');
-    await one.getByTestId('list-failed').waitFor();
+    await one.waitFor();
+    await expect.poll(() => app.api.requestsFor('1044')).toHaveLength(1);
+    await appQuiet(page);
+    const figures = await one.locator('.toc-figures').innerText();
+    for (const text of ['学生 人', '今日签到人', '今日请假人', '今日作业份']) expect(figures).toContain(text);
+    expect(await one.getByTestId('list-failed').count()).toBe(0);
     expect(await one.getByText('历史签到 >').isVisible()).toBe(true);
     await app.shot(page, 'detail-states-lesson-failed');
 
     up();
-    await pullDownFromList(page, one);
-    await expect.poll(() => one.locator('.toc-figures').innerText()).toMatch(/学生 \d+人/);
-    expect(await one.getByTestId('list-failed').count()).toBe(0);
-    const ask = app.api.requestsFor('1044')[0];
-    expect(app.api.requestsFor('1044')).toEqual([ask, ask]);
-    // A later pull asks for the figures again too: they change while the page is open.
     const students = app.api.requestsFor('1043').length;
     await pullDownFromList(page, one);
     await expect.poll(() => app.api.requestsFor('1043').length).toBe(students + 1);
-    await expect.poll(() => app.api.requestsFor('1044')).toEqual([ask, ask, ask]);
+    expect(app.api.requestsFor('1044')).toHaveLength(1);
+    expect(await one.locator('.toc-figures').innerText()).toContain('今日签到人');
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
-import { layerOf, openSignedIn, pullUp, rowCount, settle, tapRow } from './gestures.ts';
+import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle, tapRow } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
 
@@ -121,9 +121,13 @@ describe('homework release', () => {
       { procCode: '1045', scheduleId: lesson.schedule_id, title: '今日作业', content: '', classId: cls.class_id },
     ]);
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage']);
-    // Back on the lesson: its figures are asked for again and count the new homework.
-    await expect.poll(() => app.api.requestsFor('1044')).toEqual([{ procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id }]);
-    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain('今日作业1份');
+    // Back on the lesson nothing is asked for: a pull-down asks for the students alone,
+    // and the figures stay those the page opened with.
+    const list = (await listOf(one).boundingBox())!;
+    await drag(page, list.y + 10, list.y + 370);
+    await expect.poll(() => app.api.requestsFor('1043')).toEqual([{ procCode: '1043', scheduleId: lesson.schedule_id, type: 1 }]);
+    expect(app.api.requestsFor('1044')).toEqual([]);
+    expect(await one.locator('.toc-figures').innerText()).toContain('今日作业0份');
   });
 });
 

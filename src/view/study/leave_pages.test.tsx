@@ -122,14 +122,16 @@ describe('values that are missing', () => {
     expect(http.requests().map((r) => r.procCode)).toEqual(['1024', '1012']);
   });
 
-  it('the class detail: a failed class answer shows the failure state under the teacher row; a tap asks for the class alone', async () => {
+  it('the class detail: a failed class answer leaves the teacher row empty, with nothing to tap; a pull-down asks for the class again', async () => {
     http = fakeHttp({ '1024': ok([]), '1012': { flag: false } });
     render(<StudentClassDetailPage classDetail={{ class_id: 'k1', class_name: '英语' }} />);
-    const failed = await screen.findByTestId('list-failed');
-    http.answers['1012'] = ok({ teacherList: [{ user_nickname: '王老师', user_phone: '138' }] });
-    await act(async () => { fireEvent.click(failed); });
-    await waitFor(() => expect(screen.getByTestId('teacher-row').textContent).toBe('王老师138'));
+    await waitFor(() => expect(http.requests('1012')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('teacher-row').textContent).toBe('');
     expect(screen.queryByTestId('list-failed')).toBeNull();
-    expect(http.requests().map((r) => r.procCode)).toEqual(['1024', '1012', '1012']);
+    http.answers['1012'] = ok({ teacherList: [{ user_nickname: '王老师', user_phone: '138' }] });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    await waitFor(() => expect(screen.getByTestId('teacher-row').textContent).toBe('王老师138'));
+    expect(http.requests().map((r) => r.procCode)).toEqual(['1024', '1012', '1024', '1012']);
   });
 });
