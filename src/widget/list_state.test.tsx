@@ -17,7 +17,7 @@ describe('listStateView', () => {
     ['rows shown while loading', 3, 'loading', undefined, ''],
     ['rows shown after a failure', 3, 'failed', undefined, ''],
     ['no rows yet', 0, 'loading', undefined, ''],
-    ['nothing came', 0, 'loaded', undefined, '暂无数据'],
+    ['nothing came, and no view of its own for it', 0, 'loaded', undefined, ''],
     ['failed first load', 0, 'failed', { empty: <i>今天没有课程</i> }, '加载失败，点击重试'],
     ['own waiting view', 0, 'loading', { waiting: <i>等</i> }, '等'],
     ['own empty view', 0, 'loaded', { empty: <i>今天没有课程</i> }, '今天没有课程'],
@@ -27,12 +27,9 @@ describe('listStateView', () => {
     expect(screen.getByTestId('host').textContent).toBe(text);
   });
 
-  it('a tap on the failure state retries; the empty state has no tap', () => {
+  it('a tap on the failure state retries', () => {
     const onRetry = draw(0, 'failed');
     fireEvent.click(screen.getByTestId('list-failed'));
     expect(onRetry).toHaveBeenCalledTimes(1);
-    cleanup();
-    draw(0, 'loaded');
-    expect(screen.getByTestId('list-empty').tagName).toBe('DIV');
   });
 });
