@@ -170,17 +170,12 @@ export function useLatestList<T, V = T[]>(
   return { items, setItems, status, reload };
 }
 
-// One part of a page that loads once (banners, a filter's choices, the categories, a
-// detail record). Nothing asks for it again by itself; a page that must show a change
-// asks with `reload`.
+// One part of a page that loads once, when the page opens (banners, a filter's choices,
+// the categories, a detail record, figures): nothing asks for it again.
 
 export interface PartLoad<T> {
   value: T | undefined;
   status: LoadStatus;
-  /** Asks again when the last load failed (a tap on a page's own failure state); otherwise does nothing. */
-  retry(): Promise<void>;
-  /** Asks again whatever the last load gave: after a change the part shows. The value stays until the answer. */
-  reload(): Promise<void>;
 }
 
 /** `load` answers the part, or null when it failed (the API client has told the user). */
@@ -219,6 +214,5 @@ export function usePartLoad<T>(load: () => Promise<T | null>): PartLoad<T> {
     return () => { alive.current = false; };
   }, [run]);
 
-  const retry = useCallback(() => (state.current.status === 'failed' ? run() : Promise.resolve()), [run]);
-  return { value, status, retry, reload: run };
+  return { value, status };
 }
