@@ -1,8 +1,9 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { devApiForTests } from './test_api.ts';
 import type { Row } from './state.ts';
 import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS, originAllowed } from './request_guard.ts';
-import { UPLOAD_QUOTA_BYTES } from './handlers/discussion.ts';
+import { UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_COUNT } from './handlers/discussion.ts';
 
 // What reaches a handler at all: writes from the app's own pages (or from no browser),
 // JSON bodies of a sane size and depth; and the log and uploads, bounded.
@@ -120,20 +121,71 @@ describe('bodies are bounded before they are parsed', () => {
 });
 
 describe('uploads are bounded per account', () => {
-  it(`one account keeps at most ${UPLOAD_QUOTA_BYTES / 1048576} MB of pictures; another account is not held up`, async () => {
+  const MB = 1048576;
+  const picture = (size: number) => {
+    const b = new Uint8Array(size);
+    b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    return b;
+  };
+  const upload = async (cookie: string, bytes: Uint8Array) => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), 'a.png');
+    return (await (await fetch(`${api.dev.url}/appServer/uploadImg`, { method: 'POST', body: form, headers: { cookie } })).json()) as Row;
+  };
+  /**
+   * Uploads sent together: each asks to go on first (Expect: 100-continue), and its body
+   * is sent only once the server has taken up every one of them, so every upload is read
+   * while the others wait to be read.
+   */
+  const uploadsTogether = async (cookie: string, bytes: Uint8Array, count: number): Promise<Row[]> => {
+    const boundary = 'quorvel-test-boundary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`),
+      Buffer.from(bytes), Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const { port } = api.dev;
+    const started: Array<Promise<void>> = [];
+    const answers: Array<Promise<Row>> = [];
+    const requests = Array.from({ length: count }, () => {
+      const req = request({
+        host: '127.0.0.1', port, path: '/appServer/uploadImg', method: 'POST', agent: false,
+        headers: { cookie, expect: '100-continue', 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
+      });
+      started.push(new Promise((resolve) => req.once('continue', () => resolve())));
+      answers.push(new Promise((resolve, reject) => {
+        req.once('response', (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Row));
+        });
+        req.once('error', reject);
+      }));
+      req.flushHeaders();
+      return req;
+    });
+    await Promise.all(started);
+    for (const req of requests) req.end(body);
+    return Promise.all(answers);
+  };
+
+  // Each: pictures of one size sent past the quota, one after another or all at once
+  // (every upload is read while the others are being read: none may count on what it saw first).
+  it.each<[string, number, number, boolean, number]>([
+    ['1 MB pictures, one after another', MB, UPLOAD_QUOTA_BYTES / MB + 3, false, UPLOAD_QUOTA_BYTES / MB],
+    ['1 MB pictures, all at once', MB, UPLOAD_QUOTA_BYTES / MB + 20, true, UPLOAD_QUOTA_BYTES / MB],
+    ['small pictures, all at once', 64, UPLOAD_QUOTA_COUNT + 50, true, UPLOAD_QUOTA_COUNT],
+  ])('%s: the account keeps its quota; another account is not held up', async (_name, size, sent, together, kept) => {
     const student = await signIn('student');
     const teacher = await signIn('teacher');
-    const picture = new Uint8Array(1048576);
-    picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    const upload = async (cookie: string) => {
-      const form = new FormData();
-      form.append('file', new Blob([picture]), 'a.png');
-      return (await (await fetch(`${api.dev.url}/appServer/uploadImg`, { method: 'POST', body: form, headers: { cookie } })).json()) as Row;
-    };
+    const bytes = picture(size);
     const answers: Row[] = [];
-    for (let i = 0; i < UPLOAD_QUOTA_BYTES / 1048576 + 3; i++) answers.push(await upload(student));
-    expect(answers.filter((a) => a.code === 200)).toHaveLength(UPLOAD_QUOTA_BYTES / 1048576);
-    expect(answers.at(-1)).toEqual({ code: 1, message: '上传的图片已达上限' });
-    expect((await upload(teacher)).code).toBe(200);
+    if (together) answers.push(...await uploadsTogether(student, bytes, sent));
+    else for (let i = 0; i < sent; i++) answers.push(await upload(student, bytes));
+    const stored = api.dev.state.table('uploads').filter((u) => u.user_id === 'u1001');
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(kept);
+    expect(stored).toHaveLength(kept);
+    expect(stored.reduce((n, u) => n + Number(u.size), 0)).toBeLessThanOrEqual(UPLOAD_QUOTA_BYTES);
+    expect(answers.filter((a) => a.code !== 200)).toEqual(Array(sent - kept).fill({ code: 1, message: '上传的图片已达上限' }));
+    expect((await upload(teacher, bytes)).code).toBe(200);
   });
 });

@@ -217,6 +217,13 @@ export function pictureExtension(b: Uint8Array): string | null {
   return null;
 }
 
+/** Whether `userId` may store one more picture of `size` bytes. */
+function roomFor(state: DevState, userId: string, size: number): boolean {
+  const own = state.table('uploads').filter((u) => u.user_id === userId);
+  const used = own.reduce((n, u) => n + Number(u.size), 0);
+  return own.length < UPLOAD_QUOTA_COUNT && used + size <= UPLOAD_QUOTA_BYTES;
+}
+
 let folder: string | undefined;
 function uploadFolder(): string {
   // One temporary folder per server process; names in it are never taken from clients.
@@ -239,10 +246,9 @@ export const discussionRoutes: ExtraRoute[] = [
       if (!user) { sendJson(res, 200, fail(1, '请先登录')); return; }
       const type = str(req.headers['content-type']);
       if (!type.startsWith('multipart/form-data')) { sendJson(res, 200, fail(1, '请求格式错误')); return; }
-      const own = state.table('uploads').filter((u) => u.user_id === user);
-      const used = own.reduce((n, u) => n + Number(u.size), 0);
       const full = () => { sendJson(res, 200, fail(1, '上传的图片已达上限')); };
-      if (own.length >= UPLOAD_QUOTA_COUNT || used >= UPLOAD_QUOTA_BYTES) { req.resume(); full(); return; }
+      // A full account is told before its body is read; the quota is checked again once it has been.
+      if (!roomFor(state, user, 1)) { req.resume(); full(); return; }
       let file: FormDataEntryValue | null;
       try {
         const body = await readBody(req, UPLOAD_LIMIT + 64 * 1024);
@@ -256,7 +262,9 @@ export const discussionRoutes: ExtraRoute[] = [
       if (bytes.length === 0 || bytes.length > UPLOAD_LIMIT) { sendJson(res, 200, fail(1, '图片大小不符')); return; }
       const ext = pictureExtension(bytes);
       if (!ext) { sendJson(res, 200, fail(1, '图片格式错误')); return; }
-      if (used + bytes.length > UPLOAD_QUOTA_BYTES) { full(); return; }
+      // Other uploads of this account may have been stored while this one was read: count
+      // them now, with nothing awaited between this check and the store.
+      if (!roomFor(state, user, bytes.length)) { full(); return; }
       const name = `${randomBytes(12).toString('hex')}.${ext}`;
       writeFileSync(join(uploadFolder(), name), bytes);
       state.table('uploads').push({ name, user_id: user, size: bytes.length, create_time: String(state.now()) });
