@@ -2,7 +2,8 @@ import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { devApiForTests } from './test_api.ts';
 import type { Row } from './state.ts';
-import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS, originAllowed } from './request_guard.ts';
+import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS } from './request_guard.ts';
+import { startDevServer } from './server.ts';
 import { UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_COUNT } from './handlers/discussion.ts';
 
 // What reaches a handler at all: writes from the app's own pages (or from no browser),
@@ -18,6 +19,19 @@ const nickname = () => api.dev.state.table('users').find((u) => u.user_id === 'u
 async function raw(body: string | Blob, headers: Record<string, string>): Promise<{ status: number; env: Row }> {
   const res = await fetch(API(), { method: 'POST', body, headers });
   return { status: res.status, env: (await res.json()) as Row };
+}
+
+/** One request as any client may send it, its Host header included (fetch sets its own). */
+function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<{ status: number; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown }));
+    });
+    req.once('error', reject);
+    req.end(body);
+  });
 }
 
 describe('writes from other sites', () => {
@@ -57,10 +71,16 @@ describe('writes from other sites', () => {
     expect(api.dev.state.table('uploads')).toEqual([]);
   });
 
-  it('the server\'s own host and the origins of the setting are its own too', () => {
-    expect(originAllowed('http://192.168.1.20:8881', '192.168.1.20:8881')).toBe(true);
-    expect(originAllowed('http://192.168.1.20:5173', '192.168.1.20:8881')).toBe(false);
-    expect(originAllowed('https://dev.quorvel.cn', 'x', ['https://dev.quorvel.cn'])).toBe(true);
+  it.each([
+    ['another site that names itself as the Host', 'http://evil.example', 'evil.example'],
+    ['another site, on the port of the API', 'http://evil.example:8881', 'evil.example:8881'],
+    ['an address of the network that names itself as the Host', 'http://192.168.1.20:8881', '192.168.1.20:8881'],
+  ])('%s is not the app\'s own: its write is refused', async (_name, origin, host) => {
+    const cookie = await signIn('student');
+    const { status, json } = await send(API(), 'POST', { host, origin, cookie, 'content-type': 'application/json' }, JSON.stringify(PROFILE));
+    expect(status).toBe(403);
+    expect(json).toEqual({ code: 1, message: '不接受其他网站的请求' });
+    expect(nickname()).toBe('李小雨');
   });
 
   it.each<[string, string | Blob, Record<string, string>]>([
@@ -72,6 +92,45 @@ describe('writes from other sites', () => {
     const { env } = await raw(body, { ...headers, cookie });
     expect(env).toEqual({ code: 1, message: '请求格式错误' });
     expect(nickname()).toBe('李小雨');
+  });
+});
+
+describe('the test controls and the log answer only this machine and the configured names', () => {
+  // A page of another site whose name is pointed at this machine reaches the server
+  // under its own name: the Host it sends is not this machine's.
+  it.each<[string, string, string, string | undefined]>([
+    ['the log', 'GET', '/__dev/log', undefined],
+    ['a reset', 'POST', '/__dev/reset', '{}'],
+    ['a failure', 'POST', '/__dev/fail', '{"kind":"http500"}'],
+    ['the settings', 'POST', '/__dev/settings', '{"down":true}'],
+  ])('%s: refused under another name, answered under this machine\'s', async (_name, method, path, body) => {
+    await post({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 });
+    const url = `${api.dev.url}${path}`;
+    for (const host of ['evil.example', `evil.example:${api.dev.port}`, `127.0.0.1.evil.example:${api.dev.port}`]) {
+      const { status } = await send(url, method, { host, 'content-type': 'application/json' }, body);
+      expect(status, host).toBe(403);
+    }
+    // Nothing changed: the log is kept, the next answer and the settings are as they were.
+    expect(api.dev.state.log).toHaveLength(1);
+    expect(api.dev.state.settings.down).toBeUndefined();
+    expect((await post({ procCode: '1054' })).code).toBe(200);
+    for (const host of [`127.0.0.1:${api.dev.port}`, `localhost:${api.dev.port}`, 'localhost']) {
+      const { status } = await send(url, method, { host, 'content-type': 'application/json' }, body);
+      expect(status, host).toBe(200);
+    }
+  });
+
+  it('the configured origins are the app\'s own, and their names reach the controls', async () => {
+    const dev = await startDevServer({ quiet: true, origins: ['https://dev.quorvel.test'] });
+    try {
+      const write = (origin: string) => send(`${dev.url}/appServer/1.0/`, 'POST', { origin, 'content-type': 'application/json' }, JSON.stringify({ procCode: '1054' }));
+      expect((await write('https://dev.quorvel.test')).status).toBe(200);
+      expect((await write('https://evil.example')).status).toBe(403);
+      expect((await send(`${dev.url}/__dev/log`, 'GET', { host: 'dev.quorvel.test' })).status).toBe(200);
+      expect((await send(`${dev.url}/__dev/log`, 'GET', { host: 'evil.example' })).status).toBe(403);
+    } finally {
+      await dev.close();
+    }
   });
 });
 
