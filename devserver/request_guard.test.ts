@@ -186,7 +186,7 @@ describe('uploads are bounded per account', () => {
     b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     return b;
   };
-  const upload = async (cookie: string, bytes: Uint8Array) => {
+  const upload = async (cookie: string, bytes: Uint8Array<ArrayBuffer>) => {
     const form = new FormData();
     form.append('file', new Blob([bytes]), 'a.png');
     return (await (await fetch(`${api.dev.url}/appServer/uploadImg`, { method: 'POST', body: form, headers: { cookie } })).json()) as Row;
@@ -196,7 +196,7 @@ describe('uploads are bounded per account', () => {
    * is sent only once the server has taken up every one of them, so every upload is read
    * while the others wait to be read.
    */
-  const uploadsTogether = async (cookie: string, bytes: Uint8Array, count: number): Promise<Row[]> => {
+  const uploadsTogether = async (cookie: string, bytes: Uint8Array<ArrayBuffer>, count: number): Promise<Row[]> => {
     const boundary = 'quorvel-test-boundary';
     const body = Buffer.concat([
       Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`),
