@@ -8,6 +8,7 @@ import type { ExtraRoute } from '../routes.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 import { findSchool } from './school.ts';
+import { isBlank } from '../blank.ts';
 
 // The discussion area: course categories of the feed, a topic's comments and their
 // replies, adding comments, posting topics and the picture upload.
@@ -133,7 +134,7 @@ export const discussionHandlers: HandlerGroup = {
     const topic = ctx.state.table('topics').find((t) => str(t.topic_id) === str(req.topicId));
     if (!topic) return fail(1, '话题不存在');
     const content = typeof req.content === 'string' ? req.content.trim() : '';
-    if (content === '') return fail(1, '评论内容不能为空');
+    if (isBlank(content)) return fail(1, '评论内容不能为空');
     if (chars(content) > MAX_COMMENT_CHARS) return fail(1, '评论内容过长');
     const u = ctx.state.table('users').find((x) => x.user_id === user);
     ctx.state.table('comments').unshift({
@@ -162,7 +163,7 @@ export const discussionHandlers: HandlerGroup = {
     const parts = imgs.split(',').filter((p) => p !== '');
     if (parts.length > MAX_PICTURES) return fail(1, '最多三张图片');
     if (!parts.every((p) => isOwnUpload(ctx.state, user, p))) return fail(1, '图片无效');
-    if (content.trim() === '' && parts.length === 0) return fail(1, '请输入内容');
+    if (isBlank(content) && parts.length === 0) return fail(1, '请输入内容');
     const classId = str(req.classId);
     const schoolId = str(req.schoolId);
     const teacherId = str(req.teacherId);

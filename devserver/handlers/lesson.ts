@@ -1,3 +1,4 @@
+import { keptTime } from '../clock.ts';
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerContext, HandlerGroup } from './types.ts';
@@ -38,10 +39,7 @@ const BY_TYPE = new Map<string, (s: SignState) => boolean>([
   ['5', (s) => s === 'confirmed'],
 ]);
 
-/** Lesson times the server keeps: from 2000 to before 2100 (a time outside is a mistake). */
-const EARLIEST_LESSON = Date.UTC(2000, 0, 1);
-const LATEST_LESSON = Date.UTC(2100, 0, 1);
-const lessonTime = (t: number) => t >= EARLIEST_LESSON && t < LATEST_LESSON;
+const lessonTime = keptTime;
 
 /** A lesson lasts at most a day. */
 const LONGEST_LESSON = 86400000;
