@@ -100,6 +100,8 @@ function badValue(kind: Kind, key: string, v: unknown): string | undefined {
   if (v === null || v === undefined) return undefined;
   const name = labelOf(key);
   if (typeof v === 'number' && !Number.isFinite(v)) return `${name}不是有效的数字`;
+  // A whole number past 2^53 has already been rounded when it was read: it is not what was sent.
+  if (typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v)) return `${name}超出范围`;
   if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return `${name}格式错误`;
   if (typeof v === 'boolean') return kind === OTHER ? undefined : `${name}格式错误`;
   const t = String(v);
