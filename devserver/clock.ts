@@ -25,3 +25,12 @@ export function parseInstant(v: unknown): number | undefined {
   if (!Number.isFinite(ms) || ms <= 0) throw new Error(`not an instant: ${String(v)}`);
   return ms;
 }
+
+/**
+ * Whether the server keeps `t` as the time of something that happens (a lesson, a class's
+ * term, an activity): from 2000 to before 2100. A time outside is a mistake, such as 0
+ * sent for none, which every screen would show as a day of 1970.
+ */
+export function keptTime(t: number): boolean {
+  return t >= Date.UTC(2000, 0, 1) && t < Date.UTC(2100, 0, 1);
+}

@@ -8,7 +8,8 @@ import { request } from 'node:http';
 import {
   CODE_LIFETIME_MS, LOCK_MS, MAX_CODES_PER_CLIENT_HOUR, MAX_CODES_PER_HOUR, MAX_WRONG_PASSWORDS, lastSmsCode,
 } from './handlers/accounts.ts';
-import { MANAGED_SCHOOL_ID } from './handlers/manage_data.ts';
+import { MANAGED_SCHOOL_ID, classesOf } from './handlers/manage_data.ts';
+import { CONTACTS_TABLE } from './handlers/profile.ts';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, setSignState, signStateOf, studyCalendar } from './handlers/study_data.ts';
 
 // What the development API checks as a server must: who may act for a class, what a
@@ -223,6 +224,101 @@ describe('request values are checked where requests are read', () => {
       }
     }
     expect(refusals).toBeGreaterThan(60);
+  });
+});
+
+describe('what is stored is what was checked', () => {
+  const HOUR = 3600000;
+  const AT = Date.UTC(2027, 2, 1, 1);
+  const managed = () => api.dev.state.table('managed_schools').find((x) => x.school_id === MANAGED_SCHOOL_ID)!;
+  /** Each procedure that refuses a blank text: who sends it, a request map it takes with `text` in that key, and the refusal. */
+  const NEEDS_TEXT: Array<[string, string, (text: string) => Row, string]> = [
+    ['1003 nickname', 'student', (t) => ({ procCode: '1003', userId: SEED_STUDENT, nickName: t }), '昵称不能为空'],
+    ['1031 school name', 'admin', (t) => ({ procCode: '1031', schoolId: MANAGED_SCHOOL_ID, schoolName: t, schoolPic: '', schoolText: '', schoolPhone: '', schoolAddress: '西安', schoolLat: 34.3, schoolLng: 109 }), '学校名称不能为空'],
+    ['1045 homework title', 'teacher', (t) => {
+      const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
+      return { procCode: '1045', scheduleId: lessonsOfClass(api.dev.state, String(cls.class_id))[0].schedule_id, classId: cls.class_id, title: t, content: '读一遍' };
+    }, '请输入作业标题'],
+    ['1046 homework title', 'teacher', (t) => ({ procCode: '1046', homeworkId: api.dev.state.table('homework').find((h) => h.teacher_id === SEED_TEACHER)!.homework_id, title: t, content: '读两遍' }), '请输入作业标题'],
+    ['1052 teacher name', 'admin', (t) => ({ procCode: '1052', schoolId: MANAGED_SCHOOL_ID, nickName: t, password: 'xie12345', ddId: 'cat1', username: 'xiexiao', phoneNum: '13912345678', clSuperId: '0', clName: '少儿英语' }), '请输入教师名'],
+    ['1052 account', 'admin', (t) => ({ procCode: '1052', schoolId: MANAGED_SCHOOL_ID, nickName: '谢晓', password: 'xie12345', ddId: 'cat1', username: t, phoneNum: '13912345678', clSuperId: '0', clName: '少儿英语' }), '请输入账号'],
+    ...(['activityName', 'content', 'address'] as const).map((key): [string, string, (t: string) => Row, string] => [`1053 ${key}`, 'admin', (t) => ({
+      procCode: '1053', schoolId: MANAGED_SCHOOL_ID, activityName: '开放日', content: '欢迎', pics: '', startTime: AT, endTime: AT + HOUR, phoneNum: '029-85578800', address: '三楼', [key]: t,
+    }), { activityName: '活动标题不能为空', content: '活动内容不能为空', address: '活动地址不能为空' }[key]]),
+    ['1056 class name', 'admin', (t) => ({
+      procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: t, parentDdId: 'cat1', ddId: 'cat1t1', classCity: '', teacherId: 'ta01',
+      startTime: AT, endTime: AT + 30 * DAY, content: '外教口语', adddress: '3楼301', classHour: '20', studentCount: '12', price: '1999.5',
+    }), '请输入课程名称'],
+    ['1057 class name', 'admin', (t) => ({ procCode: '1057', classId: classesOf(api.dev.state, MANAGED_SCHOOL_ID)[0].class_id, className: t }), '请输入课程名称'],
+    ['1017 topic', 'student', (t) => ({ procCode: '1017', publishUserId: SEED_STUDENT, title: '', content: t, imgs: '', schoolId: '', classId: '', teacherId: '' }), '请输入内容'],
+    ['1019 comment', 'student', (t) => ({ procCode: '1019', topicId: 'tp001', commentUserId: SEED_STUDENT, content: t, prassCount: 0 }), '评论内容不能为空'],
+  ];
+  // Texts that show nothing, though a trim leaves them.
+  const INVISIBLE = ['\u200B', '\u3164', '\u2800', '\u200F', '\u0301', '\u200B \u3000\uFEFF\u2060', '\u115F\u1160'];
+
+  it.each(NEEDS_TEXT)('%s: a text with no visible character is refused as blank; a visible one is taken', async (_name, who, make, message) => {
+    const s = api.dev.state;
+    const cookie = await signIn(who);
+    const before = JSON.stringify([...s.tables]);
+    for (const text of INVISIBLE) expect(await post(make(text), cookie), JSON.stringify(text)).toEqual({ code: 1, message });
+    expect(JSON.stringify([...s.tables])).toBe(before);
+    // A name of a combining mark on a letter, or behind a zero-width space, shows.
+    expect((await post(make('\u200Be\u0301'), cookie)).code).toBe(200);
+  });
+
+  // Each: who sends it, the request map, and what is then stored.
+  it.each<[string, string, () => Row, () => unknown, unknown]>([
+    ['1003 family phone with a blank after it', 'student', () => ({ procCode: '1003', userId: SEED_STUDENT, contactsPhone: '029-85578800 ' }),
+      () => api.dev.state.table(CONTACTS_TABLE).find((c) => c.user_id === SEED_STUDENT)!.contacts_phone, '029-85578800'],
+    ['1003 family phone with a new line after it', 'student', () => ({ procCode: '1003', userId: SEED_STUDENT, contactsPhone: '13900001111\n' }),
+      () => api.dev.state.table(CONTACTS_TABLE).find((c) => c.user_id === SEED_STUDENT)!.contacts_phone, '13900001111'],
+    ['1031 school phone with blanks around it', 'admin', () => ({ procCode: '1031', schoolId: MANAGED_SCHOOL_ID, schoolName: '岚屿教育', schoolPic: '', schoolText: '', schoolPhone: ' 029-85578801\n', schoolAddress: '西安', schoolLat: 34.3, schoolLng: 109 }),
+      () => managed().school_phone, '029-85578801'],
+  ])('%s: stored as it was checked', async (_name, who, make, stored, expected) => {
+    const cookie = await signIn(who);
+    expect((await post(make(), cookie)).code).toBe(200);
+    expect(stored()).toBe(expected);
+  });
+
+  // Each: who sends it, the request map as sent (a whole number past 2^53 cannot be written
+  // from a script without rounding it), and the refusal.
+  it.each<[string, string, () => string, string]>([
+    ['1056 class hours as a number past 2^53', 'admin', () => addClass('"classHour":9007199254740993'), '课时超出范围'],
+    ['1056 price as a number past 2^53', 'admin', () => addClass('"price":9007199254740993'), '价钱超出范围'],
+    ['1056 class hours as a text past 2^53', 'admin', () => addClass('"classHour":"9007199254740993"'), '课时超出范围'],
+    ['1056 price as a text past 2^53', 'admin', () => addClass('"price":"9007199254740993.5"'), '价钱超出范围'],
+    ['1057 students as a number past 2^53', 'admin', () => `{"procCode":"1057","classId":"${String(classesOf(api.dev.state, MANAGED_SCHOOL_ID)[0].class_id)}","studentCount":9007199254740993}`, '人数超出范围'],
+    ['1056 a start in 1970', 'admin', () => addClass('"startTime":1'), '请选择开始时间'],
+    ['1053 a start of 0 (1970)', 'admin', () => activity({ startTime: 0 }), '活动时间无效'],
+    ['1053 an end in 2100', 'admin', () => activity({ endTime: Date.UTC(2100, 0, 1) }), '活动时间无效'],
+  ])('%s: refused, nothing stored', async (_name, who, body, message) => {
+    const s = api.dev.state;
+    const cookie = await signIn(who);
+    const before = JSON.stringify([...s.tables]);
+    const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body: body() });
+    expect(await res.json()).toEqual({ code: 1, message });
+    expect(JSON.stringify([...s.tables])).toBe(before);
+  });
+
+  /** A "1056" body that the API takes, with `value` (raw JSON "key":value) over it. */
+  function addClass(value: string): string {
+    const base = JSON.stringify({
+      procCode: '1056', schoolId: MANAGED_SCHOOL_ID, className: '暑期英语营', parentDdId: 'cat1', ddId: 'cat1t1', classCity: '', teacherId: 'ta01',
+      startTime: AT, endTime: AT + 30 * DAY, content: '外教口语', adddress: '3楼301', classHour: '20', studentCount: '12', price: '1999.5',
+    });
+    return `${base.slice(0, -1)},${value}}`;
+  }
+
+  function activity(change: Row): string {
+    return JSON.stringify({ procCode: '1053', schoolId: MANAGED_SCHOOL_ID, activityName: '开放日', content: '欢迎', pics: '', startTime: AT, endTime: AT + HOUR, phoneNum: '029-85578800', address: '三楼', ...change });
+  }
+
+  it('the bodies above are taken without the value that breaks them', async () => {
+    const cookie = await signIn('admin');
+    for (const body of [addClass('"classHour":"9007199254740991"'), activity({})]) {
+      const res = await fetch(`${api.dev.url}/appServer/1.0/`, { method: 'POST', headers: { 'content-type': 'application/json', cookie }, body });
+      expect(((await res.json()) as Row).code, body).toBe(200);
+    }
   });
 });
 

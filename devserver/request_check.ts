@@ -89,12 +89,6 @@ const NUMBER_MAX = 32;
 
 const chars = (t: string) => Array.from(t).length;
 
-/** The longest text the API takes for `key` in `procCode` (a text key), else undefined. */
-export function textLimitOf(procCode: string, key: string): number | undefined {
-  const kind = kindOf(procCode, key);
-  return kind.kind === 'text' ? kind.max : undefined;
-}
-
 function kindOf(procCode: string, key: string): Kind {
   const own = BY_PROCEDURE[procCode];
   if (own && Object.hasOwn(own, key)) return own[key];
@@ -106,6 +100,8 @@ function badValue(kind: Kind, key: string, v: unknown): string | undefined {
   if (v === null || v === undefined) return undefined;
   const name = labelOf(key);
   if (typeof v === 'number' && !Number.isFinite(v)) return `${name}不是有效的数字`;
+  // A whole number past 2^53 has already been rounded when it was read: it is not what was sent.
+  if (typeof v === 'number' && Number.isInteger(v) && !Number.isSafeInteger(v)) return `${name}超出范围`;
   if (typeof v !== 'string' && typeof v !== 'number' && typeof v !== 'boolean') return `${name}格式错误`;
   if (typeof v === 'boolean') return kind === OTHER ? undefined : `${name}格式错误`;
   const t = String(v);

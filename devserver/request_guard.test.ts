@@ -1,8 +1,10 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { devApiForTests } from './test_api.ts';
 import type { Row } from './state.ts';
-import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS, originAllowed } from './request_guard.ts';
-import { UPLOAD_QUOTA_BYTES } from './handlers/discussion.ts';
+import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS } from './request_guard.ts';
+import { startDevServer } from './server.ts';
+import { UPLOAD_QUOTA_BYTES, UPLOAD_QUOTA_COUNT } from './handlers/discussion.ts';
 
 // What reaches a handler at all: writes from the app's own pages (or from no browser),
 // JSON bodies of a sane size and depth; and the log and uploads, bounded.
@@ -17,6 +19,19 @@ const nickname = () => api.dev.state.table('users').find((u) => u.user_id === 'u
 async function raw(body: string | Blob, headers: Record<string, string>): Promise<{ status: number; env: Row }> {
   const res = await fetch(API(), { method: 'POST', body, headers });
   return { status: res.status, env: (await res.json()) as Row };
+}
+
+/** One request as any client may send it, its Host header included (fetch sets its own). */
+function send(url: string, method: string, headers: Record<string, string>, body?: string): Promise<{ status: number; json: unknown }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, json: JSON.parse(Buffer.concat(chunks).toString('utf8')) as unknown }));
+    });
+    req.once('error', reject);
+    req.end(body);
+  });
 }
 
 describe('writes from other sites', () => {
@@ -56,10 +71,16 @@ describe('writes from other sites', () => {
     expect(api.dev.state.table('uploads')).toEqual([]);
   });
 
-  it('the server\'s own host and the origins of the setting are its own too', () => {
-    expect(originAllowed('http://192.168.1.20:8881', '192.168.1.20:8881')).toBe(true);
-    expect(originAllowed('http://192.168.1.20:5173', '192.168.1.20:8881')).toBe(false);
-    expect(originAllowed('https://dev.quorvel.cn', 'x', ['https://dev.quorvel.cn'])).toBe(true);
+  it.each([
+    ['another site that names itself as the Host', 'http://evil.example', 'evil.example'],
+    ['another site, on the port of the API', 'http://evil.example:8881', 'evil.example:8881'],
+    ['an address of the network that names itself as the Host', 'http://192.168.1.20:8881', '192.168.1.20:8881'],
+  ])('%s is not the app\'s own: its write is refused', async (_name, origin, host) => {
+    const cookie = await signIn('student');
+    const { status, json } = await send(API(), 'POST', { host, origin, cookie, 'content-type': 'application/json' }, JSON.stringify(PROFILE));
+    expect(status).toBe(403);
+    expect(json).toEqual({ code: 1, message: '不接受其他网站的请求' });
+    expect(nickname()).toBe('李小雨');
   });
 
   it.each<[string, string | Blob, Record<string, string>]>([
@@ -71,6 +92,45 @@ describe('writes from other sites', () => {
     const { env } = await raw(body, { ...headers, cookie });
     expect(env).toEqual({ code: 1, message: '请求格式错误' });
     expect(nickname()).toBe('李小雨');
+  });
+});
+
+describe('the test controls and the log answer only this machine and the configured names', () => {
+  // A page of another site whose name is pointed at this machine reaches the server
+  // under its own name: the Host it sends is not this machine's.
+  it.each<[string, string, string, string | undefined]>([
+    ['the log', 'GET', '/__dev/log', undefined],
+    ['a reset', 'POST', '/__dev/reset', '{}'],
+    ['a failure', 'POST', '/__dev/fail', '{"kind":"http500"}'],
+    ['the settings', 'POST', '/__dev/settings', '{"down":true}'],
+  ])('%s: refused under another name, answered under this machine\'s', async (_name, method, path, body) => {
+    await post({ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 });
+    const url = `${api.dev.url}${path}`;
+    for (const host of ['evil.example', `evil.example:${api.dev.port}`, `127.0.0.1.evil.example:${api.dev.port}`]) {
+      const { status } = await send(url, method, { host, 'content-type': 'application/json' }, body);
+      expect(status, host).toBe(403);
+    }
+    // Nothing changed: the log is kept, the next answer and the settings are as they were.
+    expect(api.dev.state.log).toHaveLength(1);
+    expect(api.dev.state.settings.down).toBeUndefined();
+    expect((await post({ procCode: '1054' })).code).toBe(200);
+    for (const host of [`127.0.0.1:${api.dev.port}`, `localhost:${api.dev.port}`, 'localhost']) {
+      const { status } = await send(url, method, { host, 'content-type': 'application/json' }, body);
+      expect(status, host).toBe(200);
+    }
+  });
+
+  it('the configured origins are the app\'s own, and their names reach the controls', async () => {
+    const dev = await startDevServer({ quiet: true, origins: ['https://dev.quorvel.test'] });
+    try {
+      const write = (origin: string) => send(`${dev.url}/appServer/1.0/`, 'POST', { origin, 'content-type': 'application/json' }, JSON.stringify({ procCode: '1054' }));
+      expect((await write('https://dev.quorvel.test')).status).toBe(200);
+      expect((await write('https://evil.example')).status).toBe(403);
+      expect((await send(`${dev.url}/__dev/log`, 'GET', { host: 'dev.quorvel.test' })).status).toBe(200);
+      expect((await send(`${dev.url}/__dev/log`, 'GET', { host: 'evil.example' })).status).toBe(403);
+    } finally {
+      await dev.close();
+    }
   });
 });
 
@@ -120,20 +180,71 @@ describe('bodies are bounded before they are parsed', () => {
 });
 
 describe('uploads are bounded per account', () => {
-  it(`one account keeps at most ${UPLOAD_QUOTA_BYTES / 1048576} MB of pictures; another account is not held up`, async () => {
+  const MB = 1048576;
+  const picture = (size: number) => {
+    const b = new Uint8Array(size);
+    b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    return b;
+  };
+  const upload = async (cookie: string, bytes: Uint8Array<ArrayBuffer>) => {
+    const form = new FormData();
+    form.append('file', new Blob([bytes]), 'a.png');
+    return (await (await fetch(`${api.dev.url}/appServer/uploadImg`, { method: 'POST', body: form, headers: { cookie } })).json()) as Row;
+  };
+  /**
+   * Uploads sent together: each asks to go on first (Expect: 100-continue), and its body
+   * is sent only once the server has taken up every one of them, so every upload is read
+   * while the others wait to be read.
+   */
+  const uploadsTogether = async (cookie: string, bytes: Uint8Array<ArrayBuffer>, count: number): Promise<Row[]> => {
+    const boundary = 'quorvel-test-boundary';
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\ncontent-disposition: form-data; name="file"; filename="a.png"\r\ncontent-type: image/png\r\n\r\n`),
+      Buffer.from(bytes), Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const { port } = api.dev;
+    const started: Array<Promise<void>> = [];
+    const answers: Array<Promise<Row>> = [];
+    const requests = Array.from({ length: count }, () => {
+      const req = request({
+        host: '127.0.0.1', port, path: '/appServer/uploadImg', method: 'POST', agent: false,
+        headers: { cookie, expect: '100-continue', 'content-type': `multipart/form-data; boundary=${boundary}`, 'content-length': body.length },
+      });
+      started.push(new Promise((resolve) => req.once('continue', () => resolve())));
+      answers.push(new Promise((resolve, reject) => {
+        req.once('response', (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Row));
+        });
+        req.once('error', reject);
+      }));
+      req.flushHeaders();
+      return req;
+    });
+    await Promise.all(started);
+    for (const req of requests) req.end(body);
+    return Promise.all(answers);
+  };
+
+  // Each: pictures of one size sent past the quota, one after another or all at once
+  // (every upload is read while the others are being read: none may count on what it saw first).
+  it.each<[string, number, number, boolean, number]>([
+    ['1 MB pictures, one after another', MB, UPLOAD_QUOTA_BYTES / MB + 3, false, UPLOAD_QUOTA_BYTES / MB],
+    ['1 MB pictures, all at once', MB, UPLOAD_QUOTA_BYTES / MB + 20, true, UPLOAD_QUOTA_BYTES / MB],
+    ['small pictures, all at once', 64, UPLOAD_QUOTA_COUNT + 50, true, UPLOAD_QUOTA_COUNT],
+  ])('%s: the account keeps its quota; another account is not held up', async (_name, size, sent, together, kept) => {
     const student = await signIn('student');
     const teacher = await signIn('teacher');
-    const picture = new Uint8Array(1048576);
-    picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    const upload = async (cookie: string) => {
-      const form = new FormData();
-      form.append('file', new Blob([picture]), 'a.png');
-      return (await (await fetch(`${api.dev.url}/appServer/uploadImg`, { method: 'POST', body: form, headers: { cookie } })).json()) as Row;
-    };
+    const bytes = picture(size);
     const answers: Row[] = [];
-    for (let i = 0; i < UPLOAD_QUOTA_BYTES / 1048576 + 3; i++) answers.push(await upload(student));
-    expect(answers.filter((a) => a.code === 200)).toHaveLength(UPLOAD_QUOTA_BYTES / 1048576);
-    expect(answers.at(-1)).toEqual({ code: 1, message: '上传的图片已达上限' });
-    expect((await upload(teacher)).code).toBe(200);
+    if (together) answers.push(...await uploadsTogether(student, bytes, sent));
+    else for (let i = 0; i < sent; i++) answers.push(await upload(student, bytes));
+    const stored = api.dev.state.table('uploads').filter((u) => u.user_id === 'u1001');
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(kept);
+    expect(stored).toHaveLength(kept);
+    expect(stored.reduce((n, u) => n + Number(u.size), 0)).toBeLessThanOrEqual(UPLOAD_QUOTA_BYTES);
+    expect(answers.filter((a) => a.code !== 200)).toEqual(Array(sent - kept).fill({ code: 1, message: '上传的图片已达上限' }));
+    expect((await upload(teacher, bytes)).code).toBe(200);
   });
 });

@@ -18,11 +18,12 @@ const LOOPBACK = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
 /**
  * Whether a write may come from `origin` (the request's Origin header): none (no
- * browser, or the phone's native HTTP), the server's own host, a page on this machine
- * (the Vite dev and preview servers pass the browser's Origin on unchanged), the
- * phone's WebView, or one of `extra`.
+ * browser, or the phone's native HTTP), a page on this machine (the Vite dev and preview
+ * servers pass the browser's Origin on unchanged), the phone's WebView, or one of
+ * `extra`. The request's own Host proves nothing: a page whose name has been pointed
+ * at this machine sends its own name there.
  */
-export function originAllowed(origin: string | undefined, host: string | undefined, extra: readonly string[] = []): boolean {
+export function originAllowed(origin: string | undefined, extra: readonly string[] = []): boolean {
   if (origin === undefined) return true;
   if (extra.includes(origin)) return true;
   let u: URL;
@@ -33,7 +34,31 @@ export function originAllowed(origin: string | undefined, host: string | undefin
   }
   if (u.protocol === 'capacitor:' || u.protocol === 'ionic:') return u.hostname === 'localhost';
   if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
-  return LOOPBACK.test(u.hostname) || (host !== undefined && u.host === host.toLowerCase());
+  return LOOPBACK.test(u.hostname);
+}
+
+/**
+ * Whether a request's Host header names this server as its own: this machine
+ * (localhost, 127.x.x.x, [::1]) or the name of one of the `extra` origins, any port. The
+ * test controls and the log answer no other: a page of another site whose name has been
+ * pointed at this machine reaches it under that name.
+ */
+export function ownHost(host: string | undefined, extra: readonly string[] = []): boolean {
+  if (host === undefined || host === '') return false;
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname;
+  } catch {
+    return false;
+  }
+  if (LOOPBACK.test(name)) return true;
+  return extra.some((o) => {
+    try {
+      return new URL(o).hostname === name;
+    } catch {
+      return false;
+    }
+  });
 }
 
 /** Origins allowed besides those above, from the setting DEVSERVER_ORIGINS (comma-separated). */

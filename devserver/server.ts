@@ -8,7 +8,7 @@ import { groupRoutes, handlerGroups, seeds } from './handlers/index.ts';
 import type { Handler, HandlerContext } from './handlers/types.ts';
 import { SESSION_COOKIE, cookies, readBody, sendJson } from './http_io.ts';
 import { refusedValue } from './request_check.ts';
-import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS, extraOrigins, isJsonType, nestedDeeperThan, originAllowed, readBounded } from './request_guard.ts';
+import { MAX_BODY_BYTES, MAX_DEPTH, MAX_KEYS, extraOrigins, isJsonType, nestedDeeperThan, originAllowed, ownHost, readBounded } from './request_guard.ts';
 
 export { readBody, sendJson };
 
@@ -335,13 +335,21 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     const url = new URL(req.url ?? '/', 'http://localhost');
     const run = async () => {
       // A write from a page of another site is refused whatever it asks for.
-      if (req.method !== 'GET' && req.method !== 'HEAD' && !originAllowed(req.headers.origin, req.headers.host, origins)) {
+      if (req.method !== 'GET' && req.method !== 'HEAD' && !originAllowed(req.headers.origin, origins)) {
         req.resume();
         if (API_PATHS.includes(url.pathname)) logRefused(req, Number(req.headers['content-length']) || 0, '不接受其他网站的请求');
         sendJson(res, 403, fail(1, '不接受其他网站的请求'));
         return;
       }
-      if (url.pathname.startsWith('/__dev/')) return control(req, res, url);
+      if (url.pathname.startsWith('/__dev/')) {
+        // The controls and the log answer this machine and the configured names only.
+        if (!ownHost(req.headers.host, origins)) {
+          req.resume();
+          sendJson(res, 403, { error: 'the test controls answer only localhost, 127.0.0.1 and the names of the configured origins' });
+          return;
+        }
+        return control(req, res, url);
+      }
       if (req.method === 'POST' && API_PATHS.includes(url.pathname)) return api(req, res);
       if (req.method === 'POST' && SESSION_END_PATHS.includes(url.pathname)) return endSession(req, res);
       for (const r of groupRoutes) {

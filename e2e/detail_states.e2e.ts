@@ -1,11 +1,12 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupApp } from './fixture.ts';
+import { appQuiet, setupApp, waitForNotice } from './fixture.ts';
 import { drag, layerOf, listOf, nextFrames, openSchool, openSignedIn, pullDown, tap } from './gestures.ts';
 
-// Detail pages during an outage of one procedure: the part that failed shows the failure
-// state, the rest of the page shows what loaded, and once the server is back one pull-down
-// (or a tap on the state) brings the part back without asking again for what had loaded.
+// Detail pages during an outage of one procedure: the API client tells the failure, the
+// part that failed stays empty without a message of the page's own, the rest of the page
+// shows what loaded, and once the server is back a pull-down asks for the list's rows
+// alone: what loads once when the page opens is not asked for again.
 
 const app = setupApp();
 
@@ -16,6 +17,11 @@ const top = (page: Page, route: string): Locator => page.locator(`.q-layer-top[d
 
 const down = (codes: string[]) => app.api.settings({ downFor: Object.fromEntries(codes.map((c) => [c, 'http500'])) });
 const up = () => app.api.settings({ downFor: null });
+
+const FAILED = '网络连接错误，请检查网络';
+
+/** The page's own words for an empty list or a failed load: there are none. */
+const ownStateText = (layer: Locator) => layer.getByText(/暂无|加载失败/).count();
 
 const refresherIdle = (layer: Locator) => expect.poll(() => layer.locator('.q-rvl-refresher').getAttribute('class')).not.toMatch(/refresher-(refreshing|completing|cancelling)/);
 
@@ -52,7 +58,7 @@ describe('detail pages after an outage', () => {
     expect(await detail.getByText('课程', { exact: true }).isVisible()).toBe(true);
     expect(await detail.getByRole('button', { name: '查看全部', exact: true }).isVisible()).toBe(true);
     expect(await detail.getByRole('button', { name: '查看全部（0）' }).isVisible()).toBe(true);
-    expect(await detail.getByTestId('list-failed').count()).toBe(0);
+    expect(await ownStateText(detail)).toBe(0);
     await app.shot(page, 'detail-states-school-failed');
 
     up();
@@ -63,37 +69,32 @@ describe('detail pages after an outage', () => {
     expect(await detail.getByRole('button', { name: '查看全部（0）' }).isVisible()).toBe(true);
   });
 
-  it('class detail: failed classes show the failure state under the notice; one pull-down brings them back', async () => {
+  it('class detail: failed classes leave the block without rows or message; pulls ask for the topics alone', async () => {
     const { page } = await app.open();
     const school = await openSchool(page);
     await tap(school.getByRole('tab', { name: '编程', exact: true }));
     down(['1007']);
     await tap(school.locator('.sd-course', { hasText: 'Scratch趣味编程' }));
     const cd = top(page, '/classDetail');
-    await cd.getByTestId('list-failed').waitFor();
-    // The topics loaded: they show under the failed classes.
+    await waitForNotice(page, FAILED);
+    // The topics loaded: they show under the empty class block.
     await cd.getByTestId('topic-card').first().waitFor();
     expect(await cd.getByText('全部课程', { exact: true }).isVisible()).toBe(true);
     expect(await cd.locator('.cd-class').count()).toBe(0);
+    expect(await ownStateText(cd)).toBe(0);
     await app.shot(page, 'detail-states-class-failed');
-    const classAsk = app.api.requestsFor('1007').at(-1);
     const topicAsks = app.api.requestsFor('1016').length;
 
     up();
     await pullDown(page, cd);
-    await cd.locator('.cd-class').first().waitFor();
-    expect(await cd.getByTestId('list-failed').count()).toBe(0);
-    expect(app.api.requestsFor('1007').slice(-2)).toEqual([classAsk, classAsk]);
-    expect(app.api.requestsFor('1016')).toHaveLength(topicAsks + 1);
-
-    // Loaded classes are not asked for again; the topics' page 1 is.
-    const classAsks = app.api.requestsFor('1007').length;
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(topicAsks + 1);
     await pullAgain(page, cd);
     await expect.poll(() => app.api.requestsFor('1016').length).toBe(topicAsks + 2);
-    expect(app.api.requestsFor('1007')).toHaveLength(classAsks);
+    expect(app.api.requestsFor('1007')).toHaveLength(1);
+    expect(await cd.locator('.cd-class').count()).toBe(0);
   });
 
-  it('teacher detail: a failed profile shows the failure state; one pull-down brings it back with the topics', async () => {
+  it('teacher detail: a failed profile leaves its block empty; pulls bring the topics and do not ask for the profile again', async () => {
     const { page } = await app.open();
     const school = await openSchool(page);
     await tap(school.getByRole('button', { name: /^查看全部（\d+）$/ }));
@@ -103,27 +104,22 @@ describe('detail pages after an outage', () => {
     down(['1014']);
     await tap(chen);
     const td = top(page, '/teacherDetail');
-    await td.getByTestId('list-failed').waitFor();
-    expect(await td.locator('.td-name').count()).toBe(0);
+    await waitForNotice(page, FAILED);
+    expect(await td.getByTestId('teacher-profile').innerText()).toBe('');
+    expect(await ownStateText(td)).toBe(0);
     await app.shot(page, 'detail-states-teacher-failed');
 
     up();
     await pullDown(page, td);
-    await td.locator('.td-name', { hasText: '陈雪' }).waitFor();
     await td.getByTestId('topic-card').first().waitFor();
-    expect(await td.getByTestId('list-failed').count()).toBe(0);
-    expect(app.api.requestsFor('1014')).toEqual([
-      { procCode: '1014', teacherId: 't_sch001_1' },
-      { procCode: '1014', teacherId: 't_sch001_1' },
-    ]);
     const topicAsks = app.api.requestsFor('1016').length;
-
     await pullAgain(page, td);
     await expect.poll(() => app.api.requestsFor('1016').length).toBe(topicAsks + 1);
-    expect(app.api.requestsFor('1014')).toHaveLength(2);
+    expect(app.api.requestsFor('1014')).toEqual([{ procCode: '1014', teacherId: 't_sch001_1' }]);
+    expect(await td.getByTestId('teacher-profile').innerText()).toBe('');
   });
 
-  it('topic detail: failed comments show the failure state; a tap on it brings them back', async () => {
+  it('topic detail: failed comments leave the topic with the count 0 and no message; a pull-down brings them back', async () => {
     const { page } = await app.open({ user: 'student' });
     await tap(page.getByRole('tab', { name: '讨论' }));
     const card = page.locator('.q-tab-shown[data-tab="1"]').getByTestId('topic-card').first();
@@ -131,17 +127,17 @@ describe('detail pages after an outage', () => {
     down(['1018']);
     await tap(card.locator('.q-topic-text'));
     const detail = top(page, '/commentDetail');
-    await detail.getByTestId('list-failed').waitFor();
+    await waitForNotice(page, FAILED);
     expect(await detail.getByText('相关评论（0）').isVisible()).toBe(true);
+    expect(await ownStateText(detail)).toBe(0);
 
     up();
-    await tap(detail.getByTestId('list-failed'));
+    await pullDown(page, detail);
     await detail.locator('.cmd-comment').first().waitFor();
-    expect(await detail.getByTestId('list-failed').count()).toBe(0);
     expect(app.api.requestsFor('1018').map((r) => r.pageIndex)).toEqual([1, 1]);
   });
 
-  it('one lesson: failed figures show the failure state above the students; one pull-down brings them back', async () => {
+  it('one lesson: failed figures leave their rows\' texts with nothing between, and a pull-down asks for the students alone', async () => {
     const page = await openSignedIn(app, 'teacher');
     await tap(page.getByRole('tab', { name: '管理' }));
     const lesson = page.locator('[data-tab="2"]').getByTestId('lesson').first();
@@ -149,20 +145,20 @@ describe('detail pages after an outage', () => {
     down(['1044']);
     await tap(lesson);
     const one = layerOf(page, '/teacherOneClassPage');
-    await one.getByTestId('list-failed').waitFor();
+    await one.waitFor();
+    await expect.poll(() => app.api.requestsFor('1044')).toHaveLength(1);
+    await appQuiet(page);
+    const figures = await one.locator('.toc-figures').innerText();
+    for (const text of ['学生 人', '今日签到人', '今日请假人', '今日作业份']) expect(figures).toContain(text);
+    expect(await one.getByTestId('list-failed').count()).toBe(0);
     expect(await one.getByText('历史签到 >').isVisible()).toBe(true);
     await app.shot(page, 'detail-states-lesson-failed');
 
     up();
-    await pullDownFromList(page, one);
-    await expect.poll(() => one.locator('.toc-figures').innerText()).toMatch(/学生 \d+人/);
-    expect(await one.getByTestId('list-failed').count()).toBe(0);
-    const ask = app.api.requestsFor('1044')[0];
-    expect(app.api.requestsFor('1044')).toEqual([ask, ask]);
-    // A later pull asks for the figures again too: they change while the page is open.
     const students = app.api.requestsFor('1043').length;
     await pullDownFromList(page, one);
     await expect.poll(() => app.api.requestsFor('1043').length).toBe(students + 1);
-    await expect.poll(() => app.api.requestsFor('1044')).toEqual([ask, ask, ask]);
+    expect(app.api.requestsFor('1044')).toHaveLength(1);
+    expect(await one.locator('.toc-figures').innerText()).toContain('今日签到人');
   });
 });

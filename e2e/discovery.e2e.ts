@@ -91,6 +91,27 @@ describe('home tab', () => {
     await app.shot(page, 'discovery-home');
   });
 
+  it('draws a slide for every banner and a row for every top school the server sends', async () => {
+    const { page } = await open();
+    // The server may send more than the three top schools asked for.
+    await page.route('**/appServer/1.0/', async (route) => {
+      const body = route.request().postDataJSON() as { procCode?: unknown } | null;
+      const code = String(body?.procCode);
+      if (code !== '1004' && code !== '1005') { await route.fallback(); return; }
+      const res = await route.fetch();
+      const env = await res.json() as { data: Row[] };
+      const n = code === '1004' ? 12 : 5;
+      env.data = Array.from({ length: n }, (_, i) => ({ ...env.data[i % env.data.length], ...(code === '1005' ? { school_name: `排行${i + 1}` } : {}) }));
+      await route.fulfill({ response: res, json: env });
+    });
+    await page.reload();
+    const tab = home(page);
+    await tab.getByTestId('banner').locator('.swiper-slide img').first().waitFor();
+    expect(await tab.getByTestId('banner').locator('.swiper-slide').count()).toBe(12);
+    await expect.poll(() => tab.getByTestId('top-schools').locator('.q-school-name').allInnerTexts())
+      .toEqual(['排行1', '排行2', '排行3', '排行4', '排行5']);
+  });
+
   it('an iOS fix in decimal texts moves the list as numbers and is stored as the texts', async () => {
     const before = app.api.requestsFor('1011').length;
     const { page } = await app.open({ platform: 'ios' });

@@ -99,7 +99,8 @@ describe('discussion', () => {
     await tap(detail.getByRole('button', { name: '发送评论' }));
     await detail.getByText(`相关评论（${own.length + 1}）`).waitFor();
     expect(await detail.locator('.cmd-comment > .cmd-text').first().textContent()).toBe('请问暑假班几号开课？');
-    expect(await box.inputValue()).toBe('');
+    // The box keeps the sent text.
+    expect(await box.inputValue()).toBe('请问暑假班几号开课？');
     expect(app.api.requestsFor('1019')).toEqual([{ procCode: '1019', topicId: topic.topic_id, commentUserId: 'u1001', content: '请问暑假班几号开课？', prassCount: 0 }]);
     await app.shot(page, 'discussion-commented');
   });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, settle, tap } from './gestures.ts';
+import { layerOf, openSignedIn, pullDown, settle, tap } from './gestures.ts';
 
 // What a user sees while a form sends on a slow line, and the app's one toast.
 
@@ -39,33 +39,28 @@ async function heldAnswers(page: Page, procCode: string): Promise<{ sent: Promis
 const notices = (page: Page) => page.locator('.q-toast.q-toast-in, .q-overlay-box').allInnerTexts();
 
 describe('a form that sends shows it, and comes back after the answer', () => {
-  it('homework "修改" with 1.5 s of latency: the save control spins, a second tap sends nothing, then it is back', async () => {
-    app.api.reset();
+  it('class hour "提交" with 1.5 s of latency: the button spins, a second tap sends nothing, then the server\'s refusal and the button is back', async () => {
     const page = await openSignedIn(app, 'teacher');
-    const cls = app.dev.state.table('classes').find((c) => c.teacher_id === 'u2001')!;
     await tap(page.getByRole('tab', { name: '管理' }));
-    await tap(page.locator('[data-tab="2"]').getByTestId('lesson').filter({ hasText: String(cls.class_name) }));
-    const one = layerOf(page, '/teacherOneClassPage');
-    await tap(one.getByText('历史作业 >'));
-    const history = layerOf(page, '/teacherHomeworkListPage');
-    await tap(history.locator('.ths-row').first().getByText('修改'));
-    const edit = layerOf(page, '/teacherHomeworkChangePage');
-    await edit.getByPlaceholder('请输作业标题').fill('慢线路上的标题');
+    await tap(page.locator('[data-tab="2"]').getByRole('button', { name: '添加课时' }));
+    const form = layerOf(page, '/TeacherAddSmallClass');
+    await expect.poll(() => form.locator('select option').count()).toBeGreaterThan(1);
     await settle(app, page);
-    await slowAnswers(page, '1046', 1500);
+    await slowAnswers(page, '1038', 1500);
     app.api.clearLog();
-    const save = edit.locator('.q-savebar-ok');
-    expect(await save.getAttribute('aria-busy')).toBe('false');
-    await tap(save);
-    await expect.poll(() => save.getAttribute('aria-busy')).toBe('true');
-    expect(await save.getByTestId('busy-spinner').isVisible()).toBe(true);
-    await app.shot(page, 'form-homework-sending');
-    await tap(save);
-    await page.locator('.q-toast', { hasText: '已修改作业!' }).waitFor({ timeout: 5000 });
-    expect(await save.getAttribute('aria-busy')).toBe('false');
-    expect(await save.getByTestId('busy-spinner').count()).toBe(0);
-    expect(app.api.requestsFor('1046')).toHaveLength(1);
-    expect(await stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
+    const submit = form.getByRole('button', { name: '提交' });
+    expect(await submit.getAttribute('aria-busy')).toBe('false');
+    await tap(submit);
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('true');
+    expect(await submit.getByTestId('busy-spinner').isVisible()).toBe(true);
+    await app.shot(page, 'form-class-hour-sending');
+    await tap(submit);
+    // Nothing was chosen: the server refuses, and its message is what the user sees.
+    await waitForNotice(page, '请选择自己的班级');
+    await expect.poll(() => submit.getAttribute('aria-busy')).toBe('false');
+    expect(await submit.getByTestId('busy-spinner').count()).toBe(0);
+    expect(app.api.requestsFor('1038')).toEqual([{ procCode: '1038', classId: null, time: null, timeEnd: null }]);
+    expect(await stackNames(page)).toEqual(['/main', '/TeacherAddSmallClass']);
   });
 });
 
@@ -94,7 +89,7 @@ describe('a double tap sends once', () => {
 });
 
 describe('leaving a form while it sends', () => {
-  it('school profile "完成", then "取消" before the answer: only the form closes, and 本校介绍 shows the saved profile', async () => {
+  it('school profile "完成", then "取消" before the answer: only the form closes, and 本校介绍 keeps the profile it loaded', async () => {
     app.api.reset();
     const page = await openSignedIn(app, 'admin');
     await tap(page.locator('.q-tabbar-item', { hasText: '管理' }));
@@ -115,10 +110,13 @@ describe('leaving a form while it sends', () => {
     held.release();
     await expect.poll(() => app.api.requestsFor('1031').length).toBe(1);
     expect(app.api.requestsFor('1031')[0]).toMatchObject({ procCode: '1031', schoolPhone: '029-87654321' });
-    // The view asks for the profile again once the save has landed, and stays open.
-    await expect.poll(() => app.api.requestsFor('1013').length).toBe(1);
+    // Once the save has landed the view stays open and keeps the profile it loaded: a
+    // pull-down asks for the topics alone.
     await settle(app, page);
     expect(await stackNames(page)).toEqual(['/main', '/schoolInfoViewPage']);
+    await pullDown(page, view);
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(1);
+    expect(app.api.requestsFor('1013')).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { layerOf, openSignedIn, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
+import { setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
+import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
 
@@ -18,18 +18,13 @@ function boughtByStudent(classId: string): boolean {
   return app.dev.state.table('bought_classes').some((b) => b.user_id === 'u1001' && b.class_id === classId);
 }
 
-async function noRequest(page: Page, code: string) {
-  await appQuiet(page);
-  expect(app.api.requestsFor(code)).toHaveLength(0);
-}
-
 async function typeInto(field: Locator, text: string) {
   await tap(field);
   await field.fill(text);
 }
 
 describe('homework release', () => {
-  it('from the study tab: the lesson choice from "1029", checks before sending, then "1045" of the chosen lesson', async () => {
+  it('from the study tab: the lesson choice from "1029"; "发布" sends what the form holds and the server decides; then "1045" of the chosen lesson', async () => {
     const page = await openSignedIn(app, 'teacher');
     await tap(page.getByRole('tab', { name: '管理' }));
     await settle(app, page);
@@ -41,17 +36,22 @@ describe('homework release', () => {
     await expect.poll(() => select.locator('option').count()).toBeGreaterThan(10);
     expect(app.api.requestsFor('1029')).toEqual([{ procCode: '1029', teacherId: 'u2001' }]);
 
+    // Nothing chosen or typed: sent as nulls, refused by the server with its message; the form stays.
     await tap(form.getByText('发布'));
-    await waitForNotice(page, '请选择班级');
-    await noRequest(page, '1045');
+    await waitForNotice(page, '请选择课程');
+    expect(app.api.requestsFor('1045')).toEqual([{ procCode: '1045', scheduleId: null, title: null, content: '', classId: null }]);
+    expect(await stackNames(page)).toEqual(['/main', '/teacherReleaseHomeworkPage']);
 
     const cls = teacherClasses().find((c) => boughtByStudent(c.class_id))!;
     const labels = await select.locator('option').allInnerTexts();
     const index = labels.findIndex((l, i) => i > 0 && l.endsWith(cls.class_name));
     await select.selectOption({ index });
     await tap(form.getByText('发布'));
-    await waitForNotice(page, '请输作业标题');
-    await noRequest(page, '1045');
+    await waitForNotice(page, '请输入作业标题');
+    await expect.poll(() => app.api.requestsFor('1045')).toHaveLength(2);
+    expect(app.api.requestsFor('1045')[1]).toMatchObject({ title: null, classId: cls.class_id });
+    expect(await stackNames(page)).toEqual(['/main', '/teacherReleaseHomeworkPage']);
+    app.api.clearLog();
 
     await typeInto(form.getByPlaceholder('请输作业标题'), '背诵第一段');
     await typeInto(form.getByPlaceholder('作业内容...'), '背熟后家长签字');
@@ -121,14 +121,18 @@ describe('homework release', () => {
       { procCode: '1045', scheduleId: lesson.schedule_id, title: '今日作业', content: '', classId: cls.class_id },
     ]);
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/teacherOneClassPage']);
-    // Back on the lesson: its figures are asked for again and count the new homework.
-    await expect.poll(() => app.api.requestsFor('1044')).toEqual([{ procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id }]);
-    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain('今日作业1份');
+    // Back on the lesson nothing is asked for: a pull-down asks for the students alone,
+    // and the figures stay those the page opened with.
+    const list = (await listOf(one).boundingBox())!;
+    await drag(page, list.y + 10, list.y + 370);
+    await expect.poll(() => app.api.requestsFor('1043')).toEqual([{ procCode: '1043', scheduleId: lesson.schedule_id, type: 1 }]);
+    expect(app.api.requestsFor('1044')).toEqual([]);
+    expect(await one.locator('.toc-figures').innerText()).toContain('今日作业0份');
   });
 });
 
 describe('homework history', () => {
-  it('pages the class\'s homework; "修改" edits it in place, "取消" returns to a reloaded list, "删除" removes it', async () => {
+  it('pages the class\'s homework; "修改" edits it in place, "取消" returns to a reloaded list, "删除" removes it at one tap', async () => {
     const page = await openSignedIn(app, 'teacher');
     const cls = teacherClasses()[0];
     await tap(page.getByRole('tab', { name: '管理' }));
@@ -162,9 +166,11 @@ describe('homework history', () => {
     expect(await edit.getByPlaceholder('作业内容...').inputValue()).toBe(oldContent);
     await typeInto(title, '改过的标题');
     app.api.clearLog();
-    await tap(edit.getByText('修改', { exact: true }));
+    // Each tap sends: two quick taps are two identical changes, and the form stays.
+    await taps(page, edit.getByText('修改', { exact: true }), 2, 0);
     await waitForNotice(page, '已修改作业!');
-    expect(app.api.requestsFor('1046')).toEqual([{ procCode: '1046', homeworkId, title: '改过的标题', content: oldContent }]);
+    const change = { procCode: '1046', homeworkId, title: '改过的标题', content: oldContent };
+    await expect.poll(() => app.api.requestsFor('1046')).toEqual([change, change]);
     expect(await stackNames(page)).toEqual(['/main', '/teacherOneClassPage', '/teacherHomeworkListPage', '/teacherHomeworkChangePage']);
 
     await tap(edit.getByText('取消'));
@@ -173,18 +179,13 @@ describe('homework history', () => {
     await expect.poll(() => history.locator('.ths-row').first().locator('.ths-title').innerText()).toBe('改过的标题');
     await expect.poll(() => rowCount(history)).toBe(10);
 
-    // "删除" asks first: "取消" sends nothing, "确定" deletes.
-    const tip = page.locator('ion-alert.q-tip-dialog');
+    // One tap deletes, with no question.
+    const dialogs = await watchFor(page, 'ion-alert, .q-dialog-guard');
     await tap(history.locator('.ths-row').first().getByText('删除'));
-    expect(await tip.locator('.alert-message').innerText()).toBe('确定删除该作业？');
-    await tap(tip.getByRole('button', { name: '取消' }));
-    await tip.waitFor({ state: 'detached' });
-    expect(app.api.requestsFor('1047')).toEqual([]);
-    await tap(history.locator('.ths-row').first().getByText('删除'));
-    await tap(tip.getByRole('button', { name: '确定' }));
     await waitForNotice(page, '已删除作业!');
     expect(app.api.requestsFor('1047')).toEqual([{ procCode: '1047', homeworkId }]);
     await expect.poll(() => history.locator('.ths-title', { hasText: '改过的标题' }).count()).toBe(0);
+    expect(await dialogs()).toBe(0);
   });
 });
 

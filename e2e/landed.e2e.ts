@@ -141,8 +141,8 @@ describe('fast second taps and the page stack', () => {
 const home = (page: Page) => page.locator('.q-tab-shown[data-tab="0"]');
 const feed = (page: Page) => page.locator('.q-tab-shown[data-tab="1"]');
 
-describe('empty and failure states', () => {
-  it('a search for a name that does not exist shows the empty state, with a Chinese hint', async () => {
+describe('empty and failed lists', () => {
+  it('a search for a name that does not exist shows an empty list, with a Chinese hint', async () => {
     const { page } = await app.open();
     await tap(home(page).getByTestId('search-pill'));
     const modal = page.locator('ion-modal.q-search-modal');
@@ -151,67 +151,72 @@ describe('empty and failure states', () => {
     expect(await input.getAttribute('placeholder')).toBe('搜索');
     await input.fill('没有这所学校');
     await input.press('Enter');
-    await modal.getByTestId('list-empty').getByText('暂无数据').waitFor();
+    await modal.getByTestId('search-results').waitFor();
+    expect(app.api.requestsFor('1011').at(-1)).toMatchObject({ schoolName: '没有这所学校', pageSize: 100 });
     expect(await modal.getByTestId('school-row').count()).toBe(0);
+    expect(await modal.getByText(/暂无|加载/).count()).toBe(0);
   });
 
-  it('舞蹈 within 1 km: the list shows the empty state under the filters', async () => {
+  it('舞蹈 within 1 km: the rows go, and the list says nothing under the filters', async () => {
     const { page } = await app.open();
     const tab = home(page);
-    await tab.getByTestId('school-row').first().waitFor();
+    const nearbyRows = tab.locator('.q-rvl-scroll [data-testid="school-row"]').filter({ has: page.locator('[data-testid="school-distance"]') });
+    await nearbyRows.first().waitFor();
     await expect.poll(() => tab.getByTestId('type-filter').isEnabled()).toBe(true);
     await tab.getByTestId('type-filter').selectOption({ label: '舞蹈' });
     await tab.getByTestId('distance-filter').selectOption({ label: '1KM以内' });
-    await tab.getByTestId('list-empty').waitFor();
-    expect(await tab.locator('.q-rvl-scroll [data-testid="school-row"]').filter({ has: page.locator('[data-testid="school-distance"]') }).count()).toBe(0);
+    await expect.poll(() => app.api.requestsFor('1011').at(-1)).toMatchObject({ km: 1, pageIndex: 1 });
+    await expect.poll(() => nearbyRows.count()).toBe(0);
+    expect(await tab.getByText(/暂无|加载失败/).count()).toBe(0);
     expect(await tab.getByTestId('type-filter').isVisible()).toBe(true);
     await app.shot(page, 'landed-empty-filter');
   });
 
-  it('started with the server down, home and feed fail; once it is back one pull-down brings every part back', async () => {
+  it('started with the server down, home and feed tell the failure once; a pull-down asks for the lists alone', async () => {
     app.api.settings({ down: 'http500' });
     const { page } = await app.open();
     const tab = home(page);
-    await tab.getByTestId('list-failed').waitFor();
+    await waitForNotice(page, '网络连接错误，请检查网络');
+    await expect.poll(() => ['1004', '1005', '1065'].map((c) => app.api.requestsFor(c).length)).toEqual([1, 1, 1]);
     expect(await tab.getByTestId('banner').count()).toBe(0);
     expect(await tab.getByTestId('type-filter').isDisabled()).toBe(true);
+    expect(await tab.getByText(/暂无|加载失败/).count()).toBe(0);
     await app.shot(page, 'landed-home-down');
     await tap(page.getByRole('tab', { name: '讨论' }));
-    await feed(page).getByTestId('list-failed').waitFor();
+    await expect.poll(() => app.api.requestsFor('1054').length).toBe(1);
+    expect(app.api.requestsFor('1016')).toHaveLength(0);
     expect(await feed(page).getByRole('tab').count()).toBe(0);
+    expect(await feed(page).getByText(/暂无|加载失败/).count()).toBe(0);
 
     app.api.settings({ down: null });
     await tap(page.getByRole('tab', { name: '首页' }));
     await pullDown(page, tab);
-    await tab.getByTestId('banner').waitFor();
-    await expect.poll(() => tab.getByTestId('top-schools').getByTestId('school-row').count()).toBe(3);
-    await expect.poll(() => tab.getByTestId('type-filter').isEnabled()).toBe(true);
-    await expect.poll(() => tab.locator('.q-rvl-scroll [data-testid="school-row"]').count()).toBeGreaterThan(3);
-    expect(await tab.getByTestId('list-failed').count()).toBe(0);
+    await expect.poll(() => tab.locator('.q-rvl-scroll [data-testid="school-row"]').count()).toBeGreaterThan(0);
+    // The banner, the top schools and the types load once, when the tab opens.
+    expect(['1004', '1005', '1065'].map((c) => app.api.requestsFor(c).length)).toEqual([1, 1, 1]);
+    expect(await tab.getByTestId('banner').count()).toBe(0);
+    expect(await tab.getByTestId('top-schools').getByTestId('school-row').count()).toBe(0);
+    expect(await tab.getByTestId('type-filter').isDisabled()).toBe(true);
 
     await tap(page.getByRole('tab', { name: '讨论' }));
     await pullDown(page, feed(page));
-    await expect.poll(() => feed(page).getByRole('tab').count()).toBeGreaterThan(0);
+    // Without categories a pull asks for the topics of no category; the categories are not asked again.
     await feed(page).getByTestId('topic-card').first().waitFor();
-    expect(await feed(page).getByTestId('list-failed').count()).toBe(0);
-    // What had loaded is not asked for again by a later pull.
-    const banners = app.api.requestsFor('1004').length;
-    const categories = app.api.requestsFor('1054').length;
-    await pullDown(page, feed(page));
-    expect(app.api.requestsFor('1054')).toHaveLength(categories);
-    expect(app.api.requestsFor('1004')).toHaveLength(banners);
+    expect(app.api.requestsFor('1016')).toEqual([expect.objectContaining({ parentDdId: '', pageIndex: 1 })]);
+    expect(app.api.requestsFor('1054')).toHaveLength(1);
+    expect(await feed(page).getByRole('tab').count()).toBe(0);
   });
 
   it('a school page whose topics failed gets them by a pull-down; the failed detail is not asked again', async () => {
     const { page } = await app.open();
     app.api.settings({ down: 'http500' });
     const detail = await pushRoute(page, '/schoolDetail', { schoolId: 'sch001' });
-    await detail.getByTestId('list-failed').first().waitFor();
-    expect(await detail.getByTestId('list-failed').count()).toBe(1);
+    await waitForNotice(page, '网络连接错误，请检查网络');
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(1);
+    expect(await detail.getByText(/暂无|加载失败/).count()).toBe(0);
     app.api.settings({ down: null });
     await pullDown(page, detail);
     await detail.getByTestId('topic-card').first().waitFor();
-    expect(await detail.getByTestId('list-failed').count()).toBe(0);
     expect(app.api.requestsFor('1013')).toHaveLength(1);
     expect(await detail.locator('.sd-name').textContent()).toBe('');
     expect(await detail.getByRole('button', { name: '查看全部（0）' }).isVisible()).toBe(true);

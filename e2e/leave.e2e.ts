@@ -46,6 +46,7 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     const tab = await openStudyTab(page);
     const cls = classesOfTeacher(app.dev.state, SEED_TEACHER)[0];
     await settle(app, page);
+    const boughtShown = await tab.getByTestId('bought-class').first().textContent();
     app.api.clearLog();
     await tap(tab.getByTestId('bought-class').first());
     const detail = layerOf(page, '/studentClassDetail');
@@ -88,13 +89,10 @@ describe('a student\'s classes and sign-in records; leave from request to approv
 
     // The sign-in notice above goes first, so the records page below is seen to show none.
     await page.locator('.q-overlay-text', { hasText: '签到成功' }).waitFor({ state: 'hidden' });
-    // Back on the tab, the bought classes are asked for again and show their hours as they now stand.
     await tap(page.locator('.q-layer-top .q-appbar-back'));
     await expect.poll(() => stackNames(page)).toEqual(['/main']);
-    await expect.poll(() => app.api.requestsFor('1062').at(-1)).toMatchObject({ studentId: SEED_STUDENT, pageIndex: 1 });
-    const answer = await page.request.post(`${app.url}appServer/1.0/`, { data: { procCode: '1062', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10 } });
-    const now = ((await answer.json()) as { data: Row[] }).data.find((b) => b.class_id === cls.class_id)!;
-    await expect.poll(() => tab.getByTestId('bought-class').first().innerText()).toContain(`剩余${String(now.surplus_hour)}课时`);
+    // The tab's own requests: its lessons carry a day window, its bought classes are "1062".
+    const tabAsked = () => [...app.api.requestsFor('1062'), ...app.api.requestsFor('1024').filter((r) => r.startTime !== undefined)];
 
     // The sign-in records: every lesson of the student; a sign-in there shows no notice.
     await tap(tab.getByRole('button', { name: '签到', exact: true }));
@@ -102,6 +100,8 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     const mine = boughtClassIds(app.dev.state, SEED_STUDENT).flatMap((id) => lessonsOfClass(app.dev.state, id));
     await expect.poll(() => rowCount(records)).toBe(mine.length);
     expect(app.api.requestsFor('1024').at(-1)).toEqual({ procCode: '1024', userId: SEED_STUDENT });
+    // Back from the class, where the student signed in, the tab asked for nothing.
+    expect(tabAsked()).toEqual([]);
     const next = firstUnsigned(mine.sort((a, b) => Number(a.time) - Number(b.time)));
     const recordRow = await lessonRow(page, records, String(next.schedule_id));
     const asked = app.api.requestsFor('1024').length;
@@ -113,6 +113,15 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     expect(app.api.requestsFor('1024')).toHaveLength(asked + 1);
     expect(await page.locator('.q-overlay-text', { hasText: '签到成功' }).count()).toBe(0);
     await app.shot(page, 'leave-signin-records');
+
+    // Back on the tab after that sign-in too, both lists stay as they were; the next
+    // request is the user's own, the leave list.
+    await tap(page.locator('.q-layer-top .q-appbar-back'));
+    await expect.poll(() => stackNames(page)).toEqual(['/main']);
+    await tap(tab.getByRole('button', { name: '请假', exact: true }));
+    await expect.poll(() => app.api.requestsFor('1064')).toHaveLength(1);
+    expect(tabAsked()).toEqual([]);
+    expect(await tab.getByTestId('bought-class').first().textContent()).toBe(boughtShown);
   });
 
   it('the student asks for leave, the teacher grants it, the student sees it granted', async () => {
@@ -137,7 +146,8 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await tap(leaves.getByRole('tab', { name: '全部' }));
     await expect.poll(() => app.api.requestsFor('1064').at(-1)).toMatchObject({ pageIndex: 1, leaveType: 0 });
 
-    // The form: no lesson gives a message and no request.
+    // The form sends what it holds: nothing chosen or typed goes as nulls, the server
+    // refuses with its message, and the form stays.
     const form = async (): Promise<Locator> => {
       await tap(leaves.getByRole('button', { name: '请假申请' }));
       const f = layerOf(page, '/StudentReleaseLeavePage');
@@ -147,7 +157,9 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     let f = await form();
     await tap(f.getByRole('button', { name: '提交' }));
     await waitForNotice(page, '请选择课程');
-    expect(app.api.requestsFor('1027')).toEqual([]);
+    expect(app.api.requestsFor('1027')).toEqual([{ procCode: '1027', scheduleId: null, userId: SEED_STUDENT, classId: null, title: '请假', content: null }]);
+    expect(await stackNames(page)).toEqual(['/main', '/studentLeavePage', '/StudentReleaseLeavePage']);
+    app.api.clearLog();
 
     const cal = studyCalendar(app.dev.state);
     const chooseToday = async (lf: Locator) => {
@@ -167,13 +179,15 @@ describe('a student\'s classes and sign-in records; leave from request to approv
     await f.getByTestId('lesson-choice').selectOption('0');
     const reason = '明天要去医院复查，请假一次';
     await f.locator('textarea').fill(reason);
+    const leaveAsks = app.api.requestsFor('1064').length;
     await tap(f.getByRole('button', { name: '提交' }));
     await waitForNotice(page, '提交成功!请等待..');
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/studentLeavePage']);
     expect(app.api.requestsFor('1027')).toEqual([{ procCode: '1027', scheduleId: String(lesson.schedule_id), userId: SEED_STUDENT, classId: String(lesson.class_id), title: '请假', content: reason }]);
-    // The list shows the new request without a pull: its tab starts again from page 1.
+    // Back on the list nothing is asked for: the new request shows once the user pulls.
+    await pullDown(page, leaves);
     await leaves.getByTestId('leave-row').filter({ hasText: reason }).waitFor();
-    expect(app.api.requestsFor('1064').at(-1)).toEqual({ procCode: '1064', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10, leaveType: 0 });
+    expect(app.api.requestsFor('1064').slice(leaveAsks)).toEqual([{ procCode: '1064', studentId: SEED_STUDENT, pageIndex: 1, pageSize: 10, leaveType: 0 }]);
 
     // The same lesson again: the server says so and the form stays.
     f = await form();

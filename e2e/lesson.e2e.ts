@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, signStatesOfLesson, studyCalendar } from '../devserver/handlers/study_data.ts';
 import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
+import { drag, layerOf, listOf, openSignedIn, pullDown, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
 
 // A teacher's lesson with its students, the class's sign-in and leave history, class
 // hours and adding a lesson.
@@ -60,10 +60,8 @@ describe('one lesson', () => {
     await expect.poll(() => app.api.requestsFor('1025').length).toBe(1);
     expect(app.api.requestsFor('1025')[0]).toEqual({ procCode: '1025', scheduleId: lesson.schedule_id, studentId: SEED_STUDENT, sginType: null });
     await expect.poll(() => names(one)).not.toContain('李小雨');
-    // The lesson's figures are asked for again and show the day as it now stands.
-    await expect.poll(() => app.api.requestsFor('1044').length).toBe(2);
-    const signed = signStatesOfLesson(app.dev.state, String(lesson.schedule_id)).filter((s) => s.state === 'awaiting' || s.state === 'confirmed').length;
-    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(`今日签到${signed}人`);
+    // The tab's students are asked for again; the figures are those the page opened with.
+    expect(app.api.requestsFor('1044')).toHaveLength(1);
     await tab(one, '已确认');
     await expect.poll(() => names(one)).toContain('李小雨');
     await tab(one, '已签到');
@@ -96,7 +94,7 @@ describe('one lesson', () => {
 });
 
 describe('a lesson page kept open', () => {
-  it('a student signs in meanwhile: the teacher\'s pull-down asks for the figures again and shows the new sign-in count', async () => {
+  it('a student signs in meanwhile: the teacher\'s pull-down asks for the students alone, and the figures keep their count', async () => {
     const { cls, lesson } = todayOf(0);
     const page = await openSignedIn(app, 'teacher');
     await tap(page.getByRole('tab', { name: '管理' }));
@@ -115,15 +113,15 @@ describe('a lesson page kept open', () => {
     expect(signedNow()).toBe(before + 1);
 
     // The list starts below the figures: the finger goes down from its top.
+    const students = app.api.requestsFor('1043').length;
     const list = (await listOf(one).boundingBox())!;
     await drag(page, list.y + 10, list.y + 370);
-    await expect.poll(() => app.api.requestsFor('1044')).toEqual([
-      { procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id },
-      { procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id },
-    ]);
-    await expect.poll(() => one.locator('.toc-figures').innerText()).toContain(`今日签到${before + 1}人`);
+    await expect.poll(() => app.api.requestsFor('1043')).toHaveLength(students + 1);
+    expect(app.api.requestsFor('1043').at(-1)).toEqual({ procCode: '1043', scheduleId: lesson.schedule_id, type: 1 });
     await tab(one, '待确认');
     await expect.poll(() => names(one)).toContain('李小雨');
+    expect(app.api.requestsFor('1044')).toEqual([{ procCode: '1044', scheduleId: lesson.schedule_id, classId: cls.class_id }]);
+    expect(await one.locator('.toc-figures').innerText()).toContain(`今日签到${before}人`);
   });
 });
 
@@ -151,8 +149,12 @@ describe('class hours', () => {
     await tap(thirdTab(page).getByRole('button', { name: '添加课时' }));
     const form = layerOf(page, '/TeacherAddSmallClass');
     await form.waitFor();
+    await expect.poll(() => app.api.requestsFor('1042')).toEqual([{ procCode: '1042', teacherId: SEED_TEACHER, timeStart: 1621069200000, timeEnd: 1621414800000 }]);
+    // Nothing chosen: sent as nulls, and the server's refusal is what the user sees.
     await tap(form.getByText('提交'));
-    await waitForNotice(page, '请选择课程');
+    await waitForNotice(page, '请选择自己的班级');
+    expect(app.api.requestsFor('1038')).toEqual([{ procCode: '1038', classId: null, time: null, timeEnd: null }]);
+    app.api.clearLog();
     await form.locator('select').selectOption({ label: String(cls.class_name) });
     await expect.poll(() => form.locator('.tas-left .qrw-value').innerText()).toBe(`${total - lessons.length}课时`);
 
@@ -171,9 +173,11 @@ describe('class hours', () => {
     await page.getByTestId('picker-sheet').waitFor({ state: 'detached' });
     await pickTime('开始时间', 20);
     await pickTime('结束时间', 19);
+    // An end before the start goes as picked; the server refuses it.
     await tap(form.getByText('提交'));
     await waitForNotice(page, '结束时间须晚于开始时间');
-    expect(app.api.requestsFor('1038')).toHaveLength(0);
+    expect(app.api.requestsFor('1038')).toHaveLength(1);
+    app.api.clearLog();
     await pickTime('结束时间', 21);
     expect(await form.getByText('20:0:0').count()).toBe(1);
     await taps(page, form.getByText('提交'), 2, 0);
@@ -182,10 +186,11 @@ describe('class hours', () => {
     const d = app.now();
     const at = (h: number) => new Date(d.getFullYear(), d.getMonth(), d.getDate(), h, 0, 0).getTime();
     expect(app.api.requestsFor('1038')).toEqual([{ procCode: '1038', classId: cls.class_id, time: at(20), timeEnd: at(21) }]);
-    // The tab shows the day's lessons with the new one, without a pull.
+    // Back on the tab nothing is asked for: the new lesson shows once the user pulls.
     const dayStart = at(0);
-    await expect.poll(() => app.api.requestsFor('1029').at(-1)).toMatchObject({ startTime: dayStart, endTime: dayStart + 86400000 });
+    await pullDown(page, thirdTab(page));
     await expect.poll(() => thirdTab(page).getByTestId('lesson').filter({ hasText: '20:00' }).count()).toBe(1);
+    expect(app.api.requestsFor('1029')).toEqual([{ procCode: '1029', teacherId: SEED_TEACHER, startTime: dayStart, endTime: dayStart + 86400000 }]);
 
     await tap(thirdTab(page).getByTestId('class-card').filter({ hasText: String(cls.class_name) }));
     await layerOf(page, '/teacherKeShiList').waitFor();

@@ -157,6 +157,22 @@ async function signIn(page: Page, username: string, password: string): Promise<v
   await expect.poll(() => stackNames(page)).toEqual(['/main']);
 }
 
+/** Holds the answers to `procCode` until `count` of its requests have reached the page's route. */
+async function answersAfter(page: Page, procCode: string, count: number): Promise<void> {
+  let seen = 0;
+  let open!: () => void;
+  const gate = new Promise<void>((r) => { open = r; });
+  await page.route('**/appServer/1.0/', async (route: Route) => {
+    const body = route.request().postDataJSON() as { procCode?: unknown } | null;
+    if (String(body?.procCode) === procCode) {
+      seen += 1;
+      if (seen >= count) open();
+      await gate;
+    }
+    await route.continue();
+  });
+}
+
 describe('one-field edit pages', () => {
   it('a new nickname: one "1003" with the rest as stored; profile and tab show it; it survives logout and login', async () => {
     const page = await openProfile({ user: 'student', store: { descs: '' } });
@@ -186,18 +202,25 @@ describe('one-field edit pages', () => {
     await expect.poll(() => mine(page).locator('.mtab-name').textContent()).toBe('雨同学');
   });
 
-  it('a nickname stops at the 50 characters the API takes, and is saved whole', async () => {
+  it('a nickname longer than the API stores is refused with the server\'s message and stays typed; one it stores is saved whole', async () => {
     const page = await openProfile({ user: 'student', store: { descs: '' } });
     await tap(profile(page).locator('[data-row="用户名"]'));
-    const field = edit(page, '/updateNicknamePage').getByRole('textbox');
+    const form = edit(page, '/updateNicknamePage');
+    const field = form.getByRole('textbox');
     await field.fill('');
     await field.fill('长'.repeat(60));
-    expect(await field.inputValue()).toBe('长'.repeat(50));
-    await tap(edit(page, '/updateNicknamePage').getByRole('button', { name: '保存' }));
-    await profile(page).waitFor();
-    await expect.poll(() => app.api.requestsFor('1003').length).toBe(1);
-    expect(app.api.requestsFor('1003')[0]).toMatchObject({ procCode: '1003', userId: 'u1001', nickName: '长'.repeat(50) });
+    expect(await field.inputValue()).toBe('长'.repeat(60));
+    await tap(form.getByRole('button', { name: '保存' }));
+    await waitForNotice(page, '昵称不能超过50字');
+    // The log keeps a refused request as its summary.
+    expect(app.api.requestsFor('1003')).toEqual([expect.objectContaining({ procCode: '1003', refused: '昵称不能超过50字', key: 'nickName' })]);
+    expect(await stackNames(page)).toEqual(['/main', '/personalinformation', '/updateNicknamePage']);
+    expect(await field.inputValue()).toBe('长'.repeat(60));
+
+    await field.fill('长'.repeat(50));
+    await tap(form.getByRole('button', { name: '保存' }));
     await expect.poll(() => stackNames(page)).toEqual(['/main', '/personalinformation']);
+    expect(app.api.requestsFor('1003')[1]).toMatchObject({ procCode: '1003', userId: 'u1001', nickName: '长'.repeat(50) });
     expect(await rowValue(page, '用户名').textContent()).toBe('长'.repeat(50));
   });
 
@@ -241,7 +264,7 @@ describe('one-field edit pages', () => {
     expect(await stored(page, 'user_linker_tel')).toBeNull();
   });
 
-  it('a failed save keeps the page and its text, "取消" changes nothing; a double tap sends once and closes only the edit page', async () => {
+  it('a failed save keeps the page and its text, "取消" changes nothing; two quick taps send two identical saves and close only the edit page', async () => {
     const page = await openProfile({ user: 'teacher' });
     await tap(profile(page).locator('[data-row="电话"]'));
     const phone = edit(page, '/mineUpdatePhone');
@@ -261,11 +284,15 @@ describe('one-field edit pages', () => {
     app.api.clearLog();
     await tap(profile(page).locator('[data-row="电话"]'));
     await phone.getByRole('textbox').fill('13912345678');
+    // Both taps land while the page is up: the answers wait until both saves are sent.
+    await answersAfter(page, '1003', 2);
     await taps(page, phone.getByRole('button', { name: '保存' }), 2, 0);
-    await profile(page).waitFor();
+    await expect.poll(() => stackNames(page)).toEqual(['/main', '/personalinformation']);
+    await expect.poll(() => app.api.requestsFor('1003').length).toBe(2);
+    const sent = app.api.requestsFor('1003');
+    expect(sent[1]).toEqual(sent[0]);
+    expect(sent[0]).toMatchObject({ userId: 'u2001', phone: '13912345678', nickName: '王老师' });
     await appQuiet(page);
-    expect(app.api.requestsFor('1003')).toHaveLength(1);
-    expect(app.api.requestsFor('1003')[0]).toMatchObject({ userId: 'u2001', phone: '13912345678', nickName: '王老师' });
     expect(await stackNames(page)).toEqual(['/main', '/personalinformation']);
     expect(await rowValue(page, '电话').textContent()).toBe('13912345678');
   });

@@ -162,10 +162,12 @@ describe('message list', () => {
     expect(pagesAsked()).toEqual([1, 2, 2]);
   });
 
-  it('the administrator sees an empty list; pull-ups ask for page 2, and page 2 again', async () => {
+  it('the administrator sees an empty list without a message; pull-ups ask for page 2, and page 2 again', async () => {
     const { page, layer } = await openPage('/mineMessagePage', 'admin');
-    await layer.getByTestId('list-empty').waitFor();
-    expect(app.api.requestsFor('1041')[0]).toEqual({ procCode: '1041', userId: 'u3001', pageIdex: 1, pageSize: 10 });
+    await expect.poll(() => app.api.requestsFor('1041')).toEqual([{ procCode: '1041', userId: 'u3001', pageIdex: 1, pageSize: 10 }]);
+    await appQuiet(page);
+    expect(await rowCount(layer)).toBe(0);
+    expect(await list(layer).innerText()).toBe('');
     await app.shot(page, 'mine-messages-empty');
     await pullUp(page, layer);
     await expect.poll(() => pagesAsked()).toEqual([1, 2]);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appQuiet, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { keepDials, openCourse, openSchool, tap } from './gestures.ts';
+import { drag, keepDials, openCourse, openSchool, pullDown, steadyBox, tap } from './gestures.ts';
 
 const app = setupApp();
 // Each road starts from the seed, with a log of its own.
@@ -176,5 +176,67 @@ describe('schools, classes and teachers', () => {
     expect(orders().slice(0, 2).every((o) => o.pay_state === '0')).toBe(true);
     await sheet.waitFor({ state: 'detached' });
     expect(await stackNames(page)).toEqual(['/main', '/schoolDetail', '/classDetail']);
+  });
+});
+
+describe('the teacher carousel', () => {
+  /** The school's detail answers with `n` teachers, each picture told apart by its number. */
+  async function teachersInDetail(page: Page, n: number): Promise<void> {
+    await page.route('**/appServer/1.0/', async (route) => {
+      const body = route.request().postDataJSON() as { procCode?: unknown } | null;
+      if (String(body?.procCode) !== '1013') { await route.fallback(); return; }
+      const res = await route.fetch();
+      const env = await res.json() as { data: { teacherList: Record<string, unknown>[] } };
+      const seeded = env.data.teacherList;
+      env.data.teacherList = Array.from({ length: n }, (_, i) => ({ ...seeded[i % seeded.length], user_head_pic: `assets/images/app_logo.png?teacher=${i}` }));
+      await route.fulfill({ response: res, json: env });
+    });
+  }
+
+  /** The number of the teacher in the carousel's middle, once the carousel is still. */
+  const middleTeacher = (detail: Locator) => detail.locator('.sd-teacher-swiper .swiper').evaluate((el) => new Promise<number>((resolve) => {
+    let last = '';
+    let same = 0;
+    const step = () => {
+      const src = el.querySelector('.swiper-slide-active img')?.getAttribute('src') ?? '';
+      // The slides move by a CSS transition: the wrapper's drawn transform shows it.
+      const wrapper = el.querySelector('.swiper-wrapper');
+      const moving = wrapper ? getComputedStyle(wrapper).transform : '';
+      const key = `${src}|${moving}`;
+      same = key === last ? same + 1 : 0;
+      last = key;
+      if (same >= 5) resolve(Number(/teacher=(\d+)/.exec(src)?.[1] ?? -1));
+      else requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }));
+
+  /** A finger swipe to the left across the carousel: the next teacher comes to the middle. */
+  async function swipeToNext(page: Page, detail: Locator): Promise<void> {
+    const box = await steadyBox(detail.locator('.sd-teacher-swiper'));
+    const y = box.y + box.height / 2;
+    await drag(page, { x: box.x + box.width - 40, y }, { x: box.x + 60, y });
+  }
+
+  it('goes on from the last of three teachers to the first, and starts again at the first when an answer redraws the page', async () => {
+    const { page } = await app.open();
+    await teachersInDetail(page, 3);
+    const detail = await openSchool(page);
+    await detail.getByRole('button', { name: '查看全部（3）' }).waitFor();
+    await detail.locator('.sd-teacher-swiper .swiper-slide-active img').waitFor();
+    const seen = [await middleTeacher(detail)];
+    for (let i = 0; i < 3; i++) {
+      await swipeToNext(page, detail);
+      seen.push(await middleTeacher(detail));
+    }
+    expect(seen).toEqual([0, 1, 2, 0]);
+
+    await swipeToNext(page, detail);
+    expect(await middleTeacher(detail)).toBe(1);
+    // A pull-down's topics answer draws the page again.
+    const asked = app.api.requestsFor('1016').length;
+    await pullDown(page, detail);
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(asked + 1);
+    await expect.poll(() => middleTeacher(detail)).toBe(0);
   });
 });

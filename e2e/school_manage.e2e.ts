@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
-import { pullUp, rowCount, tap } from './gestures.ts';
+import { pullDown, pullUp, rowCount, tap } from './gestures.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MANAGED_SCHOOL_ID, classesOf, lessonsOfClass, chinaWeekStart } from '../devserver/handlers/manage_data.ts';
 import type { Row } from '../devserver/state.ts';
-import { appQuiet, pressBack, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { appQuiet, pressBack, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
 
 const app = setupApp();
 beforeEach(() => { app.api.reset(); });
@@ -96,24 +96,21 @@ describe('school management', () => {
     // Delete the first class without a teacher.
     const victim = classesOf(app.dev.state, MANAGED_SCHOOL_ID).find((c) => c.teacher_id === '')!;
     const card = list.locator(`[data-class-id="${String(victim.class_id)}"]`);
-    // "删除" asks first: "取消" sends nothing, "确定" deletes.
-    const tip = page.locator('ion-alert.q-tip-dialog');
+    // One tap deletes, with no question.
+    const dialogs = await watchFor(page, 'ion-alert, .q-dialog-guard');
     await tap(card.getByText('删除', { exact: true }));
-    expect(await tip.locator('.alert-message').innerText()).toBe('确定删除该课程？');
-    await tap(tip.getByRole('button', { name: '取消' }));
-    await tip.waitFor({ state: 'detached' });
-    expect(app.api.requestsFor('1058')).toEqual([]);
-    await tap(card.getByText('删除', { exact: true }));
-    await tap(tip.getByRole('button', { name: '确定' }));
     await expect.poll(() => app.api.requestsFor('1058')).toEqual([{ procCode: '1058', classId: victim.class_id }]);
     await card.waitFor({ state: 'detached' });
     expect(last('1007')).toMatchObject({ hasTeacher: 0, pageIndex: 1 });
+    expect(await dialogs()).toBe(0);
   });
 
-  it('"+" with both dates, category, type, teacher and fields adds the class, which shows on return; an empty save keeps the form', async () => {
+  it('"+" with both dates, category, type, teacher and fields adds the class, which shows after a pull-down; an empty save keeps the form', async () => {
     const page = await openManageTab();
     const list = await openMenu(page, '课程管理', '/SchoolClassMangerPage');
     await list.getByTestId('class-card').first().waitFor();
+    // The list's requests, by page.
+    const listRequests = () => app.api.requestsFor('1007').map((r) => r.pageIndex);
 
     // An empty save: the API's message, and the form stays.
     await tap(list.getByTestId('class-add'));
@@ -158,8 +155,13 @@ describe('school management', () => {
       startTime: midnight, endTime: midnight, content: '石膏几何体写生', adddress: '曲江校区5楼画室', classHour: '24', studentCount: '12', price: '2880',
     });
     expect(app.api.requestsFor('1056')).toHaveLength(2);
+    // Back on the list, neither return has reloaded it: the pull-down's page 1 is the
+    // second list request, and it brings the new class.
+    await pullDown(page, list);
+    await expect.poll(listRequests).toEqual([1, 1]);
     await list.getByTestId('class-card').first().getByText('素描周五班').waitFor();
     await expect.poll(() => list.getByTestId('class-teacher').first().textContent()).toBe('邓子涵');
+    expect(listRequests()).toEqual([1, 1]);
   });
 
   it('an edit saved unchanged sends the class\'s own values', async () => {

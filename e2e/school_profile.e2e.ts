@@ -121,7 +121,7 @@ describe('the administrator\'s school profile', () => {
     expect(await stackNames(page)).toEqual(['/main', '/schoolInfoViewPage']);
   });
 
-  it('"+" edits the loaded profile: only what changed is new; the view shows it on return; "取消" sends nothing', async () => {
+  it('"+" edits the loaded profile: only what changed is new; the view keeps the old profile on return; "取消" sends nothing', async () => {
     const page = await openManageTab();
     const view = await openMenu(page, '学校管理', '/schoolInfoViewPage');
     await view.locator('.sd-name', { hasText: String(school().school_name) }).waitFor();
@@ -173,13 +173,21 @@ describe('the administrator\'s school profile', () => {
     }));
     expect(school()).toMatchObject({ school_address: before.school_address, school_lat: before.school_lat, school_lng: before.school_lng });
 
-    // Back on the view: the detail again, with the new picture and number.
-    await expect.poll(() => app.api.requestsFor('1013').length).toBe(1);
-    await view.locator('.sd-address', { hasText: String(before.school_address) }).waitFor();
-    await expect.poll(() => picSrcs(view)).toEqual([keptPic, newPath].sort());
+    // Back on the view: the profile as it was loaded, the old pictures and number, until
+    // the page is opened again. A pull-down asks for the topics alone.
+    await pullDown(page, view);
+    await expect.poll(() => app.api.requestsFor('1016').length).toBe(1);
+    expect(app.api.requestsFor('1013')).toEqual([]);
+    expect(await picSrcs(view)).toEqual([keptPic, droppedPic].sort());
     await tap(view.getByLabel('电话'));
-    await page.locator('ion-alert.sd-call-dialog').getByText('确定拨打电话：029-81234567吗？').waitFor();
+    await page.locator('ion-alert.sd-call-dialog').getByText(`确定拨打电话：${String(before.school_phone)}吗？`).waitFor();
     await tap(page.locator('ion-alert.sd-call-dialog').getByRole('button', { name: '取消' }));
+    await page.locator('ion-alert.sd-call-dialog').waitFor({ state: 'detached' });
+
+    // Opened again, it shows the saved profile.
+    await back(page, '/main');
+    const again = await openMenu(page, '学校管理', '/schoolInfoViewPage');
+    await expect.poll(() => picSrcs(again)).toEqual([keptPic, newPath].sort());
   });
 
   it.each([

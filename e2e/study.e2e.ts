@@ -71,7 +71,9 @@ describe('study tabs', () => {
     await waitForNotice(page, '签到成功');
     await expect.poll(() => lessons.nth(0).getAttribute('data-done')).toBe('true');
     expect(app.api.requestsFor('1025')).toEqual([{ procCode: '1025', scheduleId: String(today.schedule_id), studentId: SEED_STUDENT, sginType: 1 }]);
+    // The day's lessons are asked for again; the bought classes are not.
     expect(app.api.requestsFor('1024')).toHaveLength(2);
+    expect(app.api.requestsFor('1062')).toHaveLength(1);
     // Done: a tap does nothing (seen once the next tap's day has come).
     const dialogs = await watchFor(page, 'ion-alert');
     await tap(lessons.nth(0));
@@ -94,11 +96,20 @@ describe('study tabs', () => {
     await expect.poll(() => lessons.count()).toBe(2);
     expect(await lessons.evaluateAll((els) => els.map((e) => e.getAttribute('data-done')))).toEqual(['false', 'false']);
     await app.shot(page, 'study-student-next-week');
-    // A lesson of a later day cannot be signed in to yet: no dialog, nothing sent.
+    // A lesson of a later day asks as any other and is sent; the server refuses it, and
+    // the lessons are not asked for again.
+    const laterIds = app.dev.state.table('lessons').filter((l) => Number(l.time) >= nextWeek && Number(l.time) < nextWeek + DAY).map((l) => String(l.schedule_id));
+    const lessonAsks = app.api.requestsFor('1024').length;
     await tap(lessons.nth(0));
+    await dialog(page).getByText('确认签到打卡？').waitFor();
+    await tap(dialog(page).getByRole('button', { name: '确定' }));
     await waitForNotice(page, '课程尚未开始，暂不能签到');
-    expect(await dialog(page).count()).toBe(0);
-    expect(app.api.requestsFor('1025')).toHaveLength(1);
+    expect(app.api.requestsFor('1025')).toHaveLength(2);
+    const sent = app.api.requestsFor('1025')[1];
+    expect(sent).toMatchObject({ procCode: '1025', studentId: SEED_STUDENT, sginType: 1 });
+    expect(laterIds).toContain(sent.scheduleId);
+    expect(await lessons.nth(0).getAttribute('data-done')).toBe('false');
+    expect(app.api.requestsFor('1024')).toHaveLength(lessonAsks);
 
     // A bought class and the four links open their pages with the tab's arguments.
     const firstClass = app.dev.state.table('bought_classes').find((b) => b.user_id === SEED_STUDENT)!;
@@ -184,14 +195,17 @@ describe('study tabs', () => {
   });
 });
 
-describe('a new day', () => {
-  it('the student tab shown across midnight: the band, the strip and the day\'s lessons move on to the new day', async () => {
-    app.api.reset();
+describe('a night on the study tab', () => {
+  it('the student tab made before midnight keeps its day after it: the band, the strip and the window stay, and nothing is asked for', async () => {
     const { page } = await app.open({ user: 'student', clock: true });
+    const cal = studyCalendar(app.dev.state);
     await tap(page.getByRole('tab', { name: '学习' }));
     const tab = page.locator('[data-tab="2"]');
-    await tab.getByTestId('lessons').waitFor();
+    await expect.poll(() => tab.getByTestId('lesson').count()).toBe(2);
     await settle(app, page);
+    const band = await tab.getByTestId('date-band').innerText();
+    const chosen = tab.getByTestId('calendar').locator('[aria-pressed="true"]');
+    expect(await chosen.innerText()).toBe(dayOfMonth(cal.todayStart));
     // Ten seconds before a midnight at least a minute ahead of the page's clock, whatever the day.
     const midnight = await page.evaluate(() => {
       const d = new Date(Date.now() + 60000);
@@ -200,10 +214,15 @@ describe('a new day', () => {
     await page.clock.pauseAt(midnight - 10000);
     app.api.clearLog();
     await page.clock.runFor(20000);
-    const day = new Date(midnight);
-    await expect.poll(() => tab.getByTestId('date-band').innerText()).toContain(WEEKDAYS[day.getDay()]);
-    expect(await tab.locator('.sdy-day').innerText()).toBe(String(day.getDate()));
-    await expect.poll(() => app.api.requestsFor('1024')).toEqual([{ procCode: '1024', userId: SEED_STUDENT, startTime: midnight, endTime: midnight + DAY }]);
-    expect(await tab.getByTestId('calendar').locator('[aria-pressed="true"]').innerText()).toBe(dayOfMonth(midnight));
+    await page.clock.resume();
+    expect(await tab.getByTestId('date-band').innerText()).toBe(band);
+    expect(await chosen.innerText()).toBe(dayOfMonth(cal.todayStart));
+    // The next request is the user's own: another day of the same week.
+    const free = cal.weekStart + cal.freeWeekday * DAY;
+    await tap(tab.locator('.q-cal-day').getByText(dayOfMonth(free), { exact: true }));
+    await tab.getByTestId('no-lessons').waitFor();
+    expect(app.api.requestsFor('1024')).toEqual([{ procCode: '1024', userId: SEED_STUDENT, startTime: free, endTime: free + DAY }]);
+    expect(app.api.requestsFor('1062')).toEqual([]);
+    expect(await tab.getByTestId('date-band').innerText()).toBe(band);
   });
 });

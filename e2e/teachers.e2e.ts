@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MANAGED_SCHOOL_ID } from '../devserver/handlers/manage_data.ts';
 import { TEACHER_WITH_STUDENTS } from '../devserver/handlers/teacher_manage.ts';
 import type { Row } from '../devserver/state.ts';
-import { loadedResources, setupApp, stackNames, waitForNotice, waitForPreload } from './fixture.ts';
+import { loadedResources, setupApp, stackNames, waitForNotice, waitForPreload, watchFor } from './fixture.ts';
 import { finger, layerOf, nextFrames, steadyBox, swipeLeft, tap } from './gestures.ts';
 
 const app = setupApp();
@@ -49,14 +49,8 @@ async function allStrips(layer: Locator): Promise<string[]> {
   return seen;
 }
 
-/** Answers the tip dialog a swipe opens, once it asks `question`, and waits until it and its guard have gone. */
-async function answerTip(page: Page, question: string, button: '确定' | '取消'): Promise<void> {
-  const tip = page.locator('ion-alert.q-tip-dialog');
-  expect(await tip.locator('.alert-message').innerText()).toBe(question);
-  await tap(tip.getByRole('button', { name: button }));
-  await tip.waitFor({ state: 'detached' });
-  await page.getByTestId('dialog-guard').waitFor({ state: 'detached' });
-}
+/** The page's snack bar, once it shows `text`. */
+const snackBar = (layer: Locator, text: string) => layer.getByTestId('snack-bar').filter({ hasText: text });
 
 describe('teachers by pinyin', () => {
   it('a student\'s session never loads the converter: the page code fetched ahead is what a student can open', async () => {
@@ -108,33 +102,33 @@ describe('teachers by pinyin', () => {
     expect(names.slice(names.indexOf('劉芳'))).toEqual(['劉芳', '吕思', 'lily陈', '周敏', '张伟', '2号助教', '']);
   });
 
-  it('a swipe asks first: "取消" sends nothing; "确定" removes the teacher with "<name> 已删除"; with the answer failed the row comes back', async () => {
+  it('a swipe deletes at once, with no question: the row goes and the snack bar says "<name> 已删除"; with the answer failed the row comes back', async () => {
     const { page } = await app.open({ user: 'admin' });
     const layer = await openTeacherList(page);
     await listOf(layer).evaluate((el) => { el.scrollTop = el.scrollHeight; });
     await rowNamed(layer, '张伟').waitFor();
-    const rowBack = (name: string) => expect.poll(async () => (await rowNamed(layer, name).locator('.qil-swipe-face').getAttribute('style')) ?? '').not.toContain('translateX');
+    const dialogs = await watchFor(page, 'ion-alert, .q-dialog-guard');
 
     await swipeLeft(page, rowNamed(layer, '张伟').getByTestId('swipe-row'));
-    await answerTip(page, '确定删除该老师？', '取消');
-    await rowBack('张伟');
-    expect(app.api.requestsFor('1051')).toEqual([]);
-
-    await swipeLeft(page, rowNamed(layer, '张伟').getByTestId('swipe-row'));
-    await answerTip(page, '确定删除该老师？', '确定');
-    await waitForNotice(page, '张伟 已删除');
+    await expect.poll(() => app.api.requestsFor('1051')).toEqual([{ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb05' }]);
+    await snackBar(layer, '张伟 已删除').waitFor();
     await rowNamed(layer, '张伟').waitFor({ state: 'detached' });
-    expect(app.api.requestsFor('1051')).toEqual([{ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb05' }]);
     expect(app.dev.state.table('school_teachers').some((l) => l.user_id === 'tb05')).toBe(false);
+    // Along the page's bottom edge, the whole width, once it has slid in.
+    const bar = await steadyBox(layer.getByTestId('snack-bar'));
+    const pageBox = (await layer.boundingBox())!;
+    expect([Math.round(bar.x), Math.round(bar.width), Math.round(bar.y + bar.height)]).toEqual([0, Math.round(pageBox.width), Math.round(pageBox.y + pageBox.height)]);
+    await app.shot(page, 'teachers-deleted');
 
     await app.api.fail('http204');
     await swipeLeft(page, rowNamed(layer, '周敏').getByTestId('swipe-row'));
-    await answerTip(page, '确定删除该老师？', '确定');
     await waitForNotice(page, '请求失败');
     expect(app.api.requestsFor('1051').at(-1)).toEqual({ procCode: '1051', schoolId: MANAGED_SCHOOL_ID, userId: 'tb01' });
-    await rowBack('周敏');
+    await expect.poll(async () => (await rowNamed(layer, '周敏').locator('.qil-swipe-face').getAttribute('style')) ?? '').not.toContain('translateX');
     expect(await rowNamed(layer, '周敏').locator('.qil-strip-tag').textContent()).toBe('Z');
     expect(app.dev.state.table('school_teachers').some((l) => l.user_id === 'tb01')).toBe(true);
+    expect(await layer.getByTestId('snack-bar').filter({ hasText: '周敏' }).count()).toBe(0);
+    expect(await dialogs()).toBe(0);
   });
 
   it('"+" adds a teacher of the picked type and course, who is listed under the right letter and signs in; the same account again is refused', async () => {

@@ -326,21 +326,6 @@ const pictures = {
         <rect x="56" y="39" width="48" height="40" rx="5" ${line('#CACACA', 2.5)}/>`,
       ),
   ],
-  // A list with nothing in it: an open, empty tray on a soft shadow.
-  img_state_empty: [
-    120,
-    120,
-    () =>
-      svg(
-        120,
-        120,
-        `<ellipse cx="60" cy="96" rx="40" ry="5" fill="#EEEEEE"/>
-        <path d="M30 34H90L102 62V84A6 6 0 0 1 96 90H24A6 6 0 0 1 18 84V62Z" fill="#F7F8FA" stroke="#C9CED6" stroke-width="2.5" stroke-linejoin="round"/>
-        <path d="M18 62H44L49 71H71L76 62H102" fill="none" stroke="#C9CED6" stroke-width="2.5" stroke-linejoin="round"/>
-        <path d="M18 62H44L49 71H71L76 62H102V84A6 6 0 0 1 96 90H24A6 6 0 0 1 18 84Z" fill="#E9EDF3" stroke="#C9CED6" stroke-width="2.5" stroke-linejoin="round"/>
-        <path d="M60 14V24M44 18L48 26M76 18L72 26" ${line('#D5DAE1', 2.5)}/>`,
-      ),
-  ],
   // A first load that failed: a grey cloud whose line is cut, with a warning badge.
   img_state_failed: [
     120,

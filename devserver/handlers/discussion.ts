@@ -8,6 +8,7 @@ import type { ExtraRoute } from '../routes.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 import { findSchool } from './school.ts';
+import { isBlank } from '../blank.ts';
 
 // The discussion area: course categories of the feed, a topic's comments and their
 // replies, adding comments, posting topics and the picture upload.
@@ -133,7 +134,7 @@ export const discussionHandlers: HandlerGroup = {
     const topic = ctx.state.table('topics').find((t) => str(t.topic_id) === str(req.topicId));
     if (!topic) return fail(1, '话题不存在');
     const content = typeof req.content === 'string' ? req.content.trim() : '';
-    if (content === '') return fail(1, '评论内容不能为空');
+    if (isBlank(content)) return fail(1, '评论内容不能为空');
     if (chars(content) > MAX_COMMENT_CHARS) return fail(1, '评论内容过长');
     const u = ctx.state.table('users').find((x) => x.user_id === user);
     ctx.state.table('comments').unshift({
@@ -162,7 +163,7 @@ export const discussionHandlers: HandlerGroup = {
     const parts = imgs.split(',').filter((p) => p !== '');
     if (parts.length > MAX_PICTURES) return fail(1, '最多三张图片');
     if (!parts.every((p) => isOwnUpload(ctx.state, user, p))) return fail(1, '图片无效');
-    if (content.trim() === '' && parts.length === 0) return fail(1, '请输入内容');
+    if (isBlank(content) && parts.length === 0) return fail(1, '请输入内容');
     const classId = str(req.classId);
     const schoolId = str(req.schoolId);
     const teacherId = str(req.teacherId);
@@ -217,6 +218,13 @@ export function pictureExtension(b: Uint8Array): string | null {
   return null;
 }
 
+/** Whether `userId` may store one more picture of `size` bytes. */
+function roomFor(state: DevState, userId: string, size: number): boolean {
+  const own = state.table('uploads').filter((u) => u.user_id === userId);
+  const used = own.reduce((n, u) => n + Number(u.size), 0);
+  return own.length < UPLOAD_QUOTA_COUNT && used + size <= UPLOAD_QUOTA_BYTES;
+}
+
 let folder: string | undefined;
 function uploadFolder(): string {
   // One temporary folder per server process; names in it are never taken from clients.
@@ -239,10 +247,9 @@ export const discussionRoutes: ExtraRoute[] = [
       if (!user) { sendJson(res, 200, fail(1, '请先登录')); return; }
       const type = str(req.headers['content-type']);
       if (!type.startsWith('multipart/form-data')) { sendJson(res, 200, fail(1, '请求格式错误')); return; }
-      const own = state.table('uploads').filter((u) => u.user_id === user);
-      const used = own.reduce((n, u) => n + Number(u.size), 0);
       const full = () => { sendJson(res, 200, fail(1, '上传的图片已达上限')); };
-      if (own.length >= UPLOAD_QUOTA_COUNT || used >= UPLOAD_QUOTA_BYTES) { req.resume(); full(); return; }
+      // A full account is told before its body is read; the quota is checked again once it has been.
+      if (!roomFor(state, user, 1)) { req.resume(); full(); return; }
       let file: FormDataEntryValue | null;
       try {
         const body = await readBody(req, UPLOAD_LIMIT + 64 * 1024);
@@ -256,7 +263,9 @@ export const discussionRoutes: ExtraRoute[] = [
       if (bytes.length === 0 || bytes.length > UPLOAD_LIMIT) { sendJson(res, 200, fail(1, '图片大小不符')); return; }
       const ext = pictureExtension(bytes);
       if (!ext) { sendJson(res, 200, fail(1, '图片格式错误')); return; }
-      if (used + bytes.length > UPLOAD_QUOTA_BYTES) { full(); return; }
+      // Other uploads of this account may have been stored while this one was read: count
+      // them now, with nothing awaited between this check and the store.
+      if (!roomFor(state, user, bytes.length)) { full(); return; }
       const name = `${randomBytes(12).toString('hex')}.${ext}`;
       writeFileSync(join(uploadFolder(), name), bytes);
       state.table('uploads').push({ name, user_id: user, size: bytes.length, create_time: String(state.now()) });

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 import { page } from './study.ts';
+import { isBlank } from '../blank.ts';
 import {
   DAY, SEED_STUDENT, SEED_TEACHER, boughtClassIds, classesOfTeacher, findClass, findLesson, findUser,
   lessonsOfClass, studyCalendar, teachesClass,
@@ -29,7 +30,7 @@ export function homeworkCountOfLesson(state: DevState, scheduleId: string): numb
 
 /** A title and content the server accepts: a title, at most 200 characters of content. */
 function badText(req: Row): string | undefined {
-  if (typeof req.title !== 'string' || req.title.trim() === '') return '请输入作业标题';
+  if (typeof req.title !== 'string' || isBlank(req.title)) return '请输入作业标题';
   if (req.content !== undefined && req.content !== null && typeof req.content !== 'string') return '作业内容格式错误';
   if (Array.from(str(req.content)).length > CONTENT_MAX) return `作业内容不能超过${CONTENT_MAX}字`;
   return undefined;

@@ -111,6 +111,27 @@ describe('"1038" refuses a duplicate or absurd lesson', () => {
     expect((await post({ ...lesson, classId: other.class_id }, teacher)).code).toBe(200);
   });
 
+  // Against a lesson from 10:10 to 11:10: any overlap is refused; one that only touches it is taken.
+  it.each<[string, number, number, boolean]>([
+    ['a start a minute into it', 1, 61, false],
+    ['an end a minute into it', -20, 1, false],
+    ['a lesson inside it', 20, 30, false],
+    ['a lesson around it', -10, 80, false],
+    ['the same start, a shorter lesson', 0, 10, false],
+    ['a start at its end', 60, 100, true],
+    ['an end at its start', -20, 0, true],
+  ])('beside a lesson from 10:10 to 11:10, %s: taken only without an overlap', async (_name, from, to, taken) => {
+    const teacher = await signIn('teacher', 'teacher123');
+    const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
+    cls.class_hour = '200';
+    const t = start();
+    expect((await post({ procCode: '1038', classId: cls.class_id, time: t, timeEnd: t + HOUR }, teacher)).code).toBe(200);
+    const before = lessonsOfClass(api.dev.state, String(cls.class_id)).length;
+    const env = await post({ procCode: '1038', classId: cls.class_id, time: t + from * 60000, timeEnd: t + to * 60000 }, teacher);
+    expect(env).toEqual(taken ? { code: 200, message: '添加成功', data: null } : { code: 1, message: '该时间已有课程' });
+    expect(lessonsOfClass(api.dev.state, String(cls.class_id))).toHaveLength(before + (taken ? 1 : 0));
+  });
+
   it.each<[string, (t: number, termStart: number) => [number, number], string]>([
     ['an end before its start', (t) => [t, t - HOUR], '结束时间须晚于开始时间'],
     ['an end more than a day after its start', (t) => [t, t + 24 * HOUR + 60000], '一节课不能超过24小时'],
@@ -131,10 +152,11 @@ describe('"1038" refuses a duplicate or absurd lesson', () => {
     const teacher = await signIn('teacher', 'teacher123');
     const cls = classesOfTeacher(api.dev.state, SEED_TEACHER)[0];
     cls.class_hour = '200';
-    const t = start();
+    // A month on, past the seeded lessons.
+    const t = start() + 30 * 86400000;
     expect((await post({ procCode: '1038', classId: cls.class_id, time: t, timeEnd: t + 24 * HOUR }, teacher)).code).toBe(200);
-    // The term's first lesson is at 9:00; an 8:10 lesson that day is still in the term.
+    // The term's first lesson is at 9:00; an 8:10 lesson that day, over before it, is still in the term.
     const first = Number(cls.class_start_time) - 50 * 60000;
-    expect((await post({ procCode: '1038', classId: cls.class_id, time: first, timeEnd: first + HOUR }, teacher)).code).toBe(200);
+    expect((await post({ procCode: '1038', classId: cls.class_id, time: first, timeEnd: first + 45 * 60000 }, teacher)).code).toBe(200);
   });
 });

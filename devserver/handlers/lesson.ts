@@ -1,3 +1,4 @@
+import { keptTime } from '../clock.ts';
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerContext, HandlerGroup } from './types.ts';
@@ -38,15 +39,25 @@ const BY_TYPE = new Map<string, (s: SignState) => boolean>([
   ['5', (s) => s === 'confirmed'],
 ]);
 
-/** Lesson times the server keeps: from 2000 to before 2100 (a time outside is a mistake). */
-const EARLIEST_LESSON = Date.UTC(2000, 0, 1);
-const LATEST_LESSON = Date.UTC(2100, 0, 1);
-const lessonTime = (t: number) => t >= EARLIEST_LESSON && t < LATEST_LESSON;
+const lessonTime = keptTime;
 
 /** A lesson lasts at most a day. */
 const LONGEST_LESSON = 86400000;
 
 const CHINA_OFFSET = 8 * 3600000;
+
+/**
+ * Whether a kept lesson shares any time with one from `time` to `timeEnd` (one that ends
+ * as the other starts shares none). A kept lesson without a usable end takes its start's
+ * minute, so a second lesson of that minute is still the same lesson.
+ */
+function overlaps(lesson: Row, time: number, timeEnd: number): boolean {
+  const start = Number(lesson.time);
+  if (!Number.isFinite(start)) return false;
+  const end = Number(lesson.timeEnd);
+  const until = Number.isFinite(end) && end > start ? end : Math.floor(start / 60000) * 60000 + 60000;
+  return time < until && start < timeEnd;
+}
 
 /**
  * Where a class's term starts: the day (China time) of its own start time, else of its
@@ -135,8 +146,8 @@ export const lessonHandlers: HandlerGroup = {
     if (classLessons.length >= hours) return fail(1, '课时已排满');
     const termStart = termStartOf(cls, classLessons);
     if (termStart !== undefined && time < termStart) return fail(1, '上课时间不能早于班级开课时间');
-    // One lesson of a class a start: the same minute twice is the same lesson.
-    if (classLessons.some((l) => Math.floor(Number(l.time) / 60000) === Math.floor(time / 60000))) return fail(1, '该时间已有课程');
+    // A class has one lesson at a time: no two of its lessons overlap.
+    if (classLessons.some((l) => overlaps(l, time, timeEnd))) return fail(1, '该时间已有课程');
     addLesson(ctx.state, str(cls.class_id), time, timeEnd);
     return ok(null, '添加成功');
   },

@@ -1,8 +1,10 @@
+import { keptTime } from '../clock.ts';
 import { fail, ok, type Envelope } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 import { adminSchoolOf, lessonsOfClass, managedClass, managedSchool, teachesAt } from './manage_data.ts';
 import { isTeacherOf } from './study_data.ts';
+import { isBlank } from '../blank.ts';
 
 // School management procedures (data and access rules: manage_data.ts), and the class
 // schedule that the class's teacher and its school's administrator both read. The
@@ -12,17 +14,20 @@ const str = (v: unknown): string => (v === undefined || v === null ? '' : String
 
 const absent = (v: unknown): boolean => v === undefined || v === null;
 
-/** A millisecond time sent as a number or a decimal text. */
+/** A millisecond time sent as a number or a decimal text, of a time the server keeps. */
 function msTime(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : /^-?\d+$/.test(str(v).trim()) ? Number(str(v).trim()) : Number.NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+  return Number.isSafeInteger(n) && keptTime(n) ? n : undefined;
 }
 
-/** A count or an amount typed as text: a non-negative number (a whole one when `whole`). */
-function typedNumber(v: unknown, whole: boolean): string | undefined {
+/**
+ * A count or an amount typed as text: a non-negative number (a whole one when `whole`),
+ * no larger than a double holds exactly (a larger one would be kept rounded).
+ */
+function typedNumber(v: unknown, whole: boolean): { value: string } | { refusal: 'form' | 'size' } {
   const t = str(v).trim();
-  if (!/^\d+(\.\d+)?$/.test(t)) return undefined;
-  return whole && !/^\d+$/.test(t) ? undefined : t;
+  if (!/^\d+(\.\d+)?$/.test(t) || (whole && !/^\d+$/.test(t))) return { refusal: 'form' };
+  return Number(t) > Number.MAX_SAFE_INTEGER ? { refusal: 'size' } : { value: t };
 }
 
 /** The class values a save sends, under the record's keys; a value sent as none is left out. */
@@ -41,7 +46,7 @@ function checkedClass(state: DevState, schoolId: string, req: Row, before: Row):
   const next: Row = {};
   for (const [key, col] of SAVE_KEYS) next[col] = absent(req[key]) ? before[col] : req[key];
   const name = str(next.class_name).trim();
-  if (name === '') return fail(1, '请输入课程名称');
+  if (isBlank(name)) return fail(1, '请输入课程名称');
   const cat = state.table('categories').find((d) => d.dd_id === str(next.parent_dd_id));
   if (!cat) return fail(1, '请选择课程种类');
   const type = state.table('class_dict').find((d) => d.dd_id === str(next.dd_id) && d.parent_id === cat.dd_id);
@@ -51,12 +56,13 @@ function checkedClass(state: DevState, schoolId: string, req: Row, before: Row):
   const end = msTime(next.class_end_time);
   if (end === undefined) return fail(1, '请选择结束时间');
   if (end < start) return fail(1, '结束时间不能早于开始时间');
-  const count = typedNumber(next.student_count, true);
-  if (count === undefined) return fail(1, '人数须为数字');
-  const hours = typedNumber(next.class_hour, true);
-  if (hours === undefined) return fail(1, '课时须为数字');
-  const price = typedNumber(next.price, false);
-  if (price === undefined) return fail(1, '价钱须为数字');
+  const typed: Array<[string, string, boolean]> = [['student_count', '人数', true], ['class_hour', '课时', true], ['price', '价钱', false]];
+  const numbers: Record<string, string> = {};
+  for (const [col, label, whole] of typed) {
+    const n = typedNumber(next[col], whole);
+    if ('refusal' in n) return fail(1, n.refusal === 'form' ? `${label}须为数字` : `${label}超出范围`);
+    numbers[col] = n.value;
+  }
   let teacher: Row | undefined;
   const teacherId = absent(req.teacherId) ? str(before.teacher_id) : str(req.teacherId);
   if (teacherId !== '') {
@@ -65,7 +71,7 @@ function checkedClass(state: DevState, schoolId: string, req: Row, before: Row):
   }
   return {
     class_name: name, class_text: str(next.class_text), class_address: str(next.class_address), class_city: str(next.class_city),
-    class_hour: hours, student_count: count, price,
+    class_hour: numbers.class_hour, student_count: numbers.student_count, price: numbers.price,
     class_start_time: String(start), class_end_time: String(end),
     parent_dd_id: cat.dd_id, parent_nature_name: cat.cl_name, dd_id: type.dd_id, nature_name: type.cl_name,
     teacher_id: teacher ? teacherId : '', teacher_name: teacher ? str(teacher.user_nickname) : '',

@@ -31,7 +31,7 @@ const FIELDS: Array<{ name: string; who: string; send: (pics: string) => Row; st
   },
   {
     name: '"1053" pics', who: 'admin', max: 1,
-    send: (pics) => ({ procCode: '1053', schoolId: MANAGED_SCHOOL_ID, activityName: '开放日', content: '欢迎', pics, startTime: 1, endTime: 2, phoneNum: '029-85578800', address: '三楼' }),
+    send: (pics) => ({ procCode: '1053', schoolId: MANAGED_SCHOOL_ID, activityName: '开放日', content: '欢迎', pics, startTime: Date.UTC(2027, 2, 1, 1), endTime: Date.UTC(2027, 2, 1, 4), phoneNum: '029-85578800', address: '三楼' }),
     stored: () => api.dev.state.table('activities')[0]?.pics,
   },
 ];
@@ -45,6 +45,18 @@ describe.each(FIELDS)('$name', ({ who, send, stored, max }) => {
       expect((await post(send(pics), cookie)).code, pics).toBe(200);
       expect(stored(), pics).toBe(pics);
     }
+  });
+
+  it.each<[string, (own: string) => string, (own: string) => string]>([
+    ['a comma', () => ',', () => ''],
+    ['commas only', () => ',,,,', () => ''],
+    ['a picture with a comma after it', (own) => `${own},`, (own) => own],
+    ['a picture among empty parts', (own) => `,,${own},,`, (own) => own],
+  ])('stores what it checked: %s, without its empty parts', async (_name, make, kept) => {
+    const cookie = await signIn(who);
+    const own = await upload(cookie);
+    expect((await post(send(make(own)), cookie)).code).toBe(200);
+    expect(stored()).toBe(kept(own));
   });
 
   it.each<[string, (other: string, own: string) => string]>([

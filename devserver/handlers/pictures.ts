@@ -22,12 +22,14 @@ export function recordSeedPictures(state: DevState): void {
 }
 
 /**
- * Why a picture field's text is refused, or undefined when it passes: its pictures
- * (comma-separated, "" for none) must be at most `max`, each the caller's own upload or a seeded one.
+ * A picture field's text checked: its pictures (comma-separated, "" for none) must be at
+ * most `max`, each the caller's own upload or a seeded one. What passes is the text of
+ * the pictures checked, without empty parts (so "," is none), which is what is stored.
  */
-export function pictureRefusal(state: DevState, userId: string, text: string, max: number): string | undefined {
+export function checkedPictures(state: DevState, userId: string, text: string, max: number): { pictures: string } | { refusal: string } {
   const parts = text.split(',').filter((p) => p !== '');
-  if (parts.length > max) return max === 1 ? '只能选择一张图片' : `最多${max}张图片`;
+  if (parts.length > max) return { refusal: max === 1 ? '只能选择一张图片' : `最多${max}张图片` };
   const seeded = state.table(SEED_PICTURES);
-  return parts.every((p) => isOwnUpload(state, userId, p) || seeded.some((s) => s.path === p)) ? undefined : '图片无效，请重新上传';
+  if (!parts.every((p) => isOwnUpload(state, userId, p) || seeded.some((s) => s.path === p))) return { refusal: '图片无效，请重新上传' };
+  return { pictures: parts.join(',') };
 }

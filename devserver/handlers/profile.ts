@@ -1,7 +1,8 @@
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
-import { pictureRefusal } from './pictures.ts';
+import { checkedPictures } from './pictures.ts';
+import { isBlank } from '../blank.ts';
 
 // The signed-in user's own profile ("1003"). The family contact lives in a table of its
 // own ("user_contacts": user_id, contacts, contacts_phone), so no answer that shows a
@@ -42,9 +43,9 @@ export const profileHandlers: HandlerGroup = {
     if (!keys.every((k) => req[k] === undefined || typeof req[k] === 'string')) return fail(1);
     const values = req as Record<string, string | undefined>;
     if (values.sex !== undefined && !SEX_CODES.has(values.sex)) return fail(1, '性别不正确');
-    if (values.nickName !== undefined && values.nickName.trim() === '') return fail(1, '昵称不能为空');
-    const badPic = values.headPic === undefined ? undefined : pictureRefusal(ctx.state, user, values.headPic, 1);
-    if (badPic) return fail(1, badPic);
+    if (values.nickName !== undefined && isBlank(values.nickName)) return fail(1, '昵称不能为空');
+    const headPic = values.headPic === undefined ? undefined : checkedPictures(ctx.state, user, values.headPic, 1);
+    if (headPic && 'refusal' in headPic) return fail(1, headPic.refusal);
     const users = ctx.state.table('users');
     const u = users.find((x) => x.user_id === user);
     if (!u) return fail(1, '用户不存在');
@@ -52,8 +53,10 @@ export const profileHandlers: HandlerGroup = {
     if (phone !== undefined && phone !== '' && users.some((x) => x !== u && (x.user_phone === phone || x.username === phone))) {
       return fail(3, '该手机号已被其他账号使用');
     }
+    // What was checked is what is kept: the picture without empty parts.
+    const saved: Record<string, string | undefined> = { ...values, headPic: headPic?.pictures };
     for (const [key, column] of USER_COLUMNS) {
-      const v = values[key];
+      const v = saved[key];
       if (v !== undefined) u[column] = v;
     }
     if (values.contacts !== undefined || values.contactsPhone !== undefined) {
@@ -64,7 +67,8 @@ export const profileHandlers: HandlerGroup = {
         contacts.push(c);
       }
       if (values.contacts !== undefined) c.contacts = values.contacts;
-      if (values.contactsPhone !== undefined) c.contacts_phone = values.contactsPhone;
+      // Its form was checked without the blanks around it (request_check.ts).
+      if (values.contactsPhone !== undefined) c.contacts_phone = values.contactsPhone.trim();
     }
     return ok(savedProfile(ctx.state, u), '修改成功');
   },

@@ -1,8 +1,10 @@
+import { keptTime } from '../clock.ts';
 import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
-import { pictureRefusal } from './pictures.ts';
+import { checkedPictures } from './pictures.ts';
 import { MANAGED_SCHOOL_ID, managedSchool } from './manage_data.ts';
+import { isBlank } from '../blank.ts';
 
 // The administrator's own school as visitors see it, its profile edits ("1031") and
 // its activities ("1053"). Both procedures act only on the school the session's user
@@ -73,14 +75,14 @@ function coordinate(v: unknown, limit: number): number | undefined {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : undefined;
 }
 
-/** Epoch milliseconds as an integer, from a number or a decimal text. */
+/** Epoch milliseconds as an integer, from a number or a decimal text, of a time the server keeps. */
 function millis(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : Number.NaN;
-  return Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+  return Number.isSafeInteger(n) && keptTime(n) ? n : undefined;
 }
 
 function required(req: Row, checks: Array<[string, string]>): string | undefined {
-  return checks.find(([key]) => str(req[key]).trim() === '')?.[1];
+  return checks.find(([key]) => isBlank(req[key]))?.[1];
 }
 
 export const schoolProfileHandlers: HandlerGroup = {
@@ -88,17 +90,17 @@ export const schoolProfileHandlers: HandlerGroup = {
   '1031': (req, ctx) => {
     const m = managedSchool(ctx, req.schoolId);
     if (!m.ok) return m.answer;
-    if (str(req.schoolName).trim() === '') return fail(1, '学校名称不能为空');
+    if (isBlank(req.schoolName)) return fail(1, '学校名称不能为空');
     const lat = coordinate(req.schoolLat, 90);
     const lng = coordinate(req.schoolLng, 180);
     if (lat === undefined || lng === undefined) return fail(1, '学校位置无效');
-    const badPic = pictureRefusal(ctx.state, m.userId, str(req.schoolPic), 3);
-    if (badPic) return fail(1, badPic);
+    const pics = checkedPictures(ctx.state, m.userId, str(req.schoolPic), 3);
+    if ('refusal' in pics) return fail(1, pics.refusal);
     Object.assign(m.school, {
       school_name: str(req.schoolName).trim(),
-      school_pic: str(req.schoolPic),
+      school_pic: pics.pictures,
       school_text: str(req.schoolText),
-      school_phone: str(req.schoolPhone),
+      school_phone: str(req.schoolPhone).trim(),
       school_address: str(req.schoolAddress),
       school_lat: String(lat),
       school_lng: String(lng),
@@ -118,15 +120,15 @@ export const schoolProfileHandlers: HandlerGroup = {
     const end = millis(req.endTime);
     if (start === undefined || end === undefined) return fail(1, '活动时间无效');
     if (end < start) return fail(1, '活动结束时间不能早于开始时间');
-    const badPic = pictureRefusal(ctx.state, m.userId, str(req.pics), 1);
-    if (badPic) return fail(1, badPic);
+    const pics = checkedPictures(ctx.state, m.userId, str(req.pics), 1);
+    if ('refusal' in pics) return fail(1, pics.refusal);
     const activityId = ctx.state.nextId('act');
     ctx.state.table('activities').unshift({
       activity_id: activityId,
       school_id: str(m.school.school_id),
       activity_name: str(req.activityName).trim(),
       content: str(req.content),
-      pics: str(req.pics),
+      pics: pics.pictures,
       start_time: String(start),
       end_time: String(end),
       phone_num: str(req.phoneNum).trim(),

@@ -2,6 +2,7 @@ import { fail, ok } from '../envelope.ts';
 import type { DevState, Row } from '../state.ts';
 import type { HandlerGroup } from './types.ts';
 import { MANAGED_SCHOOL_ID, adminSchoolOf, classesOf, managedSchool, teachersOf, teachesAt } from './manage_data.ts';
+import { isBlank } from '../blank.ts';
 
 // The administrator's teachers: the school's teacher list, removing a teacher from the
 // school, creating a teacher account, and the students of one teacher's classes.
@@ -124,8 +125,8 @@ export const teacherManageHandlers: HandlerGroup = {
     const username = str(req.username).trim();
     const phone = str(req.phoneNum).trim();
     const password = str(req.password);
-    if (nickName === '') return fail(1, '请输入教师名');
-    if (username === '') return fail(1, '请输入账号');
+    if (isBlank(nickName)) return fail(1, '请输入教师名');
+    if (isBlank(username)) return fail(1, '请输入账号');
     if (!/^\d{11}$/.test(phone)) return fail(1, '请输入11位手机号');
     if (password.length < 6 || password.length > 16) return fail(1, '密码须为6到16位');
     const type = ctx.state.table('class_types').find((t) => t.school_id === schoolId && str(t.dd_id) === str(req.ddId) && str(req.ddId) !== '');

@@ -160,17 +160,6 @@ describe('HttpUtil loading overlay', () => {
     expect(seen).toEqual([{ kind: 'loading', text: '加载中...' }, { kind: 'error', text: '课表未生成' }]);
   });
 
-  it('initState false removes a spinner that another request shows, and shows none', async () => {
-    LoadingOverlay.show('加载中...');
-    server.answer = slow(60);
-    const { seen } = await watchOverlay(async () => {
-      const p = HttpUtil.send({ procCode: '1011' });
-      expect(LoadingOverlay.current()).toBeNull();
-      return p;
-    });
-    expect(seen.some((s) => s.kind === 'loading')).toBe(false);
-  });
-
   it('showLoading false neither shows nor removes a spinner, but failures still show', async () => {
     server.answer = slow(40, { code: 1 });
     const { seen, result } = await watchOverlay(() => HttpUtil.send({ procCode: '1011' }, { initState: true, showLoading: false }));
@@ -186,7 +175,7 @@ describe('HttpUtil loading overlay', () => {
 
   it('an answer that comes before the frame leaves no spinner behind', async () => {
     HttpUtil.showLoadingProgress(true, true);
-    HttpUtil.hideLoadingProgress(true, true);
+    HttpUtil.hideLoadingProgress(true);
     await wait(30);
     expect(LoadingOverlay.current()).toBeNull();
   });
@@ -198,37 +187,58 @@ describe('HttpUtil loading overlay', () => {
     reply(200, body)(...a);
   };
 
-  it('the shared spinner stays until the last first load under way has answered', async () => {
-    // Time-outs are not what this is about: a busy machine must not turn the slow one into one.
+  /** Request {n: 1} is held until the returned release is called; the others answer by `plan`. */
+  const heldFirst = (plan: Record<number, [number, unknown]>) => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    server.answer = async (...a: Parameters<ReturnType<typeof reply>>) => {
+      const { n } = JSON.parse(a[2]) as { n: number };
+      if (n === 1) {
+        await gate;
+        reply(200, { code: 200 })(...a);
+      } else {
+        await byN(plan)(...a);
+      }
+    };
     HttpUtil.resetForTests({ baseUrl: server.url, timeoutMs: 10000, hooks });
-    server.answer = byN({ 1: [250, { code: 200 }], 2: [40, { code: 200 }], 3: [20, { code: 200 }] });
-    const slowOne = HttpUtil.send({ n: 1 }, { initState: true });
-    await wait(20);
-    expect(LoadingOverlay.current()?.kind).toBe('loading');
-    await HttpUtil.send({ n: 2 }, { initState: true });
-    expect(LoadingOverlay.current()?.kind).toBe('loading');
-    // Neither a list's own refresh starting nor its answer takes it away.
-    await HttpUtil.send({ n: 3 });
-    expect(LoadingOverlay.current()?.kind).toBe('loading');
-    await slowOne;
-    expect(LoadingOverlay.current()).toBeNull();
-  });
+    return release;
+  };
 
-  it('a first load that fails shows its message, then the spinner of the one still under way returns', async () => {
+  // A slow first load is under way with its spinner showing; then another request answers.
+  it.each<[string, unknown]>([
+    ['another first load answers', { code: 200 }],
+    ['another first load fails', { code: 6 }],
+  ])('the spinner is shared: %s, and it is gone while the slow one still runs', async (_name, envelope) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
-      HttpUtil.resetForTests({ baseUrl: server.url, timeoutMs: 10000, hooks });
-      server.answer = byN({ 1: [3000, { code: 200 }], 2: [20, { code: 6 }] });
-      const slowOne = HttpUtil.send({ n: 1 }, { initState: true });
+      const release = heldFirst({ 2: [20, envelope] });
+      let slowDone = false;
+      const slowOne = HttpUtil.send({ n: 1 }, { initState: true }).then(() => { slowDone = true; });
+      await vi.waitFor(() => expect(LoadingOverlay.current()?.kind).toBe('loading'));
       await HttpUtil.send({ n: 2 }, { initState: true });
-      expect(LoadingOverlay.current()).toEqual({ kind: 'error', text: '课表未生成' });
+      // A failure's message takes the spinner's place for its time; no spinner comes back after it.
       await vi.advanceTimersByTimeAsync(2000);
-      expect(LoadingOverlay.current()).toEqual({ kind: 'loading', text: '加载中...' });
-      await vi.advanceTimersByTimeAsync(1500);
+      expect(slowDone).toBe(false);
+      expect(LoadingOverlay.current()).toBeNull();
+      release();
       await slowOne;
       expect(LoadingOverlay.current()).toBeNull();
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a refresh that starts while another request shows the spinner removes it at once', async () => {
+    const release = heldFirst({ 2: [50, { code: 200 }] });
+    const first = HttpUtil.send({ n: 1 }, { initState: true });
+    await vi.waitFor(() => expect(LoadingOverlay.current()?.kind).toBe('loading'));
+    const { seen } = await watchOverlay(async () => {
+      const refresh = HttpUtil.send({ n: 2 });
+      expect(LoadingOverlay.current()).toBeNull();
+      await refresh;
+    });
+    expect(seen.some((s) => s.kind === 'loading')).toBe(false);
+    release();
+    await first;
   });
 });

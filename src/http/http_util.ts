@@ -74,36 +74,29 @@ export class HttpUtil {
   private static settings: ClientSettings = {};
   /** Cancels a spinner that is waiting for the end of the frame. */
   private static pendingShow: (() => void) | undefined;
-  /**
-   * Loads with the spinner (`initState` true) still under way. The spinner is shared: it
-   * stays until the last of them has answered, so a fast answer cannot leave a slow first
-   * load without it.
-   */
-  private static firstLoads = 0;
 
   private constructor() {}
 
   static showLoadingProgress(showLoading: boolean, initState: boolean): void {
     if (!showLoading) return;
+    HttpUtil.cancelPendingShow();
     if (initState) {
-      HttpUtil.firstLoads += 1;
-      HttpUtil.cancelPendingShow();
       // Pages send from their set-up, before their first frame: show over that frame.
       HttpUtil.pendingShow = afterFrame(() => {
         HttpUtil.pendingShow = undefined;
         HttpUtil.hooks()?.showBusy('加载中...');
       });
-    } else if (HttpUtil.firstLoads === 0) {
-      HttpUtil.cancelPendingShow();
+    } else {
       HttpUtil.hooks()?.hideBusy();
     }
   }
 
-  /** The end half of the rule; `initState` as the request was sent. */
-  static hideLoadingProgress(showLoading: boolean, initState = false): void {
+  /**
+   * The end half of the rule. The spinner is shared by all requests: any answer takes it
+   * away, even while others are still under way.
+   */
+  static hideLoadingProgress(showLoading: boolean): void {
     if (!showLoading) return;
-    if (initState) HttpUtil.firstLoads = Math.max(0, HttpUtil.firstLoads - 1);
-    if (HttpUtil.firstLoads > 0) return;
     // An answer faster than a frame must not leave a spinner behind it.
     HttpUtil.cancelPendingShow();
     HttpUtil.hooks()?.hideBusy();
@@ -151,25 +144,22 @@ export class HttpUtil {
     try {
       const client = HttpUtil.ensureClient();
       const res = await client.post('', JSON.stringify(data));
-      HttpUtil.hideLoadingProgress(showLoading, initState);
+      HttpUtil.hideLoadingProgress(showLoading);
       if (res.status !== 200) {
         HttpUtil.failure('请求失败');
         return { flag: false };
       }
       return HttpUtil.decode(res.data);
     } catch (e) {
-      HttpUtil.hideLoadingProgress(showLoading, initState);
+      HttpUtil.hideLoadingProgress(showLoading);
       HttpUtil.failure(HttpUtil.failureText(e));
       return { flag: false };
     }
   }
 
+  /** The message takes the spinner's place. */
   private static failure(message: string): void {
-    const hooks = HttpUtil.hooks();
-    hooks?.showFailure(message);
-    // The message takes the spinner's place; while other first loads run the spinner is
-    // asked for again, and the overlay brings it back once the message's time is over.
-    if (HttpUtil.firstLoads > 0 && !HttpUtil.pendingShow) hooks?.showBusy('加载中...');
+    HttpUtil.hooks()?.showFailure(message);
   }
 
   private static decode(body: unknown): HttpResponse {
@@ -210,7 +200,6 @@ export class HttpUtil {
   /** Start-up: the settings every later request uses (the next `send` builds the client with them). */
   static configure(settings: ClientSettings): void {
     HttpUtil.cancelPendingShow();
-    HttpUtil.firstLoads = 0;
     HttpUtil.client = undefined;
     HttpUtil.settings = settings;
   }

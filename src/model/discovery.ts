@@ -30,11 +30,9 @@ export function schoolDistanceText(school: SchoolRecord): string {
 }
 
 /**
- * The picture for a "user_sex" code, as the profile page writes it:
- * "1" is female, "2" male; any other value shows no picture.
+ * The picture for a "user_sex" code, as the profile page writes it: "1" is female;
+ * any other value, or none, is shown as male, as the profile page shows "男" for it.
  */
-export function sexIcon(code: unknown): string | undefined {
-  if (code === '1') return 'assets/images/sexF.png';
-  if (code === '2') return 'assets/images/sexM.png';
-  return undefined;
+export function sexIcon(code: unknown): string {
+  return code === '1' ? 'assets/images/sexF.png' : 'assets/images/sexM.png';
 }

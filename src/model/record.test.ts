@@ -81,9 +81,13 @@ describe('sex icon', () => {
   it.each([
     ['1', 'assets/images/sexF.png'],
     ['2', 'assets/images/sexM.png'],
-    ['0', undefined],
-    [undefined, undefined],
-  ])('"%s" → %s', (code, icon) => {
+    ['0', 'assets/images/sexM.png'],
+    ['', 'assets/images/sexM.png'],
+    ['女', 'assets/images/sexM.png'],
+    [1, 'assets/images/sexM.png'],
+    [null, 'assets/images/sexM.png'],
+    [undefined, 'assets/images/sexM.png'],
+  ])('%j → %s', (code, icon) => {
     expect(sexIcon(code)).toBe(icon);
   });
 });

@@ -7,6 +7,16 @@ import { debugLog } from '../platform/debug_log';
 
 const pending = (r: unknown): r is PromiseLike<unknown> => typeof (r as PromiseLike<unknown> | null)?.then === 'function';
 
+/** Runs `action` now, whatever else is on its way (no guard); resolves when it has ended. A failure is logged, not thrown. */
+export async function runLogged(action: () => unknown): Promise<void> {
+  try {
+    const r = action();
+    if (pending(r)) await r;
+  } catch (e) {
+    debugLog('[single flight] action failed', e);
+  }
+}
+
 export interface SingleFlight {
   /** Runs `action` unless one is running; resolves when it has ended. */
   run(action: () => unknown): Promise<void>;

@@ -37,15 +37,21 @@ export class UiUtils {
     return <div className="q-line" style={{ height }} />;
   }
 
-  /** The standard app bar; its back arrow closes the page with true; `action` sits at its right ("+", "发布"). */
-  static getAppBar(title: string, action?: ReactNode): ReactNode {
+  /**
+   * The standard app bar; its back arrow closes the page with true; `action` sits at its right ("+", "发布").
+   * A page with a bar of its own colour gives `tint` (title and arrow), and `backResult: false` where its
+   * arrow closes the page without a result.
+   */
+  static getAppBar(title: string, action?: ReactNode, own: { tint?: string; backResult?: boolean } = {}): ReactNode {
+    const ink = own.tint ? { color: own.tint } : undefined;
+    const back = own.backResult === false ? () => NavigatorUtil.pop() : () => NavigatorUtil.pop(true);
     return (
       <header className="q-appbar">
         <div className="q-appbar-bar">
-          <button type="button" className="q-appbar-back" aria-label="返回" onClick={() => NavigatorUtil.pop(true)}>
+          <button type="button" className="q-appbar-back" aria-label="返回" style={ink} onClick={back}>
             <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><path d="M13 3 6 10l7 7" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" /></svg>
           </button>
-          <h1 className="q-appbar-title">{title}</h1>
+          <h1 className="q-appbar-title" style={ink}>{title}</h1>
           {action !== undefined && action !== null && <div className="q-appbar-action">{action}</div>}
         </div>
       </header>

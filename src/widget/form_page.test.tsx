@@ -6,22 +6,26 @@ import { FormButton, FormPage, blurOnOutsideTap } from './form_page';
 afterEach(cleanup);
 
 describe('form page', () => {
-  it('runs one save at a time: taps while it is on its way do nothing', async () => {
+  it.each([
+    ['by default one save runs at a time: taps while it is on its way do nothing', false, 1, 'true'],
+    ['with everyTap each tap saves at once', true, 3, 'false'],
+  ])('%s', async (_name, everyTap, whileSending, busy) => {
     let saves = 0;
-    let finish!: () => void;
+    const finish: Array<() => void> = [];
     render(
-      <FormPage saveLabel="发布" onSave={() => { saves += 1; return new Promise<void>((r) => { finish = r; }); }}>
+      <FormPage saveLabel="发布" everyTap={everyTap} onSave={() => { saves += 1; return new Promise<void>((r) => { finish.push(r); }); }}>
         <input aria-label="标题" />
       </FormPage>,
     );
-    const ok = screen.getByText('发布');
+    const ok = screen.getByRole('button', { name: '发布' });
     fireEvent.click(ok);
     fireEvent.click(ok);
     fireEvent.click(ok);
-    expect(saves).toBe(1);
-    await act(async () => finish());
+    expect(saves).toBe(whileSending);
+    expect(ok.getAttribute('aria-busy')).toBe(busy);
+    await act(async () => finish.forEach((f) => f()));
     fireEvent.click(ok);
-    expect(saves).toBe(2);
+    expect(saves).toBe(whileSending + 1);
   });
 
   // Without a loading overlay, the control itself says that the form is sending.

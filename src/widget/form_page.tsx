@@ -2,13 +2,15 @@ import '../ionic';
 import { IonContent } from '@ionic/react';
 import type { PointerEvent, ReactNode } from 'react';
 import { BusySpinner } from '../utils/busy_spinner';
-import { useSingleFlight } from '../utils/single_flight';
+import { runLogged, useSingleFlight } from '../utils/single_flight';
 import { UiUtils } from '../utils/ui_utils';
 import { TQTextField, type KeyboardType } from './tq_text_field';
 import './form_page.css';
 
 // The shape of every form: a save bar (or an app bar), the fields, a tap beside a
-// field closes the keyboard, and one save in flight at a time.
+// field closes the keyboard, and one save in flight at a time, so a second tap cannot
+// file a second record. A form whose second send only repeats the first (an edit)
+// may let every tap send instead.
 
 function isField(el: EventTarget | null): boolean {
   return el instanceof HTMLElement && (el.closest('input, textarea, select, [contenteditable="true"]') !== null);
@@ -24,8 +26,10 @@ export function blurOnOutsideTap(e: PointerEvent<HTMLElement>): void {
 export interface FormPageProps {
   /** The save bar's label ("发布", "完成", "保存"); its "取消" closes without a result. */
   saveLabel?: string;
-  /** Runs on the save label; a second tap while it runs does nothing. */
+  /** Runs on the save label; a second tap while it runs does nothing, unless `everyTap`. */
   onSave?: () => unknown;
+  /** Every tap on the save label runs `onSave` at once, even while an earlier save is on its way. */
+  everyTap?: boolean;
   /** An app bar with this title instead of the save bar (forms with a button of their own). */
   title?: string;
   /** The app bar's trailing action. */
@@ -34,16 +38,20 @@ export interface FormPageProps {
   children: ReactNode;
 }
 
-export function FormPage({ saveLabel, onSave, title, action, className, children }: FormPageProps) {
+export function FormPage({ saveLabel, onSave, everyTap = false, title, action, className, children }: FormPageProps) {
   const flight = useSingleFlight();
+  const saving = flight.busy && !everyTap;
+  const tap = everyTap
+    ? () => { void runLogged(() => onSave?.()); }
+    : () => { void flight.run(() => onSave?.()); };
   const bar = title !== undefined
     ? UiUtils.getAppBar(title, action)
-    : UiUtils.getAppBarRightButton(saveLabel ?? '保存', () => { void flight.run(() => onSave?.()); }, flight.busy);
+    : UiUtils.getAppBarRightButton(saveLabel ?? '保存', tap, saving);
   return (
     <>
       {bar}
       <IonContent className={`qfp-content ${className ?? ''}`}>
-        <div className="qfp-body" onPointerDown={blurOnOutsideTap} data-saving={flight.busy || undefined}>
+        <div className="qfp-body" onPointerDown={blurOnOutsideTap} data-saving={saving || undefined}>
           {children}
         </div>
       </IonContent>

@@ -28,8 +28,6 @@ export interface IndexListProps<T extends IndexListRow> {
    * good (the page removes it); otherwise it slides back.
    */
   onSwipe?: (row: T, index: number) => Promise<boolean>;
-  /** Shown below the rows (an empty state when only the header row is left). */
-  footer?: ReactNode;
 }
 
 export interface BarEntry {
@@ -215,7 +213,7 @@ function IndexBar({ entries, onPick, onRelease }: { entries: BarEntry[]; onPick:
   );
 }
 
-export function IndexList<T extends IndexListRow>({ rows, renderHeader, renderRow, rowKey, onSwipe, footer }: IndexListProps<T>) {
+export function IndexList<T extends IndexListRow>({ rows, renderHeader, renderRow, rowKey, onSwipe }: IndexListProps<T>) {
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const handle = useRef<VirtualizerHandle | null>(null);
   const [hint, setHint] = useState<string | null>(null);
@@ -246,7 +244,6 @@ export function IndexList<T extends IndexListRow>({ rows, renderHeader, renderRo
         <Virtualizer ref={handle} scrollRef={scrollRef} data={rows as T[]} itemSize={56}>
           {row}
         </Virtualizer>
-        {footer}
       </div>
       {entries.length > 0 && <IndexBar entries={entries} onPick={pick} onRelease={() => setHint(null)} />}
       {hint !== null && <div className="qil-hint" data-testid="index-hint" aria-live="polite">{hint}</div>}

@@ -31,10 +31,12 @@ describe('topic card', () => {
     expect(container.querySelector('.q-topic-comments')?.textContent).toBe('2');
   });
 
-  it('a topic with a thousand pictures shows nine in its card', () => {
-    const imgs = Array.from({ length: 1000 }, (_, i) => `http://pic.example/${i}.png`).join(',');
+  it('a topic with a thousand pictures has a cell for every one, in order', () => {
+    const imgs = `${Array.from({ length: 1000 }, (_, i) => `http://pic.example/${i}.png`).join(',')},`;
     const { container } = render(<>{ItemUtil.commentItem(null, { imgs, create_time: '1700000000000' })}</>);
-    expect(container.querySelectorAll('.q-topic-cell')).toHaveLength(9);
+    const cells = container.querySelectorAll('.q-topic-cell img');
+    expect(cells).toHaveLength(1000);
+    expect([cells[0], cells[9], cells[999]].map((c) => c.getAttribute('src'))).toEqual(['http://pic.example/0.png', 'http://pic.example/9.png', 'http://pic.example/999.png']);
   });
 
   it('missing texts show empty, never "null"; an empty "imgs" gives no grid', () => {

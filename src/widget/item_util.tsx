@@ -5,7 +5,6 @@ import { config } from '../config';
 import { isRec, pictureList, shownText, textOf, textValue, type Rec } from '../model/record';
 import { LoadingOverlay } from '../utils/loading_overlay';
 import { NavigatorUtil } from '../utils/navigator_util';
-import { bounded } from '../utils/bounded';
 import { mountDialog } from '../utils/overlay_mount';
 import { postedText } from '../utils/time_text';
 import { ImageLoadUtil } from './image_load_util';
@@ -14,9 +13,6 @@ import './item_util.css';
 
 // The discussion topic card, shared by the feed and the school, class and teacher
 // pages. It reads the Topic record and never changes it; it sends nothing.
-
-// Pictures a card draws at most (a 3×3 grid).
-const CARD_PICTURES = 9;
 
 /** The avatar address: the default avatar for an empty text, otherwise the value itself (none when missing). */
 export function topicAvatar(topic: Rec): string | undefined {
@@ -60,8 +56,7 @@ export interface TopicCardProps {
 
 export function TopicCard({ data, onTap }: TopicCardProps) {
   if (!isRec(data)) return <div className="q-topic-none" />;
-  // The topic's own page shows the rest.
-  const pics = bounded(pictureList(textValue(data, 'imgs')), CARD_PICTURES);
+  const pics = pictureList(textValue(data, 'imgs'));
   const openAuthor = (e: MouseEvent) => {
     e.stopPropagation();
     void NavigatorUtil.pushNamed('/userDetail', { data });

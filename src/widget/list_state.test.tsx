@@ -6,35 +6,30 @@ import { listStateView, type ListStateOptions } from './list_state';
 
 afterEach(cleanup);
 
-const draw = (count: number, status: LoadStatus, options?: string | ListStateOptions) => {
+const draw = (count: number, status: LoadStatus, options?: ListStateOptions) => {
   const onRetry = vi.fn();
   render(<div data-testid="host">{listStateView(count, status, onRetry, options)}</div>);
   return onRetry;
 };
 
 describe('listStateView', () => {
-  it.each<[string, number, LoadStatus, string | ListStateOptions | undefined, string]>([
+  it.each<[string, number, LoadStatus, ListStateOptions | undefined, string]>([
     ['rows shown while loading', 3, 'loading', undefined, ''],
     ['rows shown after a failure', 3, 'failed', undefined, ''],
     ['no rows yet', 0, 'loading', undefined, ''],
-    ['nothing came', 0, 'loaded', undefined, '暂无数据'],
-    ['nothing came, own text', 0, 'loaded', '暂无评论', '暂无评论'],
-    ['failed first load', 0, 'failed', '暂无评论', '加载失败，点击重试'],
+    ['nothing came, and no view of its own for it', 0, 'loaded', undefined, ''],
+    ['failed first load', 0, 'failed', { empty: <i>今天没有课程</i> }, '加载失败，点击重试'],
     ['own waiting view', 0, 'loading', { waiting: <i>等</i> }, '等'],
     ['own empty view', 0, 'loaded', { empty: <i>今天没有课程</i> }, '今天没有课程'],
-    ['own failure view', 0, 'failed', { failed: <i>加载数据失败</i> }, '加载数据失败'],
     ['own views stay away while rows show', 2, 'loading', { waiting: <i>等</i> }, ''],
   ])('%s', (_name, count, status, options, text) => {
     draw(count, status, options);
     expect(screen.getByTestId('host').textContent).toBe(text);
   });
 
-  it('a tap on the failure state retries; the empty state has no tap', () => {
+  it('a tap on the failure state retries', () => {
     const onRetry = draw(0, 'failed');
     fireEvent.click(screen.getByTestId('list-failed'));
     expect(onRetry).toHaveBeenCalledTimes(1);
-    cleanup();
-    draw(0, 'loaded');
-    expect(screen.getByTestId('list-empty').tagName).toBe('DIV');
   });
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, renderHook, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PagedListView, useLatestList, usePagedListView, type PageContext } from './paged_list_view';
 import { useTabbedPagedList } from './tabbed_paged_list';
@@ -17,31 +17,22 @@ function gate<T>() {
 
 function Page({ load }: { load: (p: number, c: PageContext) => Promise<string[] | null> }) {
   const list = usePagedListView(load);
-  return <PagedListView list={list} renderItem={(s) => <p>{s}</p>} />;
+  return <PagedListView list={list} renderItem={(s) => <p>{s}</p>} headerViews={[<h2 key="h">头部</h2>]} />;
 }
 
 describe('paged list view', () => {
-  it('asks page 1 with the overlay at start, then shows the empty state for an empty answer', async () => {
+  it.each<[string, string[] | null]>([
+    ['an empty answer', []],
+    ['a failed load', null],
+  ])('after %s for page 1 it draws its header views alone: no message, no picture, nothing to tap', async (_name, answer) => {
     const g = gate<string[] | null>();
     render(<Page load={g.fn} />);
     await waitFor(() => expect(g.calls).toHaveLength(1));
     expect(g.calls[0].args).toEqual([1, { cause: 'start', overlay: true }]);
-    expect(screen.queryByTestId('list-empty')).toBeNull(); // nothing claimed while loading
-    await act(async () => g.calls[0].resolve([]));
-    expect(screen.getByTestId('list-empty').textContent).toContain('暂无数据');
-  });
-
-  it('a failed first load offers a retry that asks page 1 again and shows its rows', async () => {
-    const g = gate<string[] | null>();
-    render(<Page load={g.fn} />);
-    await waitFor(() => expect(g.calls).toHaveLength(1));
-    await act(async () => g.calls[0].resolve(null));
-    fireEvent.click(screen.getByTestId('list-failed'));
-    await waitFor(() => expect(g.calls).toHaveLength(2));
-    expect(g.calls[1].args[0]).toBe(1);
-    await act(async () => g.calls[1].resolve(['甲', '乙']));
-    expect(screen.queryByTestId('list-failed')).toBeNull();
-    expect(screen.getByTestId('refresh-list').dataset.count).toBe('2');
+    await act(async () => g.calls[0].resolve(answer));
+    const list = screen.getByTestId('refresh-list');
+    expect(list.textContent).toBe('头部');
+    expect(list.querySelector('img, button')).toBeNull();
   });
 });
 

@@ -4,21 +4,23 @@ import { usePagedList, type PageCause, type PagedList } from '../utils/paged_lis
 import { RefreshViewList } from './refresh_view_list';
 import { debugLog } from '../platform/debug_log';
 
-// The list module: every list of the app loads through one of its three modes, and
-// shows its empty or failure state through `listStateView` (RefreshViewList and
-// PagedListView do it from the list's status), so the rule is written once.
+// The list module: every list of the app loads through one of its three modes. A list
+// draws its rows and header views only: an empty answer shows no rows and no message,
+// and a failed load is told by the API client alone, leaving what is shown as it was.
+// Each mode's `status` is there for the few boxes whose page gives them a state of
+// their own (the study tabs' day of lessons, through `listStateView`).
 //
 // Which piece for which list:
 // - a list the server pages (pageIndex / pageSize): `usePagedListView`, drawn by
 //   `PagedListView` (or by `RefreshViewList` when the page draws its rows in its own
-//   list, with its `listState`); under status tabs `useTabbedPagedList`. The paging
-//   rule itself is `usePagedList`, which only this module uses.
+//   list); under status tabs `useTabbedPagedList`. The paging rule itself is
+//   `usePagedList`, which only this module uses.
 // - a list that comes whole and is asked for again when its inputs change (a chosen
 //   day's lessons, a tab's classes, a form's choices, a teacher's students):
 //   `useLatestList`; its `rows` reads the rows (and a page's other parts) out of an
 //   answer that is a record.
-// - one part of a page that loads once (a detail record, banners, figures), retried
-//   only while it failed: `usePartLoad`.
+// - one part of a page that loads once (a detail record, banners, figures):
+//   `usePartLoad`. A pull-down does not ask for it again, whether it loaded or failed.
 // - a list that asks the server nothing (rows handed over by the opening page, the
 //   personal centre's sample rows): `RefreshViewList` with the page's rows.
 // The paged and whole modes show only the newest request's answer, through the one
@@ -41,10 +43,7 @@ export interface PagedListViewOptions<T> {
   initialItems?: T[];
 }
 
-export interface PagedListController<T> extends PagedList<T> {
-  /** Page 1 again, with the overlay (a tap on the failure state). */
-  retry(): Promise<void>;
-}
+export type PagedListController<T> = PagedList<T>;
 
 export function usePagedListView<T>(load: ViewPageLoader<T>, options: PagedListViewOptions<T> = {}): PagedListController<T> {
   const overlay = options.overlay !== false;
@@ -57,10 +56,7 @@ export function usePagedListView<T>(load: ViewPageLoader<T>, options: PagedListV
     [overlay],
   );
 
-  const list = usePagedList<T>(wrapped, { loadOnMount: options.loadOnMount !== false, initialItems: options.initialItems });
-  const { reload } = list;
-  const retry = useCallback(() => reload('start'), [reload]);
-  return { ...list, retry };
+  return usePagedList<T>(wrapped, { loadOnMount: options.loadOnMount !== false, initialItems: options.initialItems });
 }
 
 export interface PagedListViewProps<T> {
@@ -74,18 +70,11 @@ export interface PagedListViewProps<T> {
   pullUp?: 'more' | 'refresh' | 'none';
   /** Runs before a pull starts its load (a page resets its inputs). */
   onPull?: (kind: 'refresh' | 'more') => void;
-  emptyText?: string;
-  /**
-   * What a pull-down and a tap on the failure state run instead of page 1 alone: page 1
-   * and the page's own parts that failed. The pull-down's indicator waits for it.
-   */
-  refreshWith?: () => Promise<unknown>;
 }
 
-/** Draws a `usePagedListView` list; pulls start their load and return at once (see `refreshWith`). */
+/** Draws a `usePagedListView` list; pulls start their load and return at once. */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { list, renderItem, itemKey, headerViews, className, itemSize, pullUp = 'more', onPull, emptyText, refreshWith } = props;
-  const listState = { status: list.status, onRetry: refreshWith ?? list.retry, emptyText };
+  const { list, renderItem, itemKey, headerViews, className, itemSize, pullUp = 'more', onPull } = props;
   return (
     <RefreshViewList
       className={className}
@@ -94,8 +83,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
       itemKey={itemKey}
       itemSize={itemSize}
       headerViews={headerViews}
-      listState={listState}
-      onRefresh={refreshWith ?? (() => { onPull?.('refresh'); void list.refresh(); })}
+      onRefresh={() => { onPull?.('refresh'); void list.refresh(); }}
       onLoad={pullUp === 'none' ? undefined : () => {
         onPull?.('more');
         void (pullUp === 'refresh' ? list.refresh() : list.loadMore());
@@ -182,17 +170,12 @@ export function useLatestList<T, V = T[]>(
   return { items, setItems, status, reload };
 }
 
-// One part of a page that loads once (banners, a filter's choices, the categories, a
-// detail record). A pull-down or a tap asks again only for a part whose load failed:
-// what loaded is not asked for again.
+// One part of a page that loads once, when the page opens (banners, a filter's choices,
+// the categories, a detail record, figures): nothing asks for it again.
 
 export interface PartLoad<T> {
   value: T | undefined;
   status: LoadStatus;
-  /** Asks again when the last load failed; otherwise does nothing. */
-  retry(): Promise<void>;
-  /** Asks again whatever the last load gave: after a change the part shows. The value stays until the answer. */
-  reload(): Promise<void>;
 }
 
 /** `load` answers the part, or null when it failed (the API client has told the user). */
@@ -231,11 +214,5 @@ export function usePartLoad<T>(load: () => Promise<T | null>): PartLoad<T> {
     return () => { alive.current = false; };
   }, [run]);
 
-  const retry = useCallback(() => (state.current.status === 'failed' ? run() : Promise.resolve()), [run]);
-  return { value, status, retry, reload: run };
-}
-
-/** Retries every failed part; resolves when all have answered. */
-export function retryFailed(...parts: Array<{ retry(): Promise<void> }>): Promise<void> {
-  return Promise.all(parts.map((p) => p.retry())).then(() => undefined);
+  return { value, status };
 }

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { LoadStatus } from '../utils/latest_answer';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { RefreshViewList } from './refresh_view_list';
 import { shortClockText as indicatorTime } from '../utils/time_text';
 
@@ -34,38 +33,5 @@ describe('RefreshViewList', () => {
     expect(screen.queryByTestId('load-indicator')).toBeNull();
     rerender(<RefreshViewList items={[1, 2]} renderItem={(n) => <p>{n}</p>} onRefresh={() => undefined} onLoad={() => undefined} />);
     expect(screen.getByTestId('load-indicator')).toBeTruthy();
-  });
-});
-
-function list(items: string[], status: LoadStatus, onRetry = vi.fn()) {
-  render(
-    <RefreshViewList
-      items={items}
-      renderItem={(t: string) => <p>{t}</p>}
-      headerViews={[<div key="h">头部</div>]}
-      onRefresh={() => undefined}
-      listState={{ status, onRetry, emptyText: '没有学校' }}
-    />,
-  );
-  return onRetry;
-}
-
-describe('the list\'s empty and failure states', () => {
-  it.each<[string, string[], LoadStatus, string | null]>([
-    ['nothing while loading', [], 'loading', null],
-    ['the empty state with its text', [], 'loaded', 'list-empty'],
-    ['the failure state', [], 'failed', 'list-failed'],
-    ['rows, not a state, after a failed pull', ['甲'], 'failed', null],
-  ])('%s', (_name, items, status, shown) => {
-    list(items, status);
-    expect(screen.getByText('头部')).toBeTruthy();
-    for (const id of ['list-empty', 'list-failed']) expect(screen.queryByTestId(id) !== null).toBe(id === shown);
-    if (shown === 'list-empty') expect(screen.getByText('没有学校')).toBeTruthy();
-  });
-
-  it('a tap on the failure state retries', () => {
-    const retry = list([], 'failed');
-    fireEvent.click(screen.getByTestId('list-failed'));
-    expect(retry).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,10 +2,8 @@ import '../ionic';
 import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import { Fragment, useEffect, useMemo, useRef, useState, type Key, type ReactElement, type ReactNode, type RefObject } from 'react';
 import { Virtualizer } from 'virtua';
-import type { LoadStatus } from '../utils/latest_answer';
 import { shortClockText } from '../utils/time_text';
 import { ImageLoadDelay } from './image_load_util';
-import { listStateView } from './list_state';
 import { ListScroller } from './list_scroller';
 import { BodySkeleton, useHeavyPartReady } from './page_body';
 import { debugLog } from '../platform/debug_log';
@@ -14,7 +12,8 @@ import './refresh_view_list.css';
 // The list control of every list page: header views, then rows drawn only while
 // they are in view (plain markup, virtualized), with pull-down refresh and pull-up
 // load-more. The page owns the data; the list only runs the page's callbacks and
-// closes its indicators once their promises settle.
+// closes its indicators once their promises settle. It says nothing of its own about
+// an empty list or a failed load: a failure is told by the API client.
 
 export interface RefreshViewListProps<T> {
   items: readonly T[];
@@ -28,11 +27,6 @@ export interface RefreshViewListProps<T> {
   className?: string;
   /** A row height hint, so the scroll bar settles sooner. */
   itemSize?: number;
-  /**
-   * The rows' load state: with no rows, "loaded" draws the empty state and "failed" the
-   * failure state (a tap runs `onRetry`; so does the pull-down) below the header views.
-   */
-  listState?: { status: LoadStatus; onRetry: () => unknown; emptyText?: string };
 }
 
 const PULL_UP_READY = 50;
@@ -42,9 +36,7 @@ const DONE_MS = 400;
 const ROW_IMAGE_DELAY_MS = 120;
 
 export function RefreshViewList<T>(props: RefreshViewListProps<T>) {
-  const { items, renderItem, itemKey, onRefresh, onLoad, className, itemSize, listState } = props;
-  const state = listState ? listStateView(items.length, listState.status, listState.onRetry, listState.emptyText) : null;
-  const headerViews = state ? [...(props.headerViews ?? []), state] : props.headerViews;
+  const { items, renderItem, itemKey, headerViews, onRefresh, onLoad, className, itemSize } = props;
   const ready = useHeavyPartReady();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const headerRef = useRef<HTMLDivElement | null>(null);

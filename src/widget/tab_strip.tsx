@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useShownCount } from '../utils/bounded';
+import { useShownCount } from '../utils/shown_count';
 import './tab_strip.css';
 
 // The status tab strip of list pages: labels side by side, the selected one coloured

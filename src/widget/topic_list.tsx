@@ -8,8 +8,6 @@ export interface TopicRefreshListProps {
   topics: PagedListController<TopicRecord>;
   headerViews: ReactNode[];
   className?: string;
-  /** Asks again for the page's own parts that failed; a pull-down runs it beside the topics' page 1. */
-  retryParts?: () => Promise<unknown>;
 }
 
 /** A topic row's key. */
@@ -17,8 +15,8 @@ export const topicRowKey = (t: TopicRecord, i: number): string => `${textOf(t, '
 // One row builder for every render: the list keeps its drawn cards while it stays the same.
 const topicRow = (t: TopicRecord) => ItemUtil.commentItem(undefined, t);
 
-/** A detail page's pull-to-refresh list: its header views, then the topic cards (or the empty or failure state). */
-export function TopicRefreshList({ topics, headerViews, className, retryParts }: TopicRefreshListProps) {
+/** A detail page's pull-to-refresh list: its header views, then the topic cards; pulls ask for the topics alone. */
+export function TopicRefreshList({ topics, headerViews, className }: TopicRefreshListProps) {
   return (
     <PagedListView
       className={className}
@@ -26,8 +24,6 @@ export function TopicRefreshList({ topics, headerViews, className, retryParts }:
       itemKey={topicRowKey}
       renderItem={topicRow}
       headerViews={headerViews}
-      emptyText="暂无评论"
-      refreshWith={() => Promise.all([topics.refresh(), retryParts?.()])}
     />
   );
 }

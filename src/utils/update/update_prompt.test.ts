@@ -106,7 +106,9 @@ describe('the iOS check', () => {
     ['1.10', '1.9', false],
     ['1.0.0', '', false],
     ['1.0.0', '1.0.x', false],
-  ])('installed %s, store "%s": prompt %s', async (installed, store, want) => {
+    ['', '2.1', false],
+    ['', '', false],
+  ])('installed "%s", store "%s": prompt %s', async (installed, store, want) => {
     storeVersion.mockResolvedValue(store);
     await iosCheck('Quorvel', installed, shown);
     expect(tips.length).toBe(want ? 1 : 0);

@@ -69,7 +69,9 @@ export function androidPrompt(v: NewVersion, stillShown: StillShown = mainPageSh
 /** The iOS check: a store version newer than the installed one (part by part) is offered. */
 export async function iosCheck(appName: string, installed: string, stillShown: StillShown = mainPageShown): Promise<void> {
   const store = await NativeUtils.getAppStoreVersion();
-  if (store === '') return;
+  // An empty text on either side is no version: nothing to offer (the shared compare
+  // counts an empty installed version as older, which only Android's check wants).
+  if (store === '' || installed === '') return;
   let newer: boolean;
   try {
     newer = compareVersion(installed, store);

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
+import { fakeHttp, type FakeAnswer, type FakeHttp } from '../../test_support/fake_http';
 import { userStore } from '../../platform/user_store';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
@@ -108,30 +108,46 @@ describe('CommentDetailPage', () => {
     expect(toasts).toEqual(['item点赞了', 'item点赞了']);
   });
 
-  it('does not send a blank comment', async () => {
+  it.each<[string, string[], unknown]>([
+    ['a box never typed in sends none', [], null],
+    ['an emptied box sends the empty text', ['x', ''], ''],
+    ['blanks go as they are', ['x', '   '], '   '],
+  ])('%s: there is no check, the server decides', async (_name, typed, content) => {
     render(<CommentDetailPage data={topic} />);
     await screen.findByText('评论a');
+    for (const t of typed) fireEvent.change(box(), { target: { value: t } });
     fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
-    fireEvent.change(box(), { target: { value: '   ' } });
-    fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
-    expect(comments()).toHaveLength(0);
-    expect(toasts).toEqual(['请输入评论内容', '请输入评论内容']);
+    await waitFor(() => expect(comments()).toEqual([{ procCode: '1019', topicId: 42, commentUserId: 'u1001', content, prassCount: 0 }]));
+    expect(toasts).toEqual([]);
   });
 
-  it('sends a comment, clears the box and reloads the first page', async () => {
+  it('sends a comment, reloads the first page and keeps the text, which can be sent again; a tap while one is on its way sends nothing', async () => {
+    let answer!: () => void;
+    http.answers['1019'] = () => new Promise((r) => { answer = () => r({ flag: true, data: null }); });
     render(<CommentDetailPage data={topic} />);
     await screen.findByText('评论a');
     fireEvent.change(box(), { target: { value: '我们也想报名' } });
     pages[1] = [comment('new', { comment_content: '我们也想报名' }), ...pages[1]];
-    fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
+    const send = screen.getByRole('button', { name: '发送评论' });
+    fireEvent.click(send);
+    fireEvent.click(send);
+    await waitFor(() => expect(comments()).toHaveLength(1));
+    await act(async () => { answer(); });
     await screen.findByText('相关评论（3）');
     expect(comments()).toEqual([{ procCode: '1019', topicId: 42, commentUserId: 'u1001', content: '我们也想报名', prassCount: 0 }]);
     expect(lists().map((r) => r.pageIndex)).toEqual([1, 1]);
-    expect(box().value).toBe('');
+    expect(box().value).toBe('我们也想报名');
     expect(screen.getAllByTestId('row')[0].textContent).toContain('我们也想报名');
-    // The cleared box has nothing to send.
-    fireEvent.click(screen.getByRole('button', { name: '发送评论' }));
-    expect(comments()).toHaveLength(1);
+    fireEvent.click(send);
+    await waitFor(() => expect(comments()).toHaveLength(2));
+    expect(comments()[1]).toEqual(comments()[0]);
+  });
+
+  it('the box keeps at most 999 characters, the field\'s own limit', async () => {
+    render(<CommentDetailPage data={topic} />);
+    await screen.findByText('评论a');
+    fireEvent.change(box(), { target: { value: '评'.repeat(2500) } });
+    expect(box().value).toHaveLength(999);
   });
 
   it('keeps the text when the comment is refused', async () => {
@@ -159,24 +175,22 @@ describe('CommentDetailPage', () => {
     expect(screen.getAllByTestId('row')).toHaveLength(3);
   });
 
-  it('no comments: the empty state under the topic', async () => {
-    pages = {};
+  it.each<[string, FakeAnswer]>([
+    ['no comments', { flag: true, data: [] }],
+    ['failed comments', { flag: false }],
+  ])('%s: the topic with the count 0 and no message; a pull-down asks for page 1 again', async (_name, answer) => {
+    http.answers['1018'] = answer;
     render(<CommentDetailPage data={topic} />);
-    expect(await screen.findByText('暂无评论')).toBeTruthy();
+    await waitFor(() => expect(lists()).toHaveLength(1));
+    await act(async () => {});
     expect(screen.getByText('周末班怎么样？')).toBeTruthy();
     expect(screen.getByText('相关评论（0）')).toBeTruthy();
-  });
-
-  it.each(['tap', 'pull-down'])('failed comments show the failure state; a %s asks for page 1 again', async (how) => {
-    http.answers['1018'] = { flag: false };
-    render(<CommentDetailPage data={topic} />);
-    const failed = await screen.findByTestId('list-failed');
-    expect(screen.getByText('周末班怎么样？')).toBeTruthy();
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    expect(document.body.textContent).not.toMatch(/暂无|加载失败/);
     http.answers['1018'] = (req) => ({ flag: true, data: pages[Number(req.pageIndex)] ?? [] });
-    await act(async () => { fireEvent.click(how === 'tap' ? failed : screen.getByText('pull-down')); });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
     await screen.findByText('评论a');
     expect(lists().map((r) => r.pageIndex)).toEqual([1, 1]);
-    expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 
   it('shows a message instead of a topic it was not given', () => {

@@ -4,7 +4,6 @@ import { sendForList, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CommentRecord, TopicRecord } from '../../model/discovery';
 import { isRec, pictureList, recList, shownText, textOf, textValue, type Rec } from '../../model/record';
-import { TEXT_LIMITS } from '../../model/text_limits';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useSingleFlight } from '../../utils/single_flight';
 import { postedText } from '../../utils/time_text';
@@ -56,8 +55,8 @@ export function CommentDetailPage({ data }: CommentDetailPageProps) {
 function TopicDetail({ topic }: { topic: TopicRecord }) {
   // The topic is the feed's own record: a like changes it in place, so the feed shows it too.
   const [, setTopicVersion] = useState(0);
-  const [commentText, setCommentText] = useState<string | undefined>(undefined);
-  const [boxKey, setBoxKey] = useState(0);
+  // None until the first keystroke.
+  const [commentText, setCommentText] = useState<string | null>(null);
   const sending = useSingleFlight();
 
   const comments = usePagedListView<CommentRecord>((pageIndex) => sendForList(
@@ -78,25 +77,19 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
     setItems((list) => list.map((x) => (x === c ? { ...x, prass_count: raised } : x)));
   }, [setItems]);
 
+  // Whatever the box holds goes, unchecked: the server decides. The box keeps its text, so
+  // it can be sent again; a tap while the comment is on its way does nothing, so one tap
+  // files one comment.
   async function toComment() {
-    const content = commentText ?? '';
-    if (content.trim() === '') {
-      ToastUtil.toast('请输入评论内容');
-      return;
-    }
-    // A tap while the comment is on its way does nothing.
     await sending.run(async () => {
       const ok = await sendOk({
         procCode: Urls.toComment,
         topicId: topic.topic_id,
         commentUserId: UiUtils.getUserId() ?? null,
-        content,
+        content: commentText,
         prassCount: 0,
       }, { initState: true });
-      if (!ok) return;
-      setCommentText(undefined);
-      setBoxKey((k) => k + 1);
-      void reload();
+      if (ok) void reload();
     });
   }
 
@@ -149,16 +142,13 @@ function TopicDetail({ topic }: { topic: TopicRecord }) {
         headerViews={headers.filter((h) => h !== null)}
         onRefresh={() => { void comments.refresh(); }}
         onLoad={() => { void comments.loadMore(); }}
-        listState={{ status: comments.status, onRetry: comments.refresh, emptyText: '暂无评论' }}
       />
       <div className="cmd-bottom">
         <div className="cmd-box">
           <TQTextField
-            key={boxKey}
             hintText="我来说几句..."
             keyboardType="text"
             maxLines={1}
-            maxEms={TEXT_LIMITS.content}
             noLine
             contextPadding={0}
             textColor="#979797"

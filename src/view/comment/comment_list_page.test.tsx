@@ -56,18 +56,21 @@ describe('CommentListPage', () => {
     expect(screen.queryByRole('tablist')).toBeNull();
   });
 
-  it('without a category answer shows the failure state; a pull asks for the categories again, then the first one\'s topics', async () => {
+  it('without a category answer shows no tabs, no topics and no message; a pull asks for the topics of "" alone', async () => {
     const good = http.answers['1054'];
     http.answers['1054'] = { flag: false };
     render(<CommentListPage />);
-    await waitFor(() => expect(screen.getByTestId('list-failed')).toBeTruthy());
+    await waitFor(() => expect(http.requests('1054')).toHaveLength(1));
+    await act(async () => {});
     expect(feeds()).toHaveLength(0);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByTestId('list').textContent).not.toMatch(/暂无|加载失败/);
     http.answers['1054'] = good;
     fireEvent.click(screen.getByText('pull-down'));
-    await waitFor(() => expect(feeds()).toHaveLength(1));
-    expect(feeds()[0]).toMatchObject({ parentDdId: '7', pageIndex: 1 });
-    await waitFor(() => expect(shown()).toHaveLength(2));
-    expect(screen.queryByTestId('list-failed')).toBeNull();
+    await waitFor(() => expect(shown()).toEqual(['内容-1', '内容-2']));
+    expect(feeds()).toEqual([expect.objectContaining({ parentDdId: '', pageIndex: 1 })]);
+    expect(http.requests('1054')).toHaveLength(1);
+    expect(screen.queryByRole('tablist')).toBeNull();
   });
 
   it('switches categories: the new tab\'s first page replaces the list', async () => {

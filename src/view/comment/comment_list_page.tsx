@@ -21,8 +21,8 @@ function categoryId(list: ClassTypeRecord[], i: number): string {
 
 /** The discussion tab: topics of one course category at a time, under the category tabs. */
 export function CommentListPage() {
-  // The category tabs come first; the topics of the first one follow them. A pull-down
-  // or a tap on the failure state asks again for the tabs when they failed.
+  // The category tabs load once and come first; the topics of the first one follow them.
+  // Without them a pull asks for the topics of no category ("").
   const categoryPart = usePartLoad<ClassTypeRecord[]>(async () => {
     const list = await sendForList({ procCode: Urls.getAllClassType }, { initState: true });
     // The first category's topics are asked for as soon as the tabs have answered, not
@@ -83,11 +83,9 @@ export function CommentListPage() {
     void NavigatorUtil.pushNamed('/commentDetail', { data: t }).then(() => setItems((list) => [...list]));
   }, [setItems]);
 
-  const pullDown = (): Promise<void> => {
-    // Without the tabs there is no list yet: their answer starts it.
-    if (categoryPart.status === 'failed') return categoryPart.retry();
+  const pullDown = () => {
     parentDdId.current = selectedCategory();
-    return refresh();
+    void refresh();
   };
 
   const renderTopic = useCallback((t: TopicRecord) => ItemUtil.commentItem(() => openTopic(t), t), [openTopic]);
@@ -116,7 +114,6 @@ export function CommentListPage() {
           parentDdId.current = selectedCategory();
           void loadMore();
         }}
-        listState={{ status: categoryPart.status === 'failed' ? 'failed' : topics.status, onRetry: pullDown }}
       />
     </>
   );

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userStore } from '../../platform/user_store';
-import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
+import { fakeHttp, type FakeAnswer, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ClassDetailPage } from './class_detail_page';
@@ -108,57 +108,23 @@ describe('ClassDetailPage', () => {
     expect(screen.getByText('内容a')).toBeTruthy();
   });
 
-  it('empty answers show the empty state of the classes and of the topics', async () => {
-    http.answers['1007'] = () => ({ flag: true, data: { classList: [] } });
-    http.answers['1016'] = () => ({ flag: true, data: [] });
+  it.each<[string, FakeAnswer, FakeAnswer]>([
+    ['empty answers', () => ({ flag: true, data: { classList: [] } }), () => ({ flag: true, data: [] })],
+    ['failed answers', () => ({ flag: false }), () => ({ flag: false })],
+  ])('%s: the blocks without rows and no message; a pull-down asks for the topics alone', async (_name, classes, topics) => {
+    http.answers['1007'] = classes;
+    http.answers['1016'] = topics;
     render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
-    expect((await screen.findByText('暂无课程')).closest('[data-testid="list-empty"]')).toBeTruthy();
-    expect(await screen.findByText('暂无评论')).toBeTruthy();
+    await waitFor(() => expect(http.sent).toHaveLength(2));
+    await act(async () => {});
     expect(screen.getByText('购买须知：购买后将冻结全部课程金额以每次签到为扣费标准')).toBeTruthy();
     expect(screen.getByText('全部课程')).toBeTruthy();
-    expect(document.querySelectorAll('.cd-class')).toHaveLength(0);
-    expect(screen.queryByTestId('list-failed')).toBeNull();
-  });
-
-  it('failed classes show the failure state; a tap asks for the classes alone, the topics stay', async () => {
-    http.answers['1007'] = () => ({ flag: false });
-    render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
-    await screen.findByText('内容a');
-    const failed = await screen.findByTestId('list-failed');
-    expect(screen.queryByText('暂无课程')).toBeNull();
-    http.answers['1007'] = () => ({ flag: true, data: { classList: CLASSES } });
-    await act(async () => { fireEvent.click(failed); });
-    await screen.findByText('少儿英语启蒙周六上午班');
-    expect(http.requests('1007')).toHaveLength(2);
-    expect(http.requests('1016')).toHaveLength(1);
-    expect(screen.queryByTestId('list-failed')).toBeNull();
-  });
-
-  it('a pull-down asks again for the failed classes with the topics\' page 1; once loaded they are not asked again', async () => {
-    http.answers['1007'] = () => ({ flag: false });
-    render(<ClassDetailPage schoolId="sch001" natureId="c11" />);
-    await screen.findByTestId('list-failed');
-    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
-    expect(http.requests('1007')).toHaveLength(2);
-    http.answers['1007'] = () => ({ flag: true, data: { classList: CLASSES } });
-    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
-    await screen.findByText('少儿英语启蒙周六上午班');
-    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
-    expect(http.requests('1007')).toHaveLength(3);
-    expect(http.requests('1016').map((r) => r.pageIndex)).toEqual([1, 1, 1, 1]);
-  });
-
-  it('failed topics show the failure state under the classes; a tap asks for the topics alone', async () => {
-    http.answers['1016'] = () => ({ flag: false });
-    await open();
-    const failed = await screen.findByTestId('list-failed');
+    // Only the teacher block and the topics heading: no class rows, no topic rows, no state.
     const rows = within(screen.getByTestId('rows')).getAllByTestId('row');
-    expect(rows[rows.length - 1].contains(failed)).toBe(true);
-    http.answers['1016'] = () => ({ flag: true, data: [topic('b')] });
-    await act(async () => { fireEvent.click(failed); });
-    await screen.findByText('内容b');
+    expect(rows.map((r) => r.textContent)).toEqual([expect.stringContaining('教师'), expect.stringContaining('相关评论（10）')]);
+    expect(document.body.textContent).not.toMatch(/暂无|加载失败/);
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    await waitFor(() => expect(http.requests('1016')).toHaveLength(2));
     expect(http.requests('1007')).toHaveLength(1);
-    expect(http.requests('1016')).toHaveLength(2);
-    expect(screen.queryByTestId('list-failed')).toBeNull();
   });
 });

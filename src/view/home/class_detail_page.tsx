@@ -8,7 +8,6 @@ import { usePartLoad } from '../../widget/paged_list_view';
 import { UiUtils } from '../../utils/ui_utils';
 import type { TopicRecord } from '../../model/discovery';
 import { ItemUtil } from '../../widget/item_util';
-import { listStateView } from '../../widget/list_state';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { useTopicPages } from './topic_pages';
 import { ClassPurchase, classTime, openPurchaseSheet } from './class_purchase_sheet';
@@ -26,7 +25,8 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
   const [teacherPics] = useState<string[]>([]);
   const [purchase] = useState(() => new ClassPurchase(schoolId));
 
-  // The classes load once; an answer without a class list holds none.
+  // The classes load once, when the page opens; a failure or an answer without a class
+  // list leaves the block without rows.
   const classPart = usePartLoad<ClassRecord[]>(async () => {
     const data = await sendForRecord(
       { procCode: Urls.getClassList, schoolId, parentId: '', ddId: natureId, pageIndex: 1, pageSize: 999 },
@@ -37,8 +37,6 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
   const classes = useMemo(() => classPart.value ?? [], [classPart.value]);
 
   const topics = useTopicPages({ schoolId }, { loadOnMount: true });
-  // A pull-down asks for the topics' page 1, and for the classes only when they failed.
-  const refresh = () => Promise.all([topics.refresh(), classPart.retry()]);
 
   const tapClass = (cls: ClassRecord) => {
     if (!UiUtils.getUserId()) {
@@ -88,26 +86,17 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
 
   // The class rows (up to 999), the teacher block, the heading and the topics scroll as
   // one list whose rows are drawn only while in view.
-  // With no classes (or no topics) the list shows that part's empty or failure state.
-  const classState = listStateView(classes.length, classPart.status, classPart.retry, '暂无课程');
-  const topicState = listStateView(topics.items.length, topics.status, topics.refresh, '暂无评论');
-  const classStateKey = classState && `classes-${classPart.status}`;
-  const topicStateKey = topicState && `topics-${topics.status}`;
   const rows = useMemo<Row[]>(() => [
     ...classes.map((c, i): Row => ({ kind: 'class', key: `class_${textOf(c, 'class_id')}_${i}`, c })),
-    ...(classStateKey ? [{ kind: 'classState', key: classStateKey } as const] : []),
     { kind: 'teachers', key: 'teachers' },
     { kind: 'topicsHeading', key: 'topics-heading' },
     ...topics.items.map((t, i): Row => ({ kind: 'topic', key: `topic_${textOf(t, 'topic_id')}_${i}`, t })),
-    ...(topicStateKey ? [{ kind: 'topicState', key: topicStateKey } as const] : []),
-  ], [classes, classStateKey, topics.items, topicStateKey]);
+  ], [classes, topics.items]);
 
   const renderRow = (r: Row): ReactNode => {
     if (r.kind === 'class') return classRow(r.c);
-    if (r.kind === 'classState') return classState;
     if (r.kind === 'teachers') return teacherBlock;
     if (r.kind === 'topicsHeading') return topicsHeading;
-    if (r.kind === 'topicState') return topicState;
     return ItemUtil.commentItem(undefined, r.t);
   };
 
@@ -120,7 +109,8 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
         itemKey={(r: Row) => r.key}
         renderItem={renderRow}
         headerViews={headers}
-        onRefresh={refresh}
+        // Pulls ask for the topics alone: the classes load once.
+        onRefresh={() => { void topics.refresh(); }}
         onLoad={() => { void topics.loadMore(); }}
       />
     </>
@@ -129,8 +119,6 @@ export function ClassDetailPage(props: ClassDetailPageProps) {
 
 type Row =
   | { kind: 'class'; key: string; c: ClassRecord }
-  | { kind: 'classState'; key: string }
-  | { kind: 'topicState'; key: string }
   | { kind: 'teachers'; key: string }
   | { kind: 'topicsHeading'; key: string }
   | { kind: 'topic'; key: string; t: TopicRecord };

@@ -39,7 +39,7 @@ export function ClassListPage(props: ClassListPageProps) {
       return Array.isArray(data.classList) ? data.classList : undefined;
     },
   });
-  const { items: classes, status, reload: reloadClasses } = classList;
+  const { items: classes, reload: reloadClasses } = classList;
   const getClassList = useCallback((overlay: boolean) => reloadClasses({ overlay }), [reloadClasses]);
 
   const tapTab = (i: number) => {
@@ -93,7 +93,6 @@ export function ClassListPage(props: ClassListPageProps) {
         // Both pulls reload the whole list for the selected tab.
         onRefresh={() => { void getClassList(false); }}
         onLoad={() => { void getClassList(false); }}
-        listState={{ status, onRetry: () => getClassList(true) }}
       />
     </>
   );

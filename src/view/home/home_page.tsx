@@ -3,7 +3,6 @@ import { sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { BannerRecord, SchoolRecord } from '../../model/discovery';
 import type { Rec } from '../../model/record';
-import { bounded, CAROUSEL_MAX } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { usePartLoad } from '../../widget/paged_list_view';
 import { cityLabel, NearbyFilterRow, NearbySchoolList, NearbyTitleBar, useNearbySchools } from './nearby_list';
@@ -22,9 +21,6 @@ const MENU: Array<[string, string]> = [
 ];
 
 const openSchoolList = () => { void NavigatorUtil.pushNamed('/schoolList'); };
-
-// The ranking shows the three it asks for, whatever the server sends; "查看全部" lists the rest.
-const TOP_SCHOOLS = 3;
 
 /** A list answer's records ([] when it held none), or null when it failed. */
 function listAnswer(request: Rec): Promise<Rec[] | null> {
@@ -50,7 +46,7 @@ export function HomePage() {
     </div>,
     <div key="top" className="q-home-top" data-testid="top-schools">
       <div className="q-home-top-title">精选机构排行榜</div>
-      {bounded(topSchools, TOP_SCHOOLS).map((s, i) => <NearbySchoolRow key={i} school={s} layout="home" distance={false} />)}
+      {topSchools.map((s, i) => <NearbySchoolRow key={i} school={s} layout="home" distance={false} />)}
       <button type="button" className="q-home-more q-hit" onClick={openSchoolList}>
         查看全部
         <img src="assets/images/icon_3jiao_blue.png" width={8} height={8} alt="" />
@@ -62,8 +58,8 @@ export function HomePage() {
   return (
     <>
       <NearbyTitleBar city={cityLabel(nearby.location, '定位中..')} />
-      {/* A pull-down (or a tap on the failure state) also asks again for whatever part failed to load. */}
-      <NearbySchoolList nearby={nearby} layout="home" headerViews={headers} parts={[bannerPart, topPart]} />
+      {/* The banner and the top schools load once: a pull-down asks for the nearby list alone. */}
+      <NearbySchoolList nearby={nearby} layout="home" headerViews={headers} />
     </>
   );
 }
@@ -71,8 +67,7 @@ export function HomePage() {
 // Swiper comes after the tab's first frame, which already shows the banner's box.
 const BannerSlides = lazy(() => import('./home_banner').then((m) => ({ default: m.BannerSlides })));
 
-function BannerCarousel({ banners: all }: { banners: BannerRecord[] }) {
-  const banners = bounded(all, CAROUSEL_MAX);
+function BannerCarousel({ banners }: { banners: BannerRecord[] }) {
   return (
     <div className="q-home-banner" data-testid="banner">
       <Suspense fallback={null}><BannerSlides banners={banners} /></Suspense>

@@ -9,7 +9,7 @@ import {
 } from '../../platform/location';
 import { isIOS } from '../../platform/platform';
 import { LoadingOverlay } from '../../utils/loading_overlay';
-import { retryFailed, usePagedListView, usePartLoad, type PagedListController, type PartLoad } from '../../widget/paged_list_view';
+import { usePagedListView, usePartLoad, type PagedListController } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { NearbySchoolRow } from './school_row';
 import { openSchoolSearch } from './school_search';
@@ -61,9 +61,8 @@ export interface NearbySchools {
   schools: PagedListController<SchoolRecord>;
   chosenType: string | null;
   chosenDistance: number;
+  /** The type drop-down's items; none until "1065" answers, and none for good when it failed. */
   typeItems: DropItem<string>[];
-  /** The type drop-down's load ("1065"), asked again by a pull-down when it failed. */
-  types: PartLoad<DropItem<string>[]>;
   location: LocationResult | null;
   position: Position;
   chooseType(v: string): void;
@@ -125,7 +124,6 @@ export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySch
     chosenType,
     chosenDistance,
     typeItems,
-    types,
     location,
     position,
     chooseType(v) {
@@ -143,19 +141,13 @@ export function useNearbySchools({ storeFix }: { storeFix: boolean }): NearbySch
 const homeRow = (school: SchoolRecord) => <NearbySchoolRow school={school} layout="home" />;
 const listRow = (school: SchoolRecord) => <NearbySchoolRow school={school} layout="list" />;
 
-/**
- * The nearby schools under `headerViews`. A pull-down (or a tap on the failure state)
- * asks for page 1 again and for whichever of the page's `parts` and the type drop-down
- * failed to load.
- */
-export function NearbySchoolList({ nearby, layout, headerViews, parts = [] }: {
+/** The nearby schools under `headerViews`. Pulls ask for the schools alone; a pull-down returns at once. */
+export function NearbySchoolList({ nearby, layout, headerViews }: {
   nearby: NearbySchools;
   layout: 'home' | 'list';
   headerViews?: ReactNode[];
-  parts?: Array<{ retry(): Promise<void> }>;
 }) {
   const { schools } = nearby;
-  const refresh = () => Promise.all([schools.refresh(), retryFailed(...parts, nearby.types)]);
   return (
     <RefreshViewList
       className="q-nearby-list"
@@ -163,9 +155,8 @@ export function NearbySchoolList({ nearby, layout, headerViews, parts = [] }: {
       headerViews={headerViews}
       itemSize={70}
       renderItem={layout === 'home' ? homeRow : listRow}
-      onRefresh={refresh}
+      onRefresh={() => { void schools.refresh(); }}
       onLoad={schools.loadMore}
-      listState={{ status: schools.status, onRetry: refresh }}
     />
   );
 }

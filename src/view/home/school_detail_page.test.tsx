@@ -99,13 +99,19 @@ describe('SchoolDetailPage', () => {
     expect(pushed.at(-1)).toEqual(['/teacherList', { schoolData: SCHOOL, teacherList: DETAIL.teacherList }]);
   });
 
-  it('a school without a position or phone says so instead of opening a page or a dialog', async () => {
+  it('a school without a position: the map tap does nothing; without a phone the call dialog still asks, with no number', async () => {
     http.answers['1013'] = () => ({ flag: true, data: { ...DETAIL, school: { ...SCHOOL, school_lat: '', school_phone: null } } });
     await open();
     fireEvent.click(screen.getByLabelText('地图'));
     fireEvent.click(screen.getByLabelText('电话'));
+    const dialog = await waitFor(() => {
+      const el = document.querySelector('ion-alert.sd-call-dialog') as (HTMLElement & { message?: string }) | null;
+      expect(el).toBeTruthy();
+      return el!;
+    });
+    expect(dialog.message).toBe('确定拨打电话：吗？');
     expect(pushed).toEqual([]);
-    expect(toasts).toEqual(['暂无该学校的位置信息', '该学校暂无联系电话']);
+    expect(toasts).toEqual([]);
   });
 
   it.each([
@@ -165,14 +171,17 @@ describe('SchoolDetailPage', () => {
     expect(document.querySelector('.sd-name-row')).toBe(nameRow);
   });
 
-  it('a failed topics page shows the list\'s own retry, which asks for the topics alone', async () => {
+  it('a failed topics page adds no message under the blocks; a pull-down asks for the topics alone', async () => {
     http.answers['1016'] = { flag: false };
     render(<SchoolDetailPage schoolId="sch001" />);
-    const failed = await screen.findByTestId('list-failed');
     await screen.findByText('查看全部（2）');
+    await waitFor(() => expect(http.requests('1016')).toHaveLength(1));
+    await act(async () => {});
     expect(screen.getByText('相关评论（0）')).toBeTruthy();
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    expect(screen.getByTestId('list').textContent).not.toMatch(/暂无|加载失败/);
     http.answers['1016'] = { flag: true, data: [topic('a')] };
-    await act(async () => { fireEvent.click(failed); });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
     await screen.findByText('相关评论（1）');
     expect(http.requests('1013')).toHaveLength(1);
     expect(http.requests('1016')).toHaveLength(2);
@@ -220,31 +229,36 @@ describe('dialNumber', () => {
     expect(dialNumber(phone)).toBe(want);
   });
 
-  it('a huge answer builds a bounded page: ten slides each, twenty courses, tabs that grow as the strip is scrolled', async () => {
+  it('a large answer: a slide for every picture and teacher, a row for every course, tabs that grow as the strip is scrolled', async () => {
     const many = <T,>(n: number, f: (i: number) => T) => Array.from({ length: n }, (_, i) => f(i));
-    const ddList = many(10000, (k) => ({ dd_id: k, nature_name: `课${k}` }));
+    const ddList = many(1000, (k) => ({ dd_id: k, nature_name: `课${k}` }));
     http = fakeHttp({
       '1013': () => ({
         flag: true,
         data: {
-          school: { ...SCHOOL, school_pic: many(10000, (i) => `http://p/${i}.png`).join(',') },
+          school: { ...SCHOOL, school_pic: many(25, (i) => `http://p/${i}.png`).join(',') },
           classList: many(10000, (i) => ({ parent_nature_name: `类${i}`, ddList })),
-          teacherList: many(10000, (i) => ({ user_id: `t${i}`, user_head_pic: `http://p/t${i}.png` })),
+          teacherList: many(100, (i) => ({ user_id: `t${i}`, user_head_pic: `http://p/t${i}.png` })),
         },
       }),
       '1016': () => ({ flag: true, data: [] }),
     });
     await open();
     await waitFor(() => expect(screen.getAllByTestId('swiper')).toHaveLength(2));
-    const swipers = screen.getAllByTestId('swiper');
-    expect(swipers.map((sw) => within(sw).getAllByTestId('slide').length)).toEqual([10, 10]);
-    expect(document.querySelectorAll('.sd-course')).toHaveLength(20);
+    const [pictures, teachers] = screen.getAllByTestId('swiper');
+    expect(within(pictures).getAllByTestId('slide')).toHaveLength(25);
+    const heads = teachers.querySelectorAll('img');
+    expect(heads).toHaveLength(100);
+    expect(heads[99].getAttribute('src')).toBe('http://p/t99.png');
+    const courses = document.querySelectorAll('.sd-course-name');
+    expect(courses).toHaveLength(1000);
+    expect(courses[999].textContent).toBe('课999');
     const strip = screen.getByRole('tablist');
     expect(within(strip).getAllByRole('tab')).toHaveLength(30);
     // Scrolled near its end, the strip draws the next tabs.
     Object.defineProperties(strip, { scrollWidth: { value: 3000 }, clientWidth: { value: 390 }, scrollLeft: { value: 2500, writable: true } });
     fireEvent.scroll(strip);
     expect(within(strip).getAllByRole('tab')).toHaveLength(60);
-    expect(screen.getByText('查看全部（10000）')).toBeTruthy();
+    expect(screen.getByText('查看全部（100）')).toBeTruthy();
   });
 });

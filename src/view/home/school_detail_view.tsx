@@ -1,13 +1,11 @@
 import { IonAlert } from '@ionic/react';
-import { Suspense, lazy, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { sendForData } from '../../http/api';
 import { Urls } from '../../http/urls';
 import type { CourseGroupRecord, CourseRecord, SchoolRecord, UserRecord } from '../../model/discovery';
 import { decimalOf, isRec, recList, shownText, textOf, textValue } from '../../model/record';
-import { bounded } from '../../utils/bounded';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
-import { ToastUtil } from '../../utils/toast_util';
 import { usePartLoad } from '../../widget/paged_list_view';
 import { TabStrip } from '../../widget/tab_strip';
 import { PageBody, useAfterDrawn } from '../../widget/page_body';
@@ -73,9 +71,6 @@ export function readDetail(data: unknown): Detail | null {
   return { school, pictures, groups, teachers, tabNames };
 }
 
-// Course rows drawn in the header at most; "查看全部" lists every class.
-const COURSES_MAX = 20;
-
 // The carousels bring swiper: they are built once the page's data is on screen (their
 // code is fetched ahead with the pages' while the app is idle).
 const PictureCarousel = lazy(() => import('./school_carousels').then((m) => ({ default: m.PictureCarousel })));
@@ -85,8 +80,6 @@ export interface SchoolDetailViewProps {
   schoolId?: string;
   /** The bar above the body: the public page's title, or the administrator's own. */
   appBar: ReactNode;
-  /** A change loads the detail again (after the profile was edited). */
-  detailVersion?: number;
 }
 
 /**
@@ -94,23 +87,24 @@ export interface SchoolDetailViewProps {
  * `appBar`. The public school page and the administrator's profile view both show it.
  */
 export function SchoolDetailView(props: SchoolDetailViewProps) {
-  const { schoolId, appBar, detailVersion } = props;
+  const { schoolId, appBar } = props;
   const [selected, setSelected] = useState(0);
+  // Counts the page's redraws that its answers and taps bring: the teacher carousel
+  // starts again at the first teacher at each.
+  const [redraws, setRedraws] = useState(0);
+  const redrawn = useCallback(() => { setRedraws((n) => n + 1); }, []);
 
   // The detail loads once when the page opens; a failed one leaves the blocks empty and
-  // pulls reload only the topics. A new version (the profile was edited) asks again.
-  const detailPart = usePartLoad(async () => readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true })));
-  const { reload: reloadDetail } = detailPart;
+  // pulls reload only the topics.
+  const detailPart = usePartLoad(async () => {
+    const read = readDetail(await sendForData({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true }));
+    if (read) redrawn();
+    return read;
+  });
   const detail = detailPart.value ?? null;
-  const shownVersion = useRef(detailVersion);
-  useEffect(() => {
-    if (shownVersion.current === detailVersion) return;
-    shownVersion.current = detailVersion;
-    void reloadDetail();
-  }, [detailVersion, reloadDetail]);
   // A new detail starts at its first course group.
   useEffect(() => { setSelected(0); }, [detail]);
-  const topics = useTopicPages({ schoolId }, { loadOnMount: true });
+  const topics = useTopicPages({ schoolId }, { loadOnMount: true, onAnswer: redrawn });
 
   const school = detail?.school ?? null;
   // The carousels come once the name and courses are on screen, so swiper's build does
@@ -121,21 +115,14 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     if (!school) return;
     const lat = decimalOf(school, 'school_lat');
     const lng = decimalOf(school, 'school_lng');
-    if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
-      ToastUtil.toast('暂无该学校的位置信息');
-      return;
-    }
+    // Without a position there is no map to open: the tap does nothing.
+    if (!Number.isFinite(lat) || !Number.isFinite(lng)) return;
     void NavigatorUtil.pushNamed('/markMap', { title: textOf(school, 'school_name'), lat, lng });
   };
 
   const openCall = () => {
     if (!school) return;
-    const n = dialNumber(school.school_phone);
-    if (!n) {
-      ToastUtil.toast('该学校暂无联系电话');
-      return;
-    }
-    askToDial(n);
+    askToDial(dialNumber(school.school_phone) ?? '');
   };
 
   const groups = detail?.groups ?? [];
@@ -181,8 +168,8 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
     </div>,
     <div key="courses" className="sd-block">
       <div className="sd-heading">课程</div>
-      {detail && <TabStrip className="sd-tabs" labels={detail.tabNames} selected={selected} onSelect={setSelected} scrollable />}
-      {groups.length > 0 && <div className="sd-courses">{bounded(courses, COURSES_MAX).map(classItem)}</div>}
+      {detail && <TabStrip className="sd-tabs" labels={detail.tabNames} selected={selected} onSelect={(i) => { setSelected(i); redrawn(); }} scrollable />}
+      {groups.length > 0 && <div className="sd-courses">{courses.map(classItem)}</div>}
       <button type="button" className="sd-all q-hit" onClick={() => { void NavigatorUtil.pushNamed('/classList', { schoolId }); }}>
         查看全部
         <img src="assets/images/icon_3jiao_white.png" alt="" width={8} height={6} />
@@ -200,7 +187,7 @@ export function SchoolDetailView(props: SchoolDetailViewProps) {
         </button>
       </div>
       {carousels
-        ? <Suspense fallback={<div className="sd-teacher-swiper" />}><TeacherCarousel teachers={teachers} /></Suspense>
+        ? <Suspense fallback={<div className="sd-teacher-swiper" />}><TeacherCarousel teachers={teachers} restart={redraws} /></Suspense>
         : <div className="sd-teacher-swiper" />}
     </div>,
     <div key="topics" className="sd-heading sd-heading-split sd-topics-heading">

@@ -10,7 +10,6 @@ import { LatestAnswer } from '../../utils/latest_answer';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { mountDialog } from '../../utils/overlay_mount';
 import { UiUtils } from '../../utils/ui_utils';
-import { listStateView } from '../../widget/list_state';
 import { NearbySchoolRow } from './school_row';
 import { debugLog } from '../../platform/debug_log';
 import './school_search.css';
@@ -193,18 +192,14 @@ function Suggestions() {
 
 function Results({ result, onOpen }: { result: ResultState | null; onOpen: (school: SchoolRecord) => void }) {
   if (!result) return null;
-  // A failed search is asked again by searching again: its failure has no retry of its own.
-  const list = result.kind === 'done' ? result.list : [];
-  const status = result.kind === 'waiting' ? 'loading' : result.kind === 'error' ? 'failed' : 'loaded';
-  const state = listStateView(list.length, status, () => undefined, {
-    waiting: <div className="q-search-center">加载数据中...</div>,
-    failed: <div className="q-search-center">加载数据失败</div>,
-  });
-  if (state) return state;
-  // Up to 100 rows: only those in view are drawn, like every other list.
+  if (result.kind === 'waiting') return <div className="q-search-center">加载数据中...</div>;
+  // Only a request that could not be built or sent ends here: a failed answer still
+  // gives the last successful list.
+  if (result.kind === 'error') return <div className="q-search-center">加载数据失败</div>;
+  // Up to 100 rows, none for an empty answer: only those in view are drawn, like every other list.
   return (
     <div className="q-search-results" data-testid="search-results">
-      <VList className="q-search-scroll" data={list} itemSize={70} style={{ height: '100%' }}>
+      <VList className="q-search-scroll" data={result.list} itemSize={70} style={{ height: '100%' }}>
         {(s, i) => <NearbySchoolRow key={i} school={s} layout="list" onOpen={onOpen} />}
       </VList>
     </div>

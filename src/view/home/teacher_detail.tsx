@@ -5,7 +5,6 @@ import { isRec, shownText, textOr } from '../../model/record';
 import { usePartLoad } from '../../widget/paged_list_view';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
-import { listStateView } from '../../widget/list_state';
 import { TopicRefreshList } from '../../widget/topic_list';
 import { useTopicPages } from './topic_pages';
 import { SexIcon } from './teacher_list';
@@ -20,7 +19,7 @@ const TAGS = ['英语'];
 /** One teacher's profile and, once the user pulls, the topics about them. */
 export function TeacherDetailPage(props: TeacherDetailPageProps) {
   const teacherId = props.teacherId;
-  // The profile loads once; an answer without a teacher holds none (the empty state).
+  // The profile loads once; a failed answer, or one without a teacher, leaves its block empty.
   const teacherPart = usePartLoad<{ teacher: UserRecord | null }>(async () => {
     const data = await sendForRecord({ procCode: Urls.getTeacherDetail, teacherId }, { initState: true });
     if (!data) return null;
@@ -28,11 +27,11 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
   });
   const teacher = teacherPart.value?.teacher ?? null;
 
-  // Topics wait for the first pull.
+  // Topics wait for the first pull; pulls ask for nothing else.
   const topics = useTopicPages({ teacherId });
 
-  const profile = listStateView(teacher ? 1 : 0, teacherPart.status, teacherPart.retry, { emptyText: '暂无教师信息', key: 'profile' }) ?? (
-    <div key="profile" className="td-profile">
+  const profile = (
+    <div key="profile" className="td-profile" data-testid="teacher-profile">
       {teacher && (
         <>
           <ImageLoadUtil url={typeof teacher.user_head_pic === 'string' ? teacher.user_head_pic : undefined} width={93} height={110} fit="cover" placeholder="assets/images/app_logo.png" />
@@ -65,7 +64,7 @@ export function TeacherDetailPage(props: TeacherDetailPageProps) {
   return (
     <>
       {UiUtils.getAppBar('教师详情')}
-      <TopicRefreshList className="td-page" topics={topics} headerViews={headers} retryParts={teacherPart.retry} />
+      <TopicRefreshList className="td-page" topics={topics} headerViews={headers} />
     </>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -39,7 +39,7 @@ describe('TeacherListPage', () => {
     render(<TeacherListPage teacherList={TEACHERS} />);
     const rows = [...document.querySelectorAll('.tl-row')];
     expect(rows).toHaveLength(3);
-    expect(rows.map(sexOf)).toEqual(['assets/images/sexF.png', 'assets/images/sexM.png', null]);
+    expect(rows.map(sexOf)).toEqual(['assets/images/sexF.png', 'assets/images/sexM.png', 'assets/images/sexM.png']);
     expect(rows[0].textContent).toContain('少儿英语A班');
     expect(rows[0].textContent).toContain('英语专业八级');
     // An empty or missing class or introduction shows the row's fallback, never "null".
@@ -53,11 +53,16 @@ describe('TeacherListPage', () => {
     expect(http.sent).toEqual([]);
   });
 
-  it.each([['without a list', undefined], ['with an empty list', []]])('%s shows the strip and the empty state', (_name, list) => {
+  it.each<[string, unknown, boolean]>([
+    ['without a list, an empty body under the strip', undefined, false],
+    ['with an empty list, a list without rows', [], true],
+  ])('%s: no message of its own', (_name, list, drawn) => {
     render(<TeacherListPage teacherList={list} />);
     expect(screen.getByText('全部教师')).toBeTruthy();
-    expect(screen.queryByTestId('list')).toBeNull();
-    expect(screen.getByTestId('list-empty')).toBeTruthy();
+    expect(screen.queryByTestId('list') !== null).toBe(drawn);
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    expect(document.body.textContent).not.toMatch(/暂无|加载失败/);
+    expect(document.querySelector('img')).toBeNull();
   });
 });
 
@@ -86,35 +91,17 @@ describe('TeacherDetailPage', () => {
     expect(screen.getByText('相关评论（3）')).toBeTruthy();
   });
 
-  it.each([[{ flag: true, data: {} }], [{ flag: true, data: { other: 1 } }]])('shows the empty state in place of the profile after %j', async (answer) => {
+  it.each([[{ flag: false }], [{ flag: true, data: {} }], [{ flag: true, data: { other: 1 } }]])('after %j the profile block stays empty, and a pull-down asks for the topics alone', async (answer) => {
     http.answers['1014'] = () => answer;
     render(<TeacherDetailPage teacherId="t9" />);
-    expect((await screen.findByText('暂无教师信息')).closest('[data-testid="list-empty"]')).toBeTruthy();
-    expect(document.querySelector('.td-profile')).toBeNull();
-    expect(screen.getByText('相关评论（0）')).toBeTruthy();
-  });
-
-  it('a failed profile shows the failure state; a tap asks for the teacher alone', async () => {
-    http.answers['1014'] = () => ({ flag: false });
-    render(<TeacherDetailPage teacherId="t2" />);
-    const failed = await screen.findByTestId('list-failed');
-    http.answers['1014'] = () => ({ flag: true, data: { teacher: TEACHERS[1] } });
-    await act(async () => { fireEvent.click(failed); });
-    await screen.findByText('刘浩');
-    expect(http.requests().map((r) => r.procCode)).toEqual(['1014', '1014']);
-    expect(screen.queryByTestId('list-failed')).toBeNull();
-  });
-
-  it('a pull-down asks again for a failed profile beside the topics; once loaded it is not asked again', async () => {
-    http.answers['1014'] = () => ({ flag: false });
-    render(<TeacherDetailPage teacherId="t2" />);
-    await screen.findByTestId('list-failed');
-    http.answers['1014'] = () => ({ flag: true, data: { teacher: TEACHERS[1] } });
     await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
-    await screen.findByText('刘浩');
     await screen.findByText('相关评论（3）');
+    const profile = screen.getByTestId('teacher-profile');
+    expect(profile.childElementCount).toBe(0);
+    expect(profile.textContent).toBe('');
+    expect(document.body.textContent).not.toMatch(/暂无|加载失败/);
     await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
-    expect(http.requests('1014')).toHaveLength(2);
-    expect(http.requests('1016')).toHaveLength(2);
+    await waitFor(() => expect(http.requests('1016')).toHaveLength(2));
+    expect(http.requests().map((r) => r.procCode)).toEqual(['1014', '1016', '1016']);
   });
 });

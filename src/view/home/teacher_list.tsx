@@ -4,7 +4,6 @@ import { recList, shownText, textOf, textOr } from '../../model/record';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { RefreshViewList } from '../../widget/refresh_view_list';
-import { listStateView } from '../../widget/list_state';
 import { NavRow } from '../../widget/rows';
 import './teacher_list.css';
 
@@ -12,10 +11,9 @@ export interface TeacherListPageProps {
   teacherList?: unknown;
 }
 
-/** The sex picture beside a teacher's name ("1" female, "2" male; none for another value). */
+/** The sex picture beside a teacher's name ("1" female, anything else male). */
 export function SexIcon({ code }: { code: unknown }) {
-  const src = sexIcon(code);
-  return src ? <img className="tl-sex" src={src} alt="" width={16} height={16} data-sex={String(code)} /> : null;
+  return <img className="tl-sex" src={sexIcon(code)} alt="" width={16} height={16} />;
 }
 
 function TeacherRow({ user }: { user: UserRecord }) {
@@ -46,11 +44,11 @@ export function TeacherListPage(props: TeacherListPageProps) {
     <>
       {UiUtils.getAppBar('教师列表')}
       <div className="tl-strip">全部教师</div>
-      {/* Handed over whole: nothing to retry. */}
-      {listStateView(teachers?.length ?? 0, 'loaded', () => undefined) ?? (
+      {/* Without a handed-over list the body stays empty. */}
+      {teachers && (
         <RefreshViewList
           className="tl-page"
-          items={teachers ?? []}
+          items={teachers}
           itemKey={(u: UserRecord, i: number) => `${textOf(u, 'user_id')}_${i}`}
           renderItem={(u: UserRecord) => <TeacherRow user={u} />}
           // The list shows what was handed over; pulls have nothing to load.

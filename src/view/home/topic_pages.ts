@@ -12,14 +12,26 @@ export interface TopicFilter {
   teacherId?: string;
 }
 
-/** The topics about one school, class or teacher, ten to a page; page 1 waits for the first pull unless `loadOnMount`. */
-export function useTopicPages(filter: TopicFilter, options: { loadOnMount?: boolean } = {}): PagedListController<TopicRecord> {
-  return usePagedListView<TopicRecord>((pageIndex) => sendForList({
-    procCode: Urls.getCommentList,
-    schoolId: filter.schoolId ?? '',
-    classId: filter.classId ?? '',
-    teacherId: filter.teacherId ?? '',
-    pageIndex,
-    pageSize: 10,
-  }, { initState: true }), { loadOnMount: options.loadOnMount ?? false });
+export interface TopicPagesOptions {
+  /** Page 1 when the list is first shown; otherwise it waits for the first pull. */
+  loadOnMount?: boolean;
+  /** Runs as each page's answer arrives with its list (not for a failed one). */
+  onAnswer?: () => void;
+}
+
+/** The topics about one school, class or teacher, ten to a page. */
+export function useTopicPages(filter: TopicFilter, options: TopicPagesOptions = {}): PagedListController<TopicRecord> {
+  const { loadOnMount = false, onAnswer } = options;
+  return usePagedListView<TopicRecord>(async (pageIndex) => {
+    const answer = await sendForList({
+      procCode: Urls.getCommentList,
+      schoolId: filter.schoolId ?? '',
+      classId: filter.classId ?? '',
+      teacherId: filter.teacherId ?? '',
+      pageIndex,
+      pageSize: 10,
+    }, { initState: true });
+    if (answer !== null) onAnswer?.();
+    return answer;
+  }, { loadOnMount });
 }

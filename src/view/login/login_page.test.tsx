@@ -152,12 +152,15 @@ describe('LoginPage', () => {
     expect(writes).toEqual([]);
   });
 
-  it('limits the password to 16 characters and hides it', () => {
+  it.each([
+    ['手机号/账号', 999, 'text'],
+    ['密码', 16, 'password'],
+  ])('the field "%s" keeps at most %i characters (type %s)', (hint, max, type) => {
     page();
-    const pwd = screen.getByPlaceholderText('密码') as HTMLInputElement;
-    fireEvent.change(pwd, { target: { value: 'a'.repeat(20) } });
-    expect(pwd.value).toHaveLength(16);
-    expect(pwd.type).toBe('password');
+    const field = screen.getByPlaceholderText(hint) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: 'a'.repeat(1200) } });
+    expect(field.value).toHaveLength(max);
+    expect(field.type).toBe(type);
   });
 
   const back = (): void => pageStack.pop();

@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { sendForRecord } from '../../http/api';
 import { fixedSchoolId, Urls } from '../../http/urls';
-import { TEXT_LIMITS } from '../../model/text_limits';
 import { userStore } from '../../platform/user_store';
 import { usePageEntry } from '../../utils/page_entry';
 import { BusySpinner } from '../../utils/busy_spinner';
@@ -92,7 +91,7 @@ export function LoginPage() {
       <div className="lg-body">
         <h1 className="lg-hello">HI 欢迎回来</h1>
         <div className="lg-field">
-          <TQTextField hintText="手机号/账号" keyboardType="text" maxLines={1} maxEms={TEXT_LIMITS.username} onChanged={setAccount} />
+          <TQTextField hintText="手机号/账号" keyboardType="text" maxLines={1} onChanged={setAccount} />
         </div>
         <div className="lg-field">
           <TQTextField hintText="密码" keyboardType="password" maxLines={1} maxEms={16} obscureText onChanged={setPassword} />

@@ -74,6 +74,17 @@ describe('RegisterPage', () => {
     expect(h.pops).toEqual([[]]);
   });
 
+  it.each([
+    ['请输入手机号', 11],
+    ['请输入验证码', 999],
+    ['请输入6-16位密码', 16],
+  ])('the field "%s" keeps at most %i characters', (hint, max) => {
+    render(<RegisterPage />);
+    const field = screen.getByPlaceholderText(hint) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '1'.repeat(1200) } });
+    expect(field.value).toHaveLength(max);
+  });
+
   it('stays open after a refused registration', async () => {
     h.http.answers['1001'] = { flag: false, code: 3 };
     render(<RegisterPage />);

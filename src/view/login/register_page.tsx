@@ -2,7 +2,6 @@ import { IonContent } from '@ionic/react';
 import { useState } from 'react';
 import { sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
-import { TEXT_LIMITS } from '../../model/text_limits';
 import { usePageEntry } from '../../utils/page_entry';
 import { BusySpinner } from '../../utils/busy_spinner';
 import { LoadingOverlay } from '../../utils/loading_overlay';
@@ -83,7 +82,7 @@ export function RegisterPage() {
             <TQTextField hintText="请输入手机号" keyboardType="phone" maxLines={1} maxEms={11} onChanged={setPhone} />
           </div>
           <div className="cf-field">
-            <TQTextField hintText="请输入验证码" keyboardType="number" maxLines={1} maxEms={TEXT_LIMITS.vCode} onChanged={setCode}
+            <TQTextField hintText="请输入验证码" keyboardType="number" maxLines={1} onChanged={setCode}
               button={codeButton} suffixIconWidth={UiUtils.getSize(100)} suffixIconHeight={UiUtils.getSize(34)} />
           </div>
           <div className="cf-field">

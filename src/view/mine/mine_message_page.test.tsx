@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpResponse, RequestMap } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
@@ -81,13 +81,17 @@ describe('MineMessagePage', () => {
     expect(titles()).toEqual(pageOf(0, 10).map((m) => m.descs));
   });
 
-  it('a first answer that is no list offers a retry', async () => {
+  it('a first answer that is no list shows no rows and no message; a pull-down asks page 1 again', async () => {
     pages[1] = { flag: true, data: { list: [] } };
     render(<MineMessagePage />);
-    const failed = await screen.findByTestId('list-failed');
+    await waitFor(() => expect(http.sent).toHaveLength(1));
+    await act(async () => {});
+    expect(titles()).toEqual([]);
+    expect(screen.getByTestId('list').textContent).not.toMatch(/暂无|加载失败/);
     pages[1] = { flag: true, data: pageOf(0, 2) };
-    fireEvent.click(failed);
+    pull('pull-down');
     await waitFor(() => expect(titles()).toHaveLength(2));
+    expect(asked()).toEqual([[1, true], [1, false]]);
   });
 
   it('shows "-:-:-" for a missing or bad time and a blank for missing texts; a tap toasts', async () => {

@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { TEXT_LIMITS, type LimitedKey } from '../../model/text_limits';
 import { userStore } from '../../platform/user_store';
 import { usePageEntry } from '../../utils/page_entry';
 import { NavigatorUtil } from '../../utils/navigator_util';
@@ -10,15 +9,16 @@ import { PROFILE_STORE_KEYS, saveProfile, type ProfileKey } from './profile_upda
 import './profile_field_page.css';
 
 // One page that edits one profile value; five configurations of it. The field starts
-// with the stored value, so "保存" untouched keeps it (clearing it saves "").
+// with the stored value, so "保存" untouched keeps it (clearing it saves ""). Each tap
+// on "保存" sends: a second save of one value only repeats the first.
 
 export interface ProfileField {
   route: string;
   /** The field's hint, read at every build. */
   hint: () => string;
   keyboard: KeyboardType;
-  /** A typed value, so the API's length limit applies to it. */
-  key: Extract<ProfileKey, LimitedKey>;
+  /** The request key of the edited value. */
+  key: Exclude<ProfileKey, 'headPic' | 'sex'>;
 }
 
 export const PROFILE_FIELDS = {
@@ -44,14 +44,13 @@ export function ProfileFieldPage({ field }: { field: ProfileField }) {
   };
 
   return (
-    <FormPage saveLabel="保存" onSave={updateUserInfo} className="medit-content">
+    <FormPage saveLabel="保存" onSave={updateUserInfo} everyTap className="medit-content">
       {UiUtils.getLine(1)}
       <div className="medit-field">
         <TQTextField
           hintText={field.hint()}
           keyboardType={field.keyboard}
           maxLines={1}
-          maxEms={TEXT_LIMITS[field.key]}
           onChanged={(t) => { inputText.current = t; }}
           contextPadding={0}
           textColor="#979797"

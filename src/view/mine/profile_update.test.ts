@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil, type HttpResponse } from '../../http/http_util';
 import { memoryBackend, userStore } from '../../platform/user_store';
-import { LoadingOverlay } from '../../utils/loading_overlay';
+import { recordNotices } from '../../test_support/notices';
 import { profileUpdateRequest, saveProfile } from './profile_update';
 
 async function storeOf(values: Record<string, string>) {
@@ -84,13 +84,12 @@ describe('profileUpdateRequest', () => {
 describe('saveProfile', () => {
   let backend: Awaited<ReturnType<typeof storeOf>>;
   let answer: HttpResponse;
-  let errors: string[];
+  let notices: string[];
   beforeEach(async () => {
     backend = await storeOf({ user_id: 'u1', user_nickname: '旧名' });
     answer = { flag: true, code: 200, data: { user_id: 'u1' } };
-    errors = [];
     vi.spyOn(HttpUtil, 'send').mockImplementation(async () => answer);
-    vi.spyOn(LoadingOverlay, 'error').mockImplementation((t) => { errors.push(t); });
+    notices = recordNotices();
   });
 
   it('after a success the value is saved before it resolves', async () => {
@@ -102,14 +101,15 @@ describe('saveProfile', () => {
     expect(backend.data.get('user_nickname')).toBe('新名');
   });
 
+  // A true flag without data is no success, and no failure either: the server said yes.
   it.each([
-    ['a failure', { flag: false }, []],
-    ['a success without data', { flag: true, code: 200, data: null }, ['保存失败，请重试']],
-  ])('%s writes nothing', async (_name, res, shown) => {
+    ['a failure', { flag: false }],
+    ['a true flag without data', { flag: true, code: 200, data: null }],
+  ])('%s writes nothing and shows nothing of its own', async (_name, res) => {
     answer = res;
     expect(await saveProfile('u1', 'nickName', '新名')).toBe(false);
     expect(userStore.get('user_nickname')).toBe('旧名');
     expect(backend.data.get('user_nickname')).toBe('旧名');
-    expect(errors).toEqual(shown);
+    expect(notices).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { HttpUtil } from '../../http/http_util';
 import { Urls } from '../../http/urls';
 import { userStore, type UserKey } from '../../platform/user_store';
-import { LoadingOverlay } from '../../utils/loading_overlay';
 
 // The profile update ("1003"): every sender replaces one value and sends the rest as
 // the store holds them ("" when nothing is), never as the getters' display defaults, so
@@ -49,17 +48,13 @@ export function profileUpdateRequest(userId: string | null | undefined, key: Pro
 }
 
 /**
- * Sends the update and, after a success, waits until the edited value is saved in the
- * store. True only then; a failure has already been shown and nothing is written.
+ * Sends the update and, after a success (a true flag with data), waits until the edited
+ * value is saved in the store. True only then; otherwise nothing is written and nothing
+ * of the sender's own is shown (a failure has been shown by the API client).
  */
 export async function saveProfile(userId: string | null | undefined, key: ProfileKey, value: string): Promise<boolean> {
   const res = await HttpUtil.send(profileUpdateRequest(userId, key, value));
-  if (!res.flag) return false;
-  if (res.data === undefined || res.data === null) {
-    // The server did not confirm the saved profile: keep the old value rather than guess.
-    LoadingOverlay.error('保存失败，请重试');
-    return false;
-  }
+  if (!res.flag || res.data === undefined || res.data === null) return false;
   await userStore.put(PROFILE_STORE_KEYS[key], value);
   return true;
 }

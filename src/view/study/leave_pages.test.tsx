@@ -71,19 +71,27 @@ describe('leave request form', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByText(/美术/)).toBeNull();
 
-    // No lesson chosen yet for this date: a message, nothing sent.
+    // No lesson chosen for this date and no reason typed: sent as they are, nulls; the
+    // server's refusal leaves the form open.
+    http.answers['1027'] = { flag: false, code: 1, message: '请选择课程', data: null };
     fireEvent.click(screen.getByText('提交'));
-    await waitFor(() => expect(toasts).toEqual(['请选择课程']));
-    expect(http.requests('1027')).toEqual([]);
+    await waitFor(() => expect(http.requests('1027')).toEqual([
+      { procCode: '1027', scheduleId: null, userId: 'u1', classId: null, title: '请假', content: null },
+    ]));
+    // The submit has ended when its button is free again.
+    await waitFor(() => expect(screen.getByRole('button', { name: '提交' }).getAttribute('aria-busy')).toBe('false'));
+    expect(NavigatorUtil.pop).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
 
-    // A typed reason goes as typed; a second tap while sending sends nothing more.
+    // A typed reason goes as typed; a second tap while sending files no second leave.
+    http.answers['1027'] = ok(null);
     fireEvent.change(choice, { target: { value: '0' } });
     fireEvent.change(screen.getByPlaceholderText('请输入请假原因...'), { target: { value: '发烧' } });
     fireEvent.click(screen.getByText('提交'));
     fireEvent.click(screen.getByText('提交'));
     await waitFor(() => expect(NavigatorUtil.pop).toHaveBeenCalledWith(true));
     expect(NavigatorUtil.pop).toHaveBeenCalledTimes(1);
-    expect(http.requests('1027')).toEqual([{ procCode: '1027', scheduleId: 'c', userId: 'u1', classId: 'k-c', title: '请假', content: '发烧' }]);
+    expect(http.requests('1027').slice(1)).toEqual([{ procCode: '1027', scheduleId: 'c', userId: 'u1', classId: 'k-c', title: '请假', content: '发烧' }]);
     expect(toasts).toContain('提交成功!请等待..');
   });
 });
@@ -114,15 +122,16 @@ describe('values that are missing', () => {
     expect(http.requests().map((r) => r.procCode)).toEqual(['1024', '1012']);
   });
 
-  it('the class detail: a failed class answer shows the failure state under the teacher row; a tap asks for the class alone', async () => {
+  it('the class detail: a failed class answer leaves the teacher row empty, with nothing to tap; a pull-down asks for the class again', async () => {
     http = fakeHttp({ '1024': ok([]), '1012': { flag: false } });
     render(<StudentClassDetailPage classDetail={{ class_id: 'k1', class_name: '英语' }} />);
-    const failed = await screen.findByTestId('list-failed');
-    expect(screen.getByText('暂无课程安排')).toBeTruthy();
-    http.answers['1012'] = ok({ teacherList: [{ user_nickname: '王老师', user_phone: '138' }] });
-    await act(async () => { fireEvent.click(failed); });
-    await waitFor(() => expect(screen.getByTestId('teacher-row').textContent).toBe('王老师138'));
+    await waitFor(() => expect(http.requests('1012')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('teacher-row').textContent).toBe('');
     expect(screen.queryByTestId('list-failed')).toBeNull();
-    expect(http.requests().map((r) => r.procCode)).toEqual(['1024', '1012', '1012']);
+    http.answers['1012'] = ok({ teacherList: [{ user_nickname: '王老师', user_phone: '138' }] });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    await waitFor(() => expect(screen.getByTestId('teacher-row').textContent).toBe('王老师138'));
+    expect(http.requests().map((r) => r.procCode)).toEqual(['1024', '1012', '1024', '1012']);
   });
 });

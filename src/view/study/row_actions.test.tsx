@@ -7,17 +7,18 @@ import { userStore } from '../../platform/user_store';
 import { fakeHttp } from '../../test_support/fake_http';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
+import { SchoolClassMangerPage } from './school_class_manger_page';
 import { TeacherDoLeavePage } from './teacher_do_leave_page';
 import { TeacherHomeworkStatisticsPage } from './teacher_homework_statistics_page';
 import { TeacherOneClassPage } from './teacher_one_class_page';
 
 vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
-// The delete's own question is answered "确定" here; what "取消" does is checked end to end.
 
+let toasts: string[];
 beforeEach(() => {
+  toasts = [];
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => (k === 'user_id' ? 'u2001' : ''));
-  vi.spyOn(ToastUtil, 'toast').mockImplementation(() => undefined);
-  vi.spyOn(UiUtils, 'showTipDialog').mockResolvedValue(true);
+  vi.spyOn(ToastUtil, 'toast').mockImplementation((t) => { toasts.push(String(t)); });
 });
 afterEach(() => {
   cleanup();
@@ -73,5 +74,42 @@ describe.each(PAGES)('%s', (_name, page, answers, code, firstRow, control) => {
     await act(async () => { held[0](ok({})); });
     await act(async () => { fireEvent.click(control(0)); });
     await waitFor(() => expect(http.requests(code)).toHaveLength(3));
+  });
+});
+
+// Each delete: its page, the list's answer (one row), the delete's request, the list's
+// procedure and the notice a success shows.
+const DELETES: Array<[string, () => ReactElement, Record<string, HttpResponse>, Record<string, unknown>, string, string[]]> = [
+  [
+    'a homework', () => <TeacherHomeworkStatisticsPage classId="c1" />,
+    { 1049: ok([{ homework_id: 'h1', title: '甲' }]) },
+    { procCode: '1047', homeworkId: 'h1' }, '1049', ['已删除作业!'],
+  ],
+  [
+    'a class', () => <SchoolClassMangerPage />,
+    { 1007: ok({ classList: [{ class_id: 'c1', class_name: '甲' }] }) },
+    { procCode: '1058', classId: 'c1' }, '1007', [],
+  ],
+];
+
+describe.each(DELETES)('deleting %s', (_name, page, answers, del, listCode, notice) => {
+  it.each([
+    ['succeeds: page 1 again, and its notice', ok(null), true],
+    ['fails: the list stays, no notice', { flag: false, code: 1, message: '删除失败', data: null }, false],
+  ] as Array<[string, HttpResponse, boolean]>)('one tap on "删除" sends it at once, with no question; when it %s', async (_n, answer, reloads) => {
+    const ask = vi.spyOn(UiUtils, 'showTipDialog').mockResolvedValue(true);
+    let release!: (r: HttpResponse) => void;
+    const http = fakeHttp({ ...answers, [String(del.procCode)]: () => new Promise<HttpResponse>((r) => { release = r; }) });
+    render(page());
+    await screen.findByText('甲');
+    fireEvent.click(screen.getByText('删除'));
+    expect(http.requests(String(del.procCode))).toEqual([del]);
+    expect(ask).not.toHaveBeenCalled();
+    await act(async () => { release(answer); });
+    // A pull-down's request is the sign that the page has done with the answer.
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    const lists = http.requests(listCode);
+    expect(lists.map((r) => r.pageIndex)).toEqual(reloads ? [1, 1, 1] : [1, 1]);
+    expect(toasts).toEqual(reloads ? notice : []);
   });
 });

@@ -48,7 +48,7 @@ export function SchoolactivityregisterPage({ schoolId }: SchoolactivityregisterP
   );
   return (
     <>
-      {UiUtils.getAppBar('活动报名', release)}
+      {UiUtils.getAppBar('活动报名', release, { tint: '#979797', backResult: false })}
       <RefreshViewList className="sreg-list" items={rows} renderItem={() => <ActivityCard />} onRefresh={addTen} onLoad={addTen} itemSize={260} />
     </>
   );

@@ -76,6 +76,16 @@ describe('SchoolActivityReleasePage', () => {
     expect(screen.getAllByText('选择时间')).toHaveLength(2);
   });
 
+  it('the title, contact and address take up to 999 characters, the field\'s own limit', async () => {
+    render(<SchoolActivityReleasePage schoolId="s1" />);
+    for (const hint of ['请输活动标题', '请输联系方式', '请输活动地址']) type(hint, '8'.repeat(1001));
+    type('发布活动...', '欢迎试听');
+    await pickTime('开始时间', { hour: 8, minute: 0, second: 0 });
+    await pickTime('结束时间', { hour: 9, minute: 0, second: 0 });
+    await release();
+    expect(http.requests('1053')[0]).toMatchObject({ activityName: '8'.repeat(999), phoneNum: '8'.repeat(999), address: '8'.repeat(999) });
+  });
+
   it('a failed release stays with every value, and a later tap sends again', async () => {
     http.answers['1053'] = { flag: false, code: 1, message: '活动结束时间不能早于开始时间' };
     render(<SchoolActivityReleasePage schoolId="s1" />);

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { Urls } from '../../http/urls';
-import { ANY_PHONE_MAX, TEXT_LIMITS } from '../../model/text_limits';
 import { picturePaths, usePickedPictures } from '../../utils/picked_pictures';
 import { localMillis, showTimePicker, type PickedTime } from '../../utils/pickers';
 import { submit } from '../../utils/submit';
@@ -87,7 +86,7 @@ export function SchoolActivityReleasePage({ schoolId }: SchoolActivityReleasePag
 
   return (
     <FormPage saveLabel="发布" onSave={release} className="srel-page">
-      <TextRow label="活动标题" hint="请输活动标题" maxEms={TEXT_LIMITS.activityName} textColor="#979797" onChanged={(t) => { fields.current.activityName = t; }} />
+      <TextRow label="活动标题" hint="请输活动标题" textColor="#979797" onChanged={(t) => { fields.current.activityName = t; }} />
       <div className="srel-content">
         <TQTextField
           hintText="发布活动..."
@@ -104,10 +103,10 @@ export function SchoolActivityReleasePage({ schoolId }: SchoolActivityReleasePag
       <div className="srel-pictures">
         <PictureGrid pictures={pics.pictures} limit={1} onAdd={pics.pick} onRemove={pics.remove} columns={1} aspect="3 / 4" />
       </div>
-      <TextRow label="活动联系方式" hint="请输联系方式" maxEms={ANY_PHONE_MAX} textColor="#979797" onChanged={(t) => { fields.current.phoneNum = t; }} />
+      <TextRow label="活动联系方式" hint="请输联系方式" textColor="#979797" onChanged={(t) => { fields.current.phoneNum = t; }} />
       <PickerRow label="开始时间" hint="选择时间" value={start?.label} onTap={() => { void pickTime(1); }} />
       <PickerRow label="结束时间" hint="选择时间" value={end?.label} onTap={() => { void pickTime(2); }} />
-      <TextRow label="活动地址" hint="请输活动地址" maxEms={TEXT_LIMITS.address} textColor="#979797" onChanged={(t) => { fields.current.address = t; }} />
+      <TextRow label="活动地址" hint="请输活动地址" textColor="#979797" onChanged={(t) => { fields.current.address = t; }} />
     </FormPage>
   );
 }

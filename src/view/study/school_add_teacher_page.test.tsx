@@ -110,6 +110,18 @@ describe('the add-teacher form', () => {
     expect(http.requests('1052')).toHaveLength(2);
   });
 
+  it('the four fields have no length limit of their own: the server\'s answer decides', async () => {
+    render(<SchoolAddTeacherPage />);
+    await screen.findByText('英语');
+    const labels = ['请输入教师名', '请输入账号', '请输入手机号', '请输入密码'];
+    // A browser stops typing at an input's maxLength; none is set (-1).
+    expect(labels.map((l) => screen.getByText(l).closest('label')!.querySelector('input')!.maxLength)).toEqual([-1, -1, -1, -1]);
+    const long = '长'.repeat(1200);
+    for (const label of labels) type(label, long);
+    await send();
+    expect(http.requests('1052')[0]).toMatchObject({ nickName: long, username: long, phoneNum: long, password: long });
+  });
+
   it('a failed or empty type answer leaves both choices empty', async () => {
     http.answers['1026'] = { flag: true, data: [] };
     render(<SchoolAddTeacherPage />);

@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { sendForData, sendForList } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, recList, type Rec } from '../../model/record';
-import { TEXT_LIMITS } from '../../model/text_limits';
 import { userStore } from '../../platform/user_store';
 import { submit } from '../../utils/submit';
 import { FormButton, FormPage } from '../../widget/form_page';
@@ -69,7 +68,7 @@ export function addTeacherMap(form: AddTeacherState, storedSchoolId: string): Re
 
 const labelsOf = (list: Rec[], key: string) => list.map((r) => textOrNone(r, key) ?? '');
 
-function OutlinedField({ label, obscure, maxLength, onChanged }: { label: string; obscure?: boolean; maxLength: number; onChanged: (text: string) => void }) {
+function OutlinedField({ label, obscure, onChanged }: { label: string; obscure?: boolean; onChanged: (text: string) => void }) {
   return (
     <label className="sat-field">
       <input
@@ -77,7 +76,6 @@ function OutlinedField({ label, obscure, maxLength, onChanged }: { label: string
         type={obscure ? 'password' : 'text'}
         placeholder=" "
         autoComplete={obscure ? 'new-password' : 'off'}
-        maxLength={maxLength}
         onChange={(e) => onChanged(e.target.value)}
       />
       <span className="sat-label">{label}</span>
@@ -124,10 +122,10 @@ export function SchoolAddTeacherPage() {
   return (
     <FormPage title="添加教师信息" className="sat-page">
       <div className="sat-body">
-        <OutlinedField label="请输入教师名" maxLength={TEXT_LIMITS.nickName} onChanged={field('nickName')} />
-        <OutlinedField label="请输入账号" maxLength={TEXT_LIMITS.username} onChanged={field('username')} />
-        <OutlinedField label="请输入手机号" maxLength={TEXT_LIMITS.phoneNum} onChanged={field('phoneNum')} />
-        <OutlinedField label="请输入密码" obscure maxLength={TEXT_LIMITS.password} onChanged={field('password')} />
+        <OutlinedField label="请输入教师名" onChanged={field('nickName')} />
+        <OutlinedField label="请输入账号" onChanged={field('username')} />
+        <OutlinedField label="请输入手机号" onChanged={field('phoneNum')} />
+        <OutlinedField label="请输入密码" obscure onChanged={field('password')} />
         <SelectRow className="sat-select" label="课程类型" hint="选择类型" value={form.selectedTypeIndex} labels={labelsOf(typeList, 'cl_name')} onChange={pickType} testId="teacher-type" />
         <SelectRow className="sat-select" label="课程名称" hint="选择课程" value={form.selectedCourseIndex} labels={labelsOf(courseList, 'nature_name')} onChange={pickCourse} testId="teacher-course" />
         <FormButton className="sat-submit" bright label="添加信息" onTap={_sTMAddTeacherInfo} />

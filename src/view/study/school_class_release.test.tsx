@@ -57,3 +57,16 @@ describe('the class form\'s category', () => {
     expect(sent.filter((r) => r.procCode === '1055').map((r) => r.ddId)).toEqual(['c1', 'c2', 'c3']);
   });
 });
+
+describe('the class form\'s text fields', () => {
+  it('take up to 999 characters each, the field\'s own limit', async () => {
+    render(<SchoolClassRelease />);
+    await screen.findByText('艺术');
+    for (const hint of ['0', '请输入课程名称', '请输入课程描述', '请输入上课地点']) {
+      for (const field of screen.getAllByPlaceholderText(hint)) fireEvent.change(field, { target: { value: '9'.repeat(1001) } });
+    }
+    await act(async () => { fireEvent.click(screen.getByTestId('class-save')); });
+    const long = '9'.repeat(999);
+    expect(sent.at(-1)).toMatchObject({ procCode: '1056', studentCount: long, classHour: long, price: long, className: long, content: long, adddress: long });
+  });
+});

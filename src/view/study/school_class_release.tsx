@@ -4,7 +4,6 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { sendForData, sendForRecord } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { idText, isRec, recList, shownText, type Rec } from '../../model/record';
-import { TEXT_LIMITS } from '../../model/text_limits';
 import { localMillis, showDatePicker, type PickedDate } from '../../utils/pickers';
 import { BusySpinner } from '../../utils/busy_spinner';
 import { useSingleFlight } from '../../utils/single_flight';
@@ -201,14 +200,14 @@ export function SchoolClassRelease(props: SchoolClassReleaseProps) {
           <SelectRow label="课程种类" hint="选择课程" testId="class-category" value={form.categoryValue} labels={categoryList.map((c) => shownText(c, 'cl_name'))} onChange={chooseCategory} />
           <SelectRow label="课程类型" hint="选择类型" testId="class-type" value={form.typeValue} labels={typeList.map((c) => shownText(c, 'cl_name'))} onChange={chooseType} />
           <SelectRow label="上课老师" hint="选择老师" testId="class-teacher" value={form.teacherValue} labels={teacherList.map((t) => shownText(t, 'user_nickname'))} onChange={chooseTeacher} />
-          <TextRow label="人数" hint="0" keyboardType="number" maxEms={TEXT_LIMITS.studentCount} initialValue={form.studentCount ?? undefined} onChanged={set('studentCount')} />
+          <TextRow label="人数" hint="0" keyboardType="number" initialValue={form.studentCount ?? undefined} onChanged={set('studentCount')} />
           {record
             ? <PlainRow label="课时(节)">{form.classHour ?? ''}</PlainRow>
-            : <TextRow label="课时(节)" hint="0" keyboardType="number" maxEms={TEXT_LIMITS.classHour} onChanged={set('classHour')} />}
-          <TextRow label="价钱(元)" hint="0" keyboardType="number" maxEms={TEXT_LIMITS.price} initialValue={form.price ?? undefined} onChanged={set('price')} />
-          <TextRow label="标题" hint="请输入课程名称" maxEms={TEXT_LIMITS.className} initialValue={form.className ?? undefined} onChanged={set('className')} />
-          <TextRow label="描述" hint="请输入课程描述" maxLines={2} maxEms={TEXT_LIMITS.content} initialValue={form.content ?? undefined} onChanged={set('content')} />
-          <TextRow label="地点" hint="请输入上课地点" maxEms={TEXT_LIMITS.address} initialValue={form.address ?? undefined} onChanged={set('address')} />
+            : <TextRow label="课时(节)" hint="0" keyboardType="number" onChanged={set('classHour')} />}
+          <TextRow label="价钱(元)" hint="0" keyboardType="number" initialValue={form.price ?? undefined} onChanged={set('price')} />
+          <TextRow label="标题" hint="请输入课程名称" initialValue={form.className ?? undefined} onChanged={set('className')} />
+          <TextRow label="描述" hint="请输入课程描述" maxLines={2} initialValue={form.content ?? undefined} onChanged={set('content')} />
+          <TextRow label="地点" hint="请输入上课地点" initialValue={form.address ?? undefined} onChanged={set('address')} />
         </div>
       </IonContent>
     </>

@@ -111,18 +111,29 @@ describe('SchoolInfoEditPage', () => {
     expect(saved()[0].schoolPic).toBe('/p/b.png,/tmp/c.png');
   });
 
-  it('a failed load offers a retry and saves nothing meanwhile', async () => {
-    http.answers['1013'] = { flag: false };
+  it.each<[string, HttpResponse]>([
+    ['a failed load', { flag: false, code: 1, message: '服务器错误', data: null }],
+    ['an answer without the school', { flag: true, code: 200, message: '', data: {} }],
+  ])('%s draws nothing of its own, and the save is held', async (_name, answer) => {
+    http.answers['1013'] = answer;
     render(<SchoolInfoEditPage schoolId="s1" />);
-    const retry = await screen.findByTestId('list-failed');
+    await waitFor(() => expect(http.requests('1013')).toHaveLength(1));
+    // The fake answer settles within this turn: once a timer has fired, the page has taken it.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId('list-failed')).toBeNull();
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
     await save();
     expect(saved()).toEqual([]);
     expect(toasts).toEqual(['学校信息未加载，请稍后重试']);
-    http.answers['1013'] = { flag: true, code: 200, data: { school: SCHOOL } };
-    fireEvent.click(retry);
-    await screen.findByDisplayValue('岚屿教育');
-    // Without a hint handed over, the introduction shows its own.
-    expect(screen.getByPlaceholderText('请输入学校简介')).toBeTruthy();
+  });
+
+  it('the name and contact take up to 999 characters, the field\'s own limit', async () => {
+    await open();
+    fireEvent.change(screen.getByDisplayValue('岚屿教育'), { target: { value: '名'.repeat(1001) } });
+    fireEvent.change(screen.getByDisplayValue('029-1'), { target: { value: '1'.repeat(1001) } });
+    await save();
+    expect(saved()[0]).toMatchObject({ schoolName: '名'.repeat(999), schoolPhone: '1'.repeat(999) });
   });
 
   it('a failed save stays open with what was typed', async () => {

@@ -5,14 +5,12 @@ import { decimalOf, isRec, shownText, type Rec } from '../../model/record';
 import {
   addressOf, createLocationClient, locationOption, positionOf, requestAccuracyAuthorization, type Position,
 } from '../../platform/location';
-import { TEXT_LIMITS } from '../../model/text_limits';
 import { isIOS } from '../../platform/platform';
 import { picturePaths, usePickedPictures } from '../../utils/picked_pictures';
 import { submit } from '../../utils/submit';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage, TextRow } from '../../widget/form_page';
-import { listStateView } from '../../widget/list_state';
 import { usePartLoad } from '../../widget/paged_list_view';
 import { PictureGrid } from '../../widget/picture_grid';
 import { LabelValueRow } from '../../widget/rows';
@@ -68,15 +66,16 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
   const pics = usePickedPictures(MAX_PICTURES);
   const { keep } = pics;
 
-  const profilePart = usePartLoad<SchoolProfile>(async () => {
+  // The form shows once the school has come; a failed load has been told by the API
+  // client, and the form stays without fields, its save held.
+  const profile = usePartLoad<SchoolProfile>(async () => {
     const p = profileOf(await sendForRecord({ procCode: Urls.getSchoolDetail, schoolId }, { initState: true }));
     if (!p) return null;
     // What the user leaves alone is sent as the server holds it.
     fields.current = { name: p.name, phone: p.phone, intro: p.intro };
     keep(p.pictures);
     return p;
-  });
-  const profile = profilePart.value ?? null;
+  }).value ?? null;
 
   // One fix of the device's position, asked for at open.
   useEffect(() => {
@@ -127,7 +126,6 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
 
   return (
     <FormPage saveLabel="完成" onSave={save} className="sie-page">
-      {listStateView(loaded ? 1 : 0, profilePart.status, profilePart.retry)}
       {loaded && (
         <>
           <div className="sie-intro">
@@ -145,8 +143,8 @@ export function SchoolInfoEditPage({ schoolId, schoolIntroduce }: SchoolInfoEdit
             />
           </div>
           {UiUtils.getLine(1)}
-          <TextRow label="更改学校名称" hint="请输入学校名称" maxEms={TEXT_LIMITS.schoolName} initialValue={loaded.name} textColor="#979797" onChanged={(t) => { fields.current.name = t; }} />
-          <TextRow label="更改联系方式" hint="请输入联系方式" maxEms={TEXT_LIMITS.schoolPhone} initialValue={loaded.phone} textColor="#979797" onChanged={(t) => { fields.current.phone = t; }} />
+          <TextRow label="更改学校名称" hint="请输入学校名称" initialValue={loaded.name} textColor="#979797" onChanged={(t) => { fields.current.name = t; }} />
+          <TextRow label="更改联系方式" hint="请输入联系方式" initialValue={loaded.phone} textColor="#979797" onChanged={(t) => { fields.current.phone = t; }} />
           <div className="sie-pictures">
             <span className="sie-label">选择图片</span>
             <PictureGrid pictures={pics.pictures} limit={MAX_PICTURES} onAdd={pics.pick} onRemove={pics.remove} columns={4} />

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { SchoolDetailView } from '../home/school_detail_view';
@@ -10,16 +9,11 @@ export interface SchoolInfoViewPageProps {
 
 /** The administrator's own school as visitors see it, with the way to its profile form. */
 export function SchoolInfoViewPage({ schoolId }: SchoolInfoViewPageProps) {
-  const [detailVersion, setDetailVersion] = useState(0);
-
-  const edit = async () => {
-    const saved = await NavigatorUtil.pushNamed('/schoolInfoEditPage', { schoolId, schoolIntroduce: '请输入学校简介' });
-    // A saved profile is shown at once, not only when the page is opened again.
-    if (saved === true) setDetailVersion((v) => v + 1);
-  };
+  // Not awaited: the profile shown stays as loaded until the page is opened again.
+  const edit = () => { void NavigatorUtil.pushNamed('/schoolInfoEditPage', { schoolId, schoolIntroduce: '请输入学校简介' }); };
 
   const add = (
-    <button type="button" className="siv-add" aria-label="编辑学校信息" onClick={() => { void edit(); }}>+</button>
+    <button type="button" className="siv-add" aria-label="编辑学校信息" onClick={edit}>+</button>
   );
-  return <SchoolDetailView schoolId={schoolId} appBar={UiUtils.getAppBar('本校介绍', add)} detailVersion={detailVersion} />;
+  return <SchoolDetailView schoolId={schoolId} appBar={UiUtils.getAppBar('本校介绍', add)} />;
 }

@@ -1,21 +1,15 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { ToastUtil } from '../../utils/toast_util';
+import { UiUtils } from '../../utils/ui_utils';
 import { SchoolTeacherManagePage } from './school_teacher_manage_page';
 
 vi.mock('virtua', () => import('../../test_support/virtua_stub'));
-// The tip dialog's answer: each ask is recorded and answered with `confirmAnswer`.
-const asked: string[] = [];
-let confirmAnswer = true;
-vi.mock('../../utils/ui_utils', async (load) => {
-  const real = await load<typeof import('../../utils/ui_utils')>();
-  real.UiUtils.showTipDialog = async (text: string) => { asked.push(text); return confirmAnswer; };
-  return real;
-});
 
 const TEACHERS = [
   { user_id: 't1', user_nickname: '周敏', user_phone: '13500000001', user_head_pic: 'p1' },
@@ -36,8 +30,6 @@ beforeEach(() => {
   pushes = [];
   toasts = [];
   closeForm = undefined;
-  asked.length = 0;
-  confirmAnswer = true;
   vi.spyOn(userStore, 'get').mockImplementation((k: string) => store[k] ?? '');
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   http = fakeHttp({ '1050': { flag: true, data: TEACHERS }, '1051': { flag: true, data: null } });
@@ -86,32 +78,59 @@ describe('the teacher list', () => {
     expect(pushes).toEqual([['/schoolTeacherStudentManagePage', { teacherId: 't4', teacherPhone: '13500000004', teacherNickName: '安雅' }]]);
   });
 
-  it('sends "" without a stored school id, and shows a retry after a failed first load', async () => {
+  it.each([
+    ['a failed first load', { flag: false, code: 1, message: '无权操作' }],
+    ['an empty first answer', { flag: true, code: 200, data: [] }],
+  ])('%s leaves an empty page: no header row, an empty letter bar, no text of its own', async (_n, answer) => {
     store = {};
-    http.answers['1050'] = { flag: false };
-    render(<SchoolTeacherManagePage />);
-    const retry = await screen.findByTestId('list-failed');
-    expect(http.requests('1050')).toEqual([{ procCode: '1050', schoolId: '', pageIndex: 1, pageSize: 100 }]);
+    let release!: (a: HttpResponse) => void;
+    http.answers['1050'] = () => new Promise((r) => { release = r; });
+    const { container } = render(<SchoolTeacherManagePage />);
+    // Without a stored school id the empty text is sent.
+    await waitFor(() => expect(http.requests('1050')).toEqual([{ procCode: '1050', schoolId: '', pageIndex: 1, pageSize: 100 }]));
+    await act(async () => release(answer as HttpResponse));
+    expect(screen.queryByTestId('index-head')).toBeNull();
+    expect(screen.queryByTestId('index-bar')).toBeNull();
+    expect(container.querySelector('.qil')?.textContent).toBe('');
+
+    // The next load, when the form closes, brings the rows: "用户" when no nickname is stored, "" for the phone.
     http.answers['1050'] = { flag: true, data: TEACHERS.slice(0, 1) };
-    await act(async () => { fireEvent.click(retry); });
-    // "用户" when no nickname is stored, "" for the phone.
+    fireEvent.click(screen.getByTestId('teacher-add'));
+    await act(async () => { closeForm?.(); });
     expect(shown()).toEqual(['用户', '[Z]', '周周敏']);
-    expect(http.sent.at(-1)?.opts).toEqual({ initState: true });
   });
 
-  it('a swipe the server refuses leaves the row; one it accepts removes it, says so and flags the next row of the letter', async () => {
+  it.each([
+    ['the server refuses: the row comes back and nothing says it went', '周敏', { flag: false, code: 1, message: '删除失败' }, null],
+    ['the server agrees: the row goes and the snack bar names it', '周敏', { flag: true, code: 200, data: null }, '周敏 已删除'],
+    ['the server agrees on a nameless teacher: the snack bar shows " 已删除"', '', { flag: true, code: 200, data: null }, ' 已删除'],
+  ])('a swipe sends "1051" at once, with no question; %s', async (_n, name, answer, snack) => {
+    const ask = vi.spyOn(UiUtils, 'showTipDialog').mockResolvedValue(true);
+    let release!: (a: HttpResponse) => void;
+    http.answers['1051'] = () => new Promise((r) => { release = r; });
     render(<SchoolTeacherManagePage />);
     await screen.findByText('周敏');
-    http.answers['1051'] = { flag: false, code: 1 };
-    await swipe(rowOf('周敏'));
-    expect(http.requests('1051')).toEqual([{ procCode: '1051', schoolId: 'S1', userId: 't1' }]);
-    expect(shown()).toContain('周周敏');
-    expect(toasts).toEqual([]);
+    const id = TEACHERS.find((t) => (t.user_nickname ?? '') === name)?.user_id;
+    await swipe(rowOf(name));
+    expect(http.requests('1051')).toEqual([{ procCode: '1051', schoolId: 'S1', userId: id }]);
+    expect(ask).not.toHaveBeenCalled();
+    // Until the answer the row waits slid out, and nothing says it went.
+    expect(rowOf(name).className).toContain('qil-swipe-gone');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
 
-    http.answers['1051'] = { flag: true, data: null };
+    await act(async () => release(answer as HttpResponse));
+    const rows = screen.getAllByTestId('index-row').filter((el) => el.querySelector('.qil-name')?.textContent === name);
+    expect(rows).toHaveLength(snack === null ? 1 : 0);
+    if (snack === null) expect((rowOf(name).querySelector('.qil-swipe-face') as HTMLElement).style.transform).toBe('');
+    expect(screen.queryByTestId('snack-bar')?.textContent ?? null).toBe(snack);
+    expect(toasts).toEqual([]);
+  });
+
+  it('a removed row lets the next row of its letter start it; two teachers of one name are told apart by id; a letter with no row leaves the bar', async () => {
+    render(<SchoolTeacherManagePage />);
+    await screen.findByText('周敏');
     await swipe(rowOf('周敏'), 300);
     expect(shown()).toEqual(['张校长13800000003', '[A]', '安安雅', '安安雅', '[Z]', '张张伟', '[#]', '']);
-    expect(toasts).toEqual(['周敏 已删除']);
 
     // Two teachers of one name are told apart by id: the second one goes.
     await swipe(rowOf('安雅', 1));
@@ -119,29 +138,11 @@ describe('the teacher list', () => {
     await act(async () => { fireEvent.click(screen.getByText('安雅')); });
     expect(pushes.at(-1)).toEqual(['/schoolTeacherStudentManagePage', { teacherId: 't2', teacherPhone: '13500000002', teacherNickName: '安雅' }]);
 
-    // The nameless teacher: an empty circle, and " 已删除".
+    // The nameless teacher: an empty circle; once gone, "#" leaves the bar.
     expect(rowOf('').querySelector('.qil-avatar')?.textContent).toBe('');
     await swipe(rowOf(''));
-    expect(toasts.at(-1)).toBe(' 已删除');
     expect(bar()).toEqual(['↑', 'A', 'Z']);
-  });
-
-  it('a swipe asks first; "取消" sends nothing and brings the row back', async () => {
-    render(<SchoolTeacherManagePage />);
-    await screen.findByText('周敏');
-    confirmAnswer = false;
-    await swipe(rowOf('周敏'));
-    expect(asked).toEqual(['确定删除该老师？']);
-    expect(http.requests('1051')).toEqual([]);
     expect(toasts).toEqual([]);
-    expect(shown()).toContain('周周敏');
-    expect(rowOf('周敏').className).not.toContain('qil-swipe-gone');
-
-    confirmAnswer = true;
-    await swipe(rowOf('周敏'));
-    expect(asked).toEqual(['确定删除该老师？', '确定删除该老师？']);
-    expect(http.requests('1051')).toEqual([{ procCode: '1051', schoolId: 'S1', userId: 't1' }]);
-    expect(toasts).toEqual(['周敏 已删除']);
   });
 
   it('a short drag or a vertical one removes nothing and still lets a tap through', async () => {

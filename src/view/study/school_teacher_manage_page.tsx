@@ -8,16 +8,15 @@ import type { Rec } from '../../model/record';
 import { userStore } from '../../platform/user_store';
 import { NavigatorUtil } from '../../utils/navigator_util';
 import { useSingleFlight } from '../../utils/single_flight';
-import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
-import { listStateView } from '../../widget/list_state';
 import { useLatestList } from '../../widget/paged_list_view';
+import { useSnackBar } from '../../widget/snack_bar';
 import { personalLog } from '../../platform/debug_log';
 
 // The school's teachers filed by the pinyin of their names: "+" adds a teacher (the
 // list reloads however the form closes), a row opens the teacher's students, a swipe
-// asks first and then takes the teacher off the school. Requests send the school id of the user store.
+// takes the teacher off the school. Requests send the school id of the user store.
 
 export interface SchoolTeacherManagePageProps {
   schoolId?: string;
@@ -33,8 +32,10 @@ export function teacherListMap(storedSchoolId: string): Record<string, unknown> 
 export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
   const [storedSchoolId] = useState(() => userStore.get('school_id'));
   const adding = useSingleFlight();
+  const snackBar = useSnackBar();
 
-  // Only the newest answer is shown; an empty answer leaves the rows shown.
+  // Only the newest answer is shown; an empty or failed answer leaves the rows shown
+  // (none at first: an empty page with no header row).
   const teachers = useLatestList<ContactInfo, Rec[]>((overlay) => sendForList(teacherListMap(storedSchoolId), { initState: overlay }), {
     rows: (list) => {
       if (list.length === 0) return undefined;
@@ -43,18 +44,17 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
       return _handleList(rows, ContactInfo.header);
     },
   });
-  const { items: contactList, setItems: setContactList, status } = teachers;
+  const { items: contactList, setItems: setContactList } = teachers;
   const getSTMTeacherList = (overlay: boolean) => teachers.reload({ overlay });
 
-  // A swipe is easily made by mistake and leaves the teacher's classes without a
-  // teacher: it asks first, and "取消" brings the row back with nothing sent. The row
-  // goes only when the server has taken the teacher off the school.
+  // The swipe sends the delete at once. The row waits slid out for the answer: it goes,
+  // and "已删除" shows, only when the server has taken the teacher off the school;
+  // otherwise it comes back, as the teacher is still there.
   const delTeacherInfo = async (row: ContactInfo): Promise<boolean> => {
-    if (!(await UiUtils.showTipDialog('确定删除该老师？'))) return false;
     const removed = await sendOk({ procCode: Urls.delSTMTeacherInfo, schoolId: storedSchoolId, userId: row.id ?? '' });
     if (!removed) return false;
     setContactList((rows) => withoutRow(rows, row));
-    ToastUtil.toast(`${row.name ?? ''} 已删除`);
+    snackBar.show(`${row.name ?? ''} 已删除`);
     return true;
   };
 
@@ -69,37 +69,26 @@ export function SchoolTeacherManagePage(props: SchoolTeacherManagePageProps) {
     </button>
   );
 
-  const retry = () => { void getSTMTeacherList(true); };
-  let body;
-  if (contactList.length === 0) {
-    body = listStateView(0, status, retry);
-  } else {
-    body = (
-      <IndexList
-        rows={contactList}
-        rowKey={(row, index) => (index === 0 ? 'header' : row.id ? `id:${row.id}` : `at:${index}`)}
-        renderHeader={() => <IndexHeaderRow name={UiUtils.getUserName()} phone={UiUtils.getUserPhone()} />}
-        renderRow={(row) => (
-          <IndexNameTile
-            name={row.name ?? ''}
-            onTap={() => {
-              void NavigatorUtil.pushNamed('/schoolTeacherStudentManagePage', { teacherId: row.id, teacherPhone: row.phone, teacherNickName: row.name });
-            }}
-          />
-        )}
-        onSwipe={(row) => delTeacherInfo(row)}
-        // The first row is the user's own header: with every teacher swiped away the list is empty.
-        footer={listStateView(contactList.length - 1, 'loaded', retry) ?? undefined}
-      />
-    );
-  }
-
   return (
     <>
       {UiUtils.getAppBar('老师管理', addButton)}
       <IonContent scrollY={false}>
-        {body}
+        <IndexList
+          rows={contactList}
+          rowKey={(row, index) => (index === 0 ? 'header' : row.id ? `id:${row.id}` : `at:${index}`)}
+          renderHeader={() => <IndexHeaderRow name={UiUtils.getUserName()} phone={UiUtils.getUserPhone()} />}
+          renderRow={(row) => (
+            <IndexNameTile
+              name={row.name ?? ''}
+              onTap={() => {
+                void NavigatorUtil.pushNamed('/schoolTeacherStudentManagePage', { teacherId: row.id, teacherPhone: row.phone, teacherNickName: row.name });
+              }}
+            />
+          )}
+          onSwipe={(row) => delTeacherInfo(row)}
+        />
       </IonContent>
+      {snackBar.view}
     </>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpResponse } from '../../http/http_util';
 import { userStore } from '../../platform/user_store';
 import { fakeHttp, type FakeHttp } from '../../test_support/fake_http';
 import { ToastUtil } from '../../utils/toast_util';
@@ -44,18 +45,25 @@ describe('a teacher\'s students', () => {
     expect(toasts).toEqual(['dddddddddd']);
   });
 
-  it('shows an empty header for missing route values; an empty answer shows the empty state, a failed one a retry', async () => {
-    http.answers['1030'] = { flag: true, data: [] };
-    const { unmount } = render(<SchoolTeacherStudentManagePage />);
-    await screen.findByTestId('list-empty');
-    expect(http.requests('1030')).toEqual([{ procCode: '1030' }]);
-    unmount();
+  it.each([
+    ['an empty answer', { flag: true, code: 200, data: [] }],
+    ['a failed one', { flag: false, code: 1, message: '无权查看该老师' }],
+  ])('%s leaves the page empty: no header row, an empty letter bar, no text of its own', async (_n, answer) => {
+    let release!: (a: HttpResponse) => void;
+    http.answers['1030'] = () => new Promise((r) => { release = r; });
+    const { container } = render(<SchoolTeacherStudentManagePage teacherId="x" teacherPhone="13700000001" teacherNickName="安雅" />);
+    await waitFor(() => expect(http.requests('1030')).toEqual([{ procCode: '1030', teacherId: 'x' }]));
+    await act(async () => release(answer as HttpResponse));
+    expect(screen.queryByTestId('index-head')).toBeNull();
+    expect(screen.queryByTestId('index-bar')).toBeNull();
+    expect(container.querySelector('.qil')?.textContent).toBe('');
+  });
 
-    http.answers['1030'] = { flag: false, code: 1, message: '无权查看该老师' };
-    render(<SchoolTeacherStudentManagePage teacherId="x" />);
-    const retry = await screen.findByTestId('list-failed');
+  it('shows an empty header for missing route values', async () => {
     http.answers['1030'] = { flag: true, data: STUDENTS.slice(0, 1) };
-    await act(async () => { fireEvent.click(retry); });
+    render(<SchoolTeacherStudentManagePage />);
+    await screen.findByText('曹宇');
+    expect(http.requests('1030')).toEqual([{ procCode: '1030' }]);
     expect(shown()).toEqual(['', '[C]', '曹曹宇']);
   });
 });

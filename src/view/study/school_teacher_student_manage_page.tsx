@@ -7,7 +7,6 @@ import { recList, type Rec } from '../../model/record';
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { IndexHeaderRow, IndexList, IndexNameTile } from '../../widget/index_list';
-import { listStateView } from '../../widget/list_state';
 import { useLatestList } from '../../widget/paged_list_view';
 import { personalLog } from '../../platform/debug_log';
 
@@ -22,7 +21,8 @@ export interface SchoolTeacherStudentManagePageProps {
 
 export function SchoolTeacherStudentManagePage(props: SchoolTeacherStudentManagePageProps) {
   const { teacherId, teacherPhone, teacherNickName } = props;
-  // The whole list comes in one answer, with the overlay each time; an empty answer leaves the rows shown.
+  // The whole list comes in one answer. A failed or empty one leaves the page empty: no
+  // header row, and nothing in the letter bar.
   const students = useLatestList<ContactInfo, Rec[]>(async () => recList(await sendForData({ procCode: Urls.getTAllStudent, teacherId }, { initState: true })), {
     rows: (list) => {
       if (list.length === 0) return undefined;
@@ -30,28 +30,18 @@ export function SchoolTeacherStudentManagePage(props: SchoolTeacherStudentManage
       return _handleList(list.map((r) => ContactInfo.fromJson(r)), ContactInfo.header);
     },
   });
-  const { items: contactList, status } = students;
-  const getSTMStudentList = () => students.reload();
-
-  let body;
-  if (contactList.length === 0) {
-    body = listStateView(0, status, getSTMStudentList);
-  } else {
-    body = (
-      <IndexList
-        rows={contactList}
-        rowKey={(_row, index) => index}
-        renderHeader={() => <IndexHeaderRow name={teacherNickName ?? ''} phone={teacherPhone ?? ''} />}
-        renderRow={(row) => <IndexNameTile name={row.name ?? ''} onTap={() => ToastUtil.toast('dddddddddd')} />}
-      />
-    );
-  }
+  const { items: contactList } = students;
 
   return (
     <>
       {UiUtils.getAppBar('学生管理')}
       <IonContent scrollY={false}>
-        {body}
+        <IndexList
+          rows={contactList}
+          rowKey={(_row, index) => index}
+          renderHeader={() => <IndexHeaderRow name={teacherNickName ?? ''} phone={teacherPhone ?? ''} />}
+          renderRow={(row) => <IndexNameTile name={row.name ?? ''} onTap={() => ToastUtil.toast('dddddddddd')} />}
+        />
       </IonContent>
     </>
   );

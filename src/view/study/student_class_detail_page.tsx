@@ -7,7 +7,6 @@ import { idText, isRec, recList, shownText, textValue, type Rec } from '../../mo
 import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { ImageLoadUtil } from '../../widget/image_load_util';
-import { ListState } from '../../widget/list_state';
 import { useLatestList } from '../../widget/paged_list_view';
 import { RefreshViewList } from '../../widget/refresh_view_list';
 import { LessonSignIn } from './sign_in_pill';
@@ -90,9 +89,6 @@ function ClassDetail({ record }: { record: Rec }) {
       <span className="scd-teacher-name">{shownText(teacher, 'user_nickname')}</span>
       <span className="scd-teacher-phone">{shownText(teacher, 'user_phone')}</span>
     </div>,
-    ...(classInfo.status === 'failed' && teachers.length === 0
-      ? [<ListState key="teacher-state" kind="failed" compact onRetry={() => { void getClassInfo(); }} />]
-      : []),
     <div key="l2">{UiUtils.getLine(1)}</div>,
     <div key="figures" data-testid="figures">
       {FIGURES.map(([label, key, unit]) => (
@@ -121,7 +117,6 @@ function ClassDetail({ record }: { record: Rec }) {
         renderItem={lessonItem}
         itemKey={(r, i) => `${idText(r, 'schedule_id')}_${i}`}
         headerViews={header}
-        listState={{ status: lessons.status, onRetry: () => loadLessons(true, true), emptyText: '暂无课程安排' }}
         onRefresh={() => {
           void loadLessons(true, false);
           void getClassInfo();

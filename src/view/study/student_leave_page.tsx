@@ -25,13 +25,11 @@ export function StudentLeavePage({ studentId }: StudentLeavePageProps) {
     leaveType,
   }, { initState: overlay }));
 
-  // A request sent from the form shows at once: the tab starts again from page 1.
-  const ask = async () => {
-    if ((await NavigatorUtil.pushNamed('/StudentReleaseLeavePage')) === true) void list.reload('start');
-  };
+  // The list stays as it is when the form closes: a new request shows after a pull or a tab change.
+  const ask = () => { void NavigatorUtil.pushNamed('/StudentReleaseLeavePage'); };
 
   const add = (
-    <button type="button" className="slp-add" aria-label="请假申请" onClick={() => { void ask(); }}>
+    <button type="button" className="slp-add" aria-label="请假申请" onClick={ask}>
       <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true"><path d="M10 3v14M3 10h14" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" /></svg>
     </button>
   );
@@ -46,7 +44,6 @@ export function StudentLeavePage({ studentId }: StudentLeavePageProps) {
         renderItem={(r) => <LeaveRow record={r} nameKey="teacher_name" />}
         itemKey={(r, i) => `${idText(r, 'schedule_id')}_${i}`}
         itemSize={130}
-        emptyText="暂无请假记录"
       />
     </>
   );

@@ -5,7 +5,6 @@ import { idText, shownText, type Rec } from '../../model/record';
 import { showDatePicker } from '../../utils/pickers';
 import { submit } from '../../utils/submit';
 import { clockText, plainDateText } from '../../utils/time_text';
-import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
 import { useLatestList } from '../../widget/paged_list_view';
@@ -20,12 +19,16 @@ export function lessonLabel(r: Rec): string {
   return `${clockText(r.time)}-${clockText(r.timeEnd)} ${shownText(r, 'class_name')}`;
 }
 
-/** The student asks for leave from one lesson of a chosen day. */
+/**
+ * The student asks for leave from one lesson of a chosen day. Nothing is checked
+ * before sending: no lesson goes as null ids, no reason as null, and the server's
+ * answer decides. One request at a time, so a second tap files no second leave.
+ */
 export function StudentLeaveRelease() {
   const [userId] = useState(() => UiUtils.getUserId());
   const [dateText, setDateText] = useState<string | undefined>();
   const [selected, setSelected] = useState<string | null>(null);
-  const content = useRef('');
+  const content = useRef<string | null>(null);
   // The chosen day's lessons; only the newest day's answer counts.
   const day = useRef('');
   const dayLessons = useLatestList<Rec>(() => sendForList({
@@ -49,15 +52,11 @@ export function StudentLeaveRelease() {
 
   const send = async () => {
     const lesson = selected === null ? undefined : lessons[Number(selected)];
-    if (!lesson) {
-      ToastUtil.toast('请选择课程');
-      return;
-    }
     await submit({
       procCode: Urls.sendCreatStudentLeave,
-      scheduleId: idText(lesson, 'schedule_id'),
+      scheduleId: lesson ? idText(lesson, 'schedule_id') : null,
       userId,
-      classId: idText(lesson, 'class_id'),
+      classId: lesson ? idText(lesson, 'class_id') : null,
       title: '请假',
       content: content.current,
     }, { success: '提交成功!请等待..', successAs: 'toast', send: {} });

@@ -39,15 +39,15 @@ describe('askSignIn', () => {
     expect(after).toHaveBeenCalledTimes(reloads);
   });
 
-  // A fixed day, a Sunday at a year's end: tomorrow is another year.
+  // A fixed day, a Sunday at a year's end: tomorrow is another year. Whether a lesson
+  // can be signed in to yet is the server's to say, so every day's lesson is asked and sent.
   it.each([
-    ['a lesson of tomorrow', new Date(2029, 0, 1, 9).getTime(), false],
-    ['a lesson next week', new Date(2029, 0, 7, 9).getTime(), false],
-    ['a lesson later today', new Date(2028, 11, 31, 23, 50).getTime(), true],
-    ['a lesson earlier today', new Date(2028, 11, 31, 9).getTime(), true],
-    ['a lesson of yesterday', new Date(2028, 11, 30, 18, 30).getTime(), true],
-    ['a lesson without a time', undefined, true],
-  ])('at 23:40 on New Year\'s Eve, %s: asked and sent %s', async (_name, time, sent) => {
+    ['a lesson of tomorrow', new Date(2029, 0, 1, 9).getTime()],
+    ['a lesson next week', new Date(2029, 0, 7, 9).getTime()],
+    ['a lesson later today', new Date(2028, 11, 31, 23, 50).getTime()],
+    ['a lesson of yesterday', new Date(2028, 11, 30, 18, 30).getTime()],
+    ['a lesson without a time', undefined],
+  ])('at 23:40 on New Year\'s Eve, %s is asked for and sent, with no notice of the page\'s own', async (_name, time) => {
     vi.useFakeTimers({ now: new Date(2028, 11, 31, 23, 40), toFake: ['Date'] });
     try {
       const asked = confirmAtOnce();
@@ -56,9 +56,9 @@ describe('askSignIn', () => {
       const http = fakeHttp({ 1025: { flag: true, code: 200 } });
       askSignIn({ ...pending, time: time === undefined ? undefined : String(time) }, { studentId: 'u1', after: vi.fn() });
       await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(http.requests('1025')).toHaveLength(sent ? 1 : 0);
-      expect(asked).toHaveLength(sent ? 1 : 0);
-      expect(toasts).toEqual(sent ? [] : ['课程尚未开始，暂不能签到']);
+      expect(asked).toEqual(['确认签到打卡？']);
+      expect(http.requests('1025')).toEqual([{ procCode: '1025', scheduleId: '5001', studentId: 'u1', sginType: 1 }]);
+      expect(toasts).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

@@ -37,7 +37,6 @@ export function Signinpage({ studentId }: SigninpageProps) {
         itemKey={(r, i) => `${idText(r, 'schedule_id')}_${i}`}
         itemSize={120}
         headerViews={[<div key="gap" className="ssg-gap" />]}
-        listState={{ status: lessons.status, onRetry: () => reload({ overlay: true }), emptyText: '暂无签到记录' }}
         onRefresh={() => { void reload(); }}
         // The lessons come whole: a pull-up asks for them again.
         onLoad={() => { void reload(); }}

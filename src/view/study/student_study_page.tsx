@@ -8,7 +8,7 @@ import { UiUtils } from '../../utils/ui_utils';
 import { Calendar } from '../../widget/calendar/calendar';
 import { ImageLoadUtil } from '../../widget/image_load_util';
 import { PagedListView, useLatestList, usePagedListView } from '../../widget/paged_list_view';
-import { askSignIn, isSignedIn, signInIcon, signInsSoFar } from './student_sign_in';
+import { askSignIn, isSignedIn, signInIcon } from './student_sign_in';
 import { DateBand, DayLessonRow, DayLessons, useChosenDay } from './study_day';
 import { debugLog } from '../../platform/debug_log';
 import './student_study_page.css';
@@ -25,7 +25,7 @@ const LINKS: Array<[string, string]> = [
 /** The student's study tab: today's date, the week strip, the chosen day's lessons and the bought classes. */
 export function StudyPage() {
   // The chosen day's window; the lessons asked for are always this day's.
-  const { startTime, strip, now: nowDate } = useChosenDay(() => { void loadLessons(true, false, true); });
+  const { startTime, now: nowDate } = useChosenDay();
   // How the next lessons load uses the loading overlay (see HttpUtil.send).
   const lessonMode = useRef({ showLoading: true, initState: true });
 
@@ -58,27 +58,16 @@ export function StudyPage() {
     void loadLessons(true, false, true);
   };
 
-  // A sign-in changes the lesson's mark and the bought class's hours.
-  const { refresh: refreshBought } = bought;
-  const afterSignIn = useCallback(() => {
-    void loadLessons(false, false);
-    void refreshBought();
-  }, [loadLessons, refreshBought]);
-
+  // The new mark comes with the day's lessons; the bought classes stay as they were.
   const tapLesson = (r: Rec) => askSignIn(r, {
     studentId: UiUtils.getUserId(),
     success: '签到成功',
-    after: afterSignIn,
+    after: () => { void loadLessons(false, false); },
   });
 
-  // The class detail and the sign-in records sign in too: a sign-in there shows on return.
-  const openSigning = async (route: string, args: Record<string, unknown>) => {
-    const before = signInsSoFar();
-    await NavigatorUtil.pushNamed(route, args);
-    if (signInsSoFar() !== before) afterSignIn();
-  };
-  const open = (route: string) => openSigning(route, { studentId: UiUtils.getUserId() });
-  const openClass = (r: Rec) => openSigning('/studentClassDetail', { classDetail: r });
+  // The lists stay as they are while a linked page is open and after it closes.
+  const open = (route: string) => { void NavigatorUtil.pushNamed(route, { studentId: UiUtils.getUserId() }); };
+  const openClass = (r: Rec) => { void NavigatorUtil.pushNamed('/studentClassDetail', { classDetail: r }); };
 
   const lessonRow = (r: Rec, i: number) => {
     const done = isSignedIn(r);
@@ -106,7 +95,7 @@ export function StudyPage() {
   );
 
   const header = [
-    <Calendar key={`calendar${strip}`} onDaySelected={toReq} onRangeChanged={(range) => debugLog('[study] range', range)} />,
+    <Calendar key="calendar" onDaySelected={toReq} onRangeChanged={(range) => debugLog('[study] range', range)} />,
     lessonsBox,
     <div key="bar" className="sst-bar">我的课程</div>,
   ];
@@ -114,7 +103,7 @@ export function StudyPage() {
   const classItem = (r: Rec) => (
     <div className="sst-class-wrap">
       <div className="sst-line" />
-      <button type="button" className="sst-class" data-testid="bought-class" onClick={() => { void openClass(r); }}>
+      <button type="button" className="sst-class" data-testid="bought-class" onClick={() => openClass(r)}>
         <ImageLoadUtil url={UiUtils.getOnePic(textValue(r, 'school_pic') ?? '')} width={50} height={50} fit="cover" placeholder="assets/images/app_logo.png" />
         <span className="sst-class-mid">
           <span className="sst-school">{clipText(shownText(r, 'school_name'))}</span>
@@ -131,7 +120,7 @@ export function StudyPage() {
       <DateBand now={nowDate}>
         <div className="sst-links">
           {LINKS.map(([label, route]) => (
-            <button key={route} type="button" className="sst-link" onClick={() => { void open(route); }}>{label}</button>
+            <button key={route} type="button" className="sst-link" onClick={() => open(route)}>{label}</button>
           ))}
         </div>
       </DateBand>
@@ -141,7 +130,6 @@ export function StudyPage() {
         headerViews={header}
         renderItem={classItem}
         itemKey={(r, i) => `${idText(r, 'class_id')}_${i}`}
-        emptyText="暂无课程"
         onPull={(kind) => { if (kind === 'refresh') void loadLessons(true, false); }}
       />
     </div>

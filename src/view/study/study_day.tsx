@@ -3,75 +3,22 @@ import { Virtualizer } from 'virtua';
 import { clipText, type Rec } from '../../model/record';
 import type { LoadStatus } from '../../utils/latest_answer';
 import { dayStartOf, weekdayName, yearMonthText } from '../../utils/time_text';
-import { usePageOnTop } from '../../utils/page_entry';
 import { ListScroller } from '../../widget/list_scroller';
 import { listStateView } from '../../widget/list_state';
-import { useTabShown } from '../tab_shown';
 import './study_day.css';
 
 // What the student's and the teacher's study tabs share: the day window of a chosen
 // date, the date band at the top and the box of the chosen day's lessons.
 
-/** The next local midnight after `d`. */
-function nextMidnight(d: Date): number {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
-}
-
 /**
- * Today's date, moved on when the day changes: at midnight while the tab is seen, and
- * whenever it is seen again (its page back on top, its tab shown, the app brought to
- * the front), since a timer does not run on while the app sleeps. `onNewDay` hears the
- * day that has ended and the new one.
+ * The study tabs' chosen day: the day window's start, and the moment the tab was made,
+ * which the date band shows for the tab's whole life. The window starts on that day;
+ * the calendar moves it.
  */
-export function useToday(onNewDay?: (before: Date, now: Date) => void): Date {
-  const onTop = usePageOnTop();
-  const tabShown = useTabShown();
-  const seen = onTop && tabShown;
-  const [today, setToday] = useState(() => new Date());
-  const current = useRef(today);
-  const hear = useRef(onNewDay);
-  useEffect(() => { hear.current = onNewDay; });
-
-  useEffect(() => {
-    if (!seen) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const check = () => {
-      const now = new Date();
-      const before = current.current;
-      if (dayStartOf(now) !== dayStartOf(before)) {
-        current.current = now;
-        setToday(now);
-        hear.current?.(before, now);
-      }
-      clearTimeout(timer);
-      timer = setTimeout(check, Math.max(0, nextMidnight(now) - now.getTime()));
-    };
-    const onVisible = () => { if (document.visibilityState === 'visible') check(); };
-    check();
-    document.addEventListener('visibilitychange', onVisible);
-    return () => {
-      clearTimeout(timer);
-      document.removeEventListener('visibilitychange', onVisible);
-    };
-  }, [seen]);
-  return today;
-}
-
-/**
- * The study tabs' chosen day: its start, today, and how often the week strip has been
- * built. A new day while the strip still stands on the day that ended moves the choice
- * on to the new today, builds the strip afresh there, and `onMoved` asks for that day's lessons.
- */
-export function useChosenDay(onMoved: () => void): { startTime: MutableRefObject<number>; strip: number; now: Date } {
-  const startTime = useRef(dayStartOf(new Date()));
-  const [strip, setStrip] = useState(0);
-  const now = useToday((before, today) => {
-    if (startTime.current !== dayStartOf(before)) return;
-    startTime.current = dayStartOf(today);
-    setStrip((n) => n + 1);
-    onMoved();
-  });
-  return { startTime, strip, now };
+export function useChosenDay(): { startTime: MutableRefObject<number>; now: Date } {
+  const [now] = useState(() => new Date());
+  const startTime = useRef(dayStartOf(now));
+  return { startTime, now };
 }
 
 /** The picture band with the day of the month, the weekday and "year.month"; `children` sit at its right. */

@@ -9,6 +9,9 @@ import { pageStack } from '../../utils/page_stack';
 import { StudyPage } from './student_study_page';
 import { DAY_MS, dayStartOf } from '../../utils/time_text';
 import { TeacherStudyPage } from './teacher_study_page';
+import { recordNotices } from '../../test_support/notices';
+import { UiUtils } from '../../utils/ui_utils';
+import { askSignIn } from './student_sign_in';
 
 vi.mock('../../widget/refresh_view_list', () => import('../../test_support/refresh_view_list_stub'));
 
@@ -92,56 +95,51 @@ describe.each([
 const band = () => screen.getAllByTestId('date-band').at(-1)?.querySelector('.sdy-date')?.textContent;
 const chosen = () => screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent);
 
+// Saturday 2 October 2027, a minute before midnight; the next day starts a new week.
+const BEFORE_MIDNIGHT = Date.parse('2027-10-02T23:59:00+08:00');
+const CREATION_DAY = Date.parse('2027-10-02T00:00:00+08:00');
+
 describe.each([
   ['student', StudyPage, '1024', { '1062': ok([]) }],
   ['teacher', TeacherStudyPage, '1029', { '1042': ok([]) }],
-] as const)('the %s tab at midnight', (_who, Page, lessonsCode, others) => {
+] as const)('the %s tab made a minute before midnight', (_who, Page, lessonsCode, others) => {
   afterEach(() => { vi.useRealTimers(); });
 
-  it('shown across midnight: the band, the strip and the lessons move on to the new day', async () => {
-    // Saturday 2 October 2027, a minute before midnight.
-    vi.useFakeTimers({ now: Date.parse('2027-10-02T23:59:00+08:00'), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  // The night passes while the tab is shown, or while another page lies on it.
+  it.each([
+    ['shown across midnight', false, async () => { await act(async () => { await vi.advanceTimersByTimeAsync(61000); }); }],
+    ['back on top the next morning', true, async () => {
+      act(() => { void pageStack.push('/other'); });
+      vi.setSystemTime(Date.parse('2027-10-03T08:00:00+08:00'));
+      act(() => { pageStack.pop(); });
+    }],
+  ] as const)('%s: the band and the strip keep the creation day, and nothing is asked for', async (_how, stacked, night) => {
+    vi.useFakeTimers({ now: BEFORE_MIDNIGHT, toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     http = fakeHttp({ ...others, [lessonsCode]: ok([]) });
-    render(<Page />);
+    if (stacked) {
+      void pageStack.reset('/main');
+      render(<Navigator routes={new Map([['/main', () => <Page />], ['/other', () => <p>other</p>]]) as RouteTable} />);
+    } else {
+      render(<Page />);
+    }
     await act(async () => { await vi.advanceTimersByTimeAsync(10); });
     expect(band()).toBe('2星期六2027.10');
     expect(chosen()).toEqual(['02']);
-    expect(http.requests(lessonsCode).map((r) => r.startTime)).toEqual([Date.parse('2027-10-02T00:00:00+08:00')]);
-    await act(async () => { await vi.advanceTimersByTimeAsync(61000); });
-    expect(band()).toBe('3星期日2027.10');
-    expect(chosen()).toEqual(['03']);
-    expect(http.requests(lessonsCode).at(-1)).toMatchObject({
-      startTime: Date.parse('2027-10-03T00:00:00+08:00'), endTime: Date.parse('2027-10-03T00:00:00+08:00') + DAY_MS,
-    });
-  });
-
-  it('a day the user chose stays chosen over midnight; the band still moves on', async () => {
-    vi.useFakeTimers({ now: Date.parse('2027-10-02T23:59:00+08:00'), toFake: ['Date', 'setTimeout', 'clearTimeout'] });
-    http = fakeHttp({ ...others, [lessonsCode]: ok([]) });
-    render(<Page />);
-    await act(async () => { await vi.advanceTimersByTimeAsync(10); });
-    await act(async () => { fireEvent.click(dayButton(new Date(2027, 8, 30))); });
-    const asked = http.requests(lessonsCode).length;
-    await act(async () => { await vi.advanceTimersByTimeAsync(61000); });
-    expect(band()).toBe('3星期日2027.10');
-    expect(chosen()).toEqual(['30']);
-    expect(http.requests(lessonsCode)).toHaveLength(asked);
-  });
-
-  it('back on top after the night under another page: today has moved on', async () => {
-    vi.useFakeTimers({ now: Date.parse('2027-10-02T22:00:00+08:00'), toFake: ['Date'] });
-    http = fakeHttp({ ...others, [lessonsCode]: ok([]) });
-    const routes: RouteTable = new Map([['/main', () => <Page />], ['/other', () => <p>other</p>]]);
-    void pageStack.reset('/main');
-    render(<Navigator routes={routes} />);
-    await waitFor(() => expect(http.requests(lessonsCode).length).toBeGreaterThan(0));
+    // (A page stack's leaving copy of the page before may have asked too: only the creation day.)
+    const asked = http.requests(lessonsCode);
+    expect(new Set(asked.map((r) => [r.startTime, r.endTime].join()))).toEqual(new Set([[CREATION_DAY, CREATION_DAY + DAY_MS].join()]));
+    await night();
     expect(band()).toBe('2星期六2027.10');
-    act(() => { void pageStack.push('/other'); });
-    vi.setSystemTime(Date.parse('2027-10-03T08:00:00+08:00'));
-    act(() => { pageStack.pop(); });
-    await waitFor(() => expect(band()).toBe('3星期日2027.10'));
-    await waitFor(() => expect(http.requests(lessonsCode).at(-1)?.startTime).toBe(Date.parse('2027-10-03T00:00:00+08:00')));
-    expect(chosen()).toEqual(['03']);
+    expect(chosen()).toEqual(['02']);
+    // The next request is the user's own: a day tapped in the strip, still the creation day's week.
+    await act(async () => {
+      fireEvent.click(dayButton(new Date(2027, 8, 30)));
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(http.requests(lessonsCode).slice(asked.length).map((r) => [r.startTime, r.endTime])).toEqual([
+      [Date.parse('2027-09-30T00:00:00+08:00'), Date.parse('2027-10-01T00:00:00+08:00')],
+    ]);
+    expect(band()).toBe('2星期六2027.10');
   });
 });
 
@@ -158,6 +156,62 @@ describe.each([
     expect(within(box).getAllByTestId('lesson')).toHaveLength(n);
     // The rows are the box's own children: no inner list between them and the page.
     expect([...box.children].every((c) => c.getAttribute('data-testid') === 'lesson')).toBe(true);
+  });
+});
+
+describe('the student tab\'s lists after a sign-in', () => {
+  const pendingLesson = { schedule_id: 's1', class_id: 'k1', class_name: '少儿英语', timeStr: '2026-01-02 10:00:00', timeEndStr: '2026-01-02 10:45:00', student_sgin_in: 'Y' };
+  const answers = () => ({
+    '1062': ok([{ class_id: 'k1', class_name: '少儿英语', surplus_hour: '12' }]),
+    '1024': ok([pendingLesson]),
+    '1025': { flag: true, code: 200, message: '', data: null },
+  });
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.parse('2027-06-16T09:30:00+08:00'), toFake: ['Date'] });
+    recordNotices();
+    // The confirm dialog answers "确定" at once.
+    vi.spyOn(UiUtils, 'showTipDialog').mockImplementation(async (_content, onSubmit) => { onSubmit?.(); return true; });
+  });
+  afterEach(() => { vi.useRealTimers(); });
+
+  it('a sign-in on the tab asks for the day\'s lessons again, quietly; the bought classes are not asked for', async () => {
+    http = fakeHttp(answers());
+    render(<StudyPage />);
+    fireEvent.click(await screen.findByTestId('lesson'));
+    await waitFor(() => expect(http.requests('1024')).toHaveLength(2));
+    expect(http.sent.filter((s) => s.req.procCode === '1024').map((s) => s.opts)).toEqual([
+      { showLoading: true, initState: true },
+      { showLoading: false, initState: false },
+    ]);
+    expect(http.requests('1025')).toHaveLength(1);
+    expect(http.requests('1062')).toHaveLength(1);
+  });
+
+  // A linked page where the student signs in, then closes.
+  function SignsIn() {
+    return <button type="button" onClick={() => askSignIn(pendingLesson, { studentId: 'u1', after: () => pageStack.pop(true) })}>那边签到</button>;
+  }
+
+  it.each([
+    ['签到', '/signinpage'],
+    ['bought-class', '/studentClassDetail'],
+  ])('a sign-in on the page "%s" opens: on return neither list is asked for again', async (control, route) => {
+    http = fakeHttp(answers());
+    void pageStack.reset('/main');
+    render(<Navigator routes={new Map([['/main', () => <StudyPage />], [route, () => <SignsIn />]]) as RouteTable} />);
+    await screen.findAllByTestId('bought-class');
+    const before = { lessons: http.requests('1024').length, bought: http.requests('1062').length };
+    const tab = screen.getAllByTestId('date-band').at(-1)!.parentElement!;
+    const open = control === 'bought-class' ? within(tab).getByTestId('bought-class') : within(tab).getByRole('button', { name: control });
+    act(() => { fireEvent.click(open); });
+    fireEvent.click(await screen.findByText('那边签到'));
+    await waitFor(() => expect(pageStack.names()).toEqual(['/main']));
+    expect(http.requests('1025')).toHaveLength(1);
+    // The next request is the user's own: a day tapped in the strip.
+    fireEvent.click(dayButton(new Date(2027, 5, 17)));
+    await waitFor(() => expect(http.requests('1024')).toHaveLength(before.lessons + 1));
+    expect(http.requests('1024').at(-1)?.startTime).toBe(Date.parse('2027-06-17T00:00:00+08:00'));
+    expect(http.requests('1062')).toHaveLength(before.bought);
   });
 });
 

@@ -6,7 +6,6 @@ import { showDatePicker, showTimePicker, type PickedTime } from '../../utils/pic
 import { useSingleFlight } from '../../utils/single_flight';
 import { submit } from '../../utils/submit';
 import { monthPaddedDateText } from '../../utils/time_text';
-import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormButton, FormPage, PickerRow } from '../../widget/form_page';
 import { useLatestList } from '../../widget/paged_list_view';
@@ -24,9 +23,16 @@ export function momentOf(dateText: string, timeText: string): number {
   return UiUtils.getTimeCuo(`${UiUtils.checkDate(dateText)} ${UiUtils.checkTime(timeText)}`);
 }
 
-/** The teacher adds one lesson to one of the own classes. */
+/** The fixed window the class list is asked for; it does not follow the current date. */
+const CLASS_WINDOW = { timeStart: 1621069200000, timeEnd: 1621414800000 } as const;
+
+/**
+ * The teacher adds one lesson to one of the own classes. Nothing is checked before
+ * sending: what is not chosen goes as null and the server's answer decides. One
+ * submit at a time, so a second tap files no second lesson.
+ */
 export function TeacherAddSmallClass() {
-  const classes = useLatestList<Rec>(() => sendForList({ procCode: Urls.getTeacherClassList, teacherId: UiUtils.getUserId() }, { initState: false }));
+  const classes = useLatestList<Rec>(() => sendForList({ procCode: Urls.getTeacherClassList, teacherId: UiUtils.getUserId(), ...CLASS_WINDOW }, { initState: false }));
   const [classIndex, setClassIndex] = useState('');
   const [dateText, setDateText] = useState<string>();
   const [startText, setStartText] = useState<string>();
@@ -59,16 +65,16 @@ export function TeacherAddSmallClass() {
   const pickTime = (set: (t: string) => void) => pick(async () => { const t = await showTimePicker(); if (t) set(timeLabel(t)); });
 
   const add = async () => {
-    const cls = classes.items[Number(classIndex)];
-    if (classIndex === '' || !cls) return ToastUtil.toast('请选择课程');
-    if (!dateText) return ToastUtil.toast('请选择日期');
-    if (!startText) return ToastUtil.toast('请选择开始时间');
-    if (!endText) return ToastUtil.toast('请选择结束时间');
-    // The moments come from the date and times shown now, whatever was picked first.
-    const time = momentOf(dateText, startText);
-    const timeEnd = momentOf(dateText, endText);
-    if (timeEnd <= time) return ToastUtil.toast('结束时间须晚于开始时间');
-    await submit({ procCode: Urls.addTeacherKeShi, classId: shownText(cls, 'class_id'), time, timeEnd }, { success: '添加成功', send: { initState: false } });
+    const cls = classIndex === '' ? undefined : classes.items[Number(classIndex)];
+    // The moments come from the date and times shown now, whatever was picked first;
+    // without a date, or without that time, there is none.
+    const moment = (t: string | undefined) => (dateText && t ? momentOf(dateText, t) : null);
+    await submit({
+      procCode: Urls.addTeacherKeShi,
+      classId: cls ? shownText(cls, 'class_id') : null,
+      time: moment(startText),
+      timeEnd: moment(endText),
+    }, { success: '添加成功', send: { initState: false } });
   };
 
   return (

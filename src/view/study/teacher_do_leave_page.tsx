@@ -49,7 +49,6 @@ export function TeacherDoLeavePage() {
         renderItem={(r) => <LeaveRow record={r} nameKey="user_nickname" onTap={isGranted(r) ? undefined : () => { void grant(r); }} />}
         itemKey={(r, i) => `${idText(r, 'schedule_id')}_${idText(r, 'user_id')}_${i}`}
         itemSize={130}
-        emptyText="暂无请假记录"
       />
     </>
   );

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { Urls } from '../../http/urls';
 import { submit } from '../../utils/submit';
-import { ToastUtil } from '../../utils/toast_util';
 import { FormPage } from '../../widget/form_page';
 import { HomeworkFields } from './teacher_homework_fields';
 
@@ -12,22 +11,21 @@ export interface TeacherHomeworkChangePageProps {
   content?: string;
 }
 
-/** The teacher rewrites a homework; the form stays open after a change. */
+/**
+ * The teacher rewrites a homework; the form stays open after a change. Nothing is
+ * checked before sending: the server's answer decides. Each tap on "修改" sends, as a
+ * second change of the same homework only repeats the first.
+ */
 export function TeacherHomeworkChangePage({ homeworkId, title: startTitle, content: startContent }: TeacherHomeworkChangePageProps) {
-  const title = useRef(startTitle ?? '');
+  // A title never typed (and none handed over) is sent as null.
+  const title = useRef<string | null>(startTitle ?? null);
   const content = useRef(startContent ?? '');
-  const change = async () => {
-    if (title.current.trim() === '') {
-      ToastUtil.toast('请输作业标题');
-      return;
-    }
-    await submit(
-      { procCode: Urls.changeHomeworkAction, homeworkId, title: title.current, content: content.current },
-      { success: '已修改作业!', successAs: 'toast', pop: false, send: {} },
-    );
-  };
+  const change = () => submit(
+    { procCode: Urls.changeHomeworkAction, homeworkId: homeworkId ?? null, title: title.current, content: content.current },
+    { success: '已修改作业!', successAs: 'toast', pop: false, send: {} },
+  );
   return (
-    <FormPage saveLabel="修改" onSave={change} className="thf-page">
+    <FormPage saveLabel="修改" onSave={change} everyTap className="thf-page">
       <HomeworkFields
         title={startTitle}
         content={startContent}

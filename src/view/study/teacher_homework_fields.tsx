@@ -1,10 +1,9 @@
-import { TEXT_LIMITS } from '../../model/text_limits';
 import { UiUtils } from '../../utils/ui_utils';
 import { TQTextField } from '../../widget/tq_text_field';
 import './teacher_homework_fields.css';
 
-// The two fields of the homework forms (release and edit): the title row and the
-// content box with its character counter.
+// The two fields of the homework forms (release and edit): the title row (the text
+// field's own limit of 999 characters) and the content box with its character counter.
 
 export const CONTENT_MAX = 200;
 
@@ -23,7 +22,6 @@ export function HomeworkFields({ title, content, onTitle, onContent }: {
             hintText="请输作业标题"
             keyboardType="text"
             maxLines={1}
-            maxEms={TEXT_LIMITS.title}
             onChanged={onTitle}
             initialValue={title}
             noLine

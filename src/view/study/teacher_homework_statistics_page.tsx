@@ -35,8 +35,6 @@ export function TeacherHomeworkStatisticsPage({ classId }: TeacherHomeworkStatis
   }, [reload]);
 
   const remove = useCallback((hw: Rec) => oneDelete(shownText(hw, 'homework_id'), async () => {
-    // A delete cannot be undone: ask first; "取消" sends nothing.
-    if (!(await UiUtils.showTipDialog('确定删除该作业？'))) return;
     if (!(await sendOk({ procCode: Urls.delHomeworkAction, homeworkId: shownText(hw, 'homework_id') }))) return;
     ToastUtil.toast('已删除作业!');
     await reload();

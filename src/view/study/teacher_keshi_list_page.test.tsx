@@ -24,8 +24,8 @@ async function open(first: HttpResponse): Promise<ReturnType<typeof fakeHttp>> {
   const http = fakeHttp({ 1033: first });
   render(<TeacherKeShiListPage classDetail={CLASS} />);
   await waitFor(() => expect(http.requests('1033')).toHaveLength(1));
-  // The load has ended once the list has its rows or its empty or failed state.
-  await waitFor(() => expect(screen.queryAllByTestId('row').length + screen.queryAllByTestId(/^list-/).length).toBeGreaterThan(0));
+  // The answer is applied once the send's promise has settled.
+  await act(async () => {});
   return http;
 }
 
@@ -60,11 +60,18 @@ describe('class-hour list figures', () => {
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN|-\d+课时/);
   });
 
-  it('a first answer without its list is a failed load, and its retry brings the figures', async () => {
-    const http = await open(answer({ classHour: '40' }));
+  it.each<[string, HttpResponse]>([
+    ['without its list', answer({ classHour: '40' })],
+    ['with an empty list', answer({ scheduleList: [], classHour: '40', scheduleCount: 0 })],
+  ])('a first answer %s shows the headers, no rows and no message; a pull-down brings the lessons', async (_name, first) => {
+    const http = await open(first);
+    expect(screen.getByText('课程安排')).toBeTruthy();
+    expect(screen.queryAllByTestId('row')).toHaveLength(0);
+    expect(screen.getByTestId('list').textContent).not.toMatch(/暂无|加载失败/);
     http.answers[1033] = GOOD;
-    await act(async () => { fireEvent.click(screen.getByTestId('list-failed')); });
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
     await waitFor(() => expect(figures()).toEqual(['40课时', '3课时']));
+    expect(screen.getAllByTestId('row')).toHaveLength(1);
   });
 
   it('a bad answer after a good one keeps the figures shown', async () => {

@@ -52,7 +52,7 @@ export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps)
       return list;
     },
   });
-  const { items: lessons, status } = schedule;
+  const { items: lessons } = schedule;
   const load = (overlay: boolean) => schedule.reload({ overlay });
 
   const row = useCallback((l: Rec, i: number) => (
@@ -79,7 +79,6 @@ export function TeacherKeShiListPage({ classDetail }: TeacherKeShiListPageProps)
         renderItem={row}
         itemKey={(l, i) => `${shownText(l, 'schedule_id')}_${i}`}
         headerViews={headers}
-        listState={{ status, onRetry: () => load(true) }}
         onRefresh={() => { void load(false); }}
         onLoad={() => { void load(false); }}
       />

@@ -14,6 +14,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let released: (v: unknown) => void = () => undefined;
+
 const FIGURES = { flag: true, data: { scheduleMsg: { homeworkCount: 1, leaveCount: 0, studentSginCount: 2 }, userCount: 4 } };
 
 describe('one lesson page', () => {
@@ -63,56 +65,52 @@ describe('one lesson page', () => {
     expect(screen.queryByText('没签的人')).toBeNull();
   });
 
-  it.each(['tap', 'pull-down'])('failed figures show the failure state; a %s asks for them again, the students only on a pull', async (how) => {
-    let figures: HttpResponse = { flag: false };
-    const http = fakeHttp({ 1044: () => figures, 1043: { flag: true, data: [{ user_id: 'a', user_nickname: '已签的人' }] } });
+  it('failed figures leave each figure row with its two texts and nothing between; a pull-down asks for the students alone', async () => {
+    const http = fakeHttp({ 1044: { flag: false }, 1043: { flag: true, data: [{ user_id: 'a', user_nickname: '已签的人' }] } });
     render(<TeacherOneClassPage classId="c1" className="少儿英语" scheduleId="s1" />);
-    const failed = await screen.findByTestId('list-failed');
-    expect(screen.getByText('已签的人')).toBeTruthy();
-    // The links work without the figures.
-    expect(screen.getByText('历史签到 >')).toBeTruthy();
-    figures = FIGURES;
-    await act(async () => { fireEvent.click(how === 'tap' ? failed : screen.getByText('pull-down')); });
-    await waitFor(() => expect(screen.getByText('学生 4人 >')).toBeTruthy());
+    await screen.findByText('已签的人');
+    await waitFor(() => expect(http.requests('1044')).toHaveLength(1));
+    for (const text of ['学生 人 >', '今日签到人', '今日请假人', '今日作业份']) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('list-failed')).toBeNull();
-    expect(http.requests('1044')).toHaveLength(2);
-    expect(http.requests('1043')).toHaveLength(how === 'tap' ? 1 : 2);
+    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
+    await waitFor(() => expect(http.requests('1043')).toHaveLength(2));
+    expect(http.requests('1044')).toHaveLength(1);
+    expect(screen.getByText('今日签到人')).toBeTruthy();
   });
 
-  it('a pull-down asks for the figures again, quietly, and shows the new sign-in count', async () => {
+  // The students change while the page is open; the figures are those of its opening.
+  it.each([
+    ['a pull-down', 1, async () => { fireEvent.click(screen.getByText('pull-down')); }],
+    ['a pull-up', 1, async () => { fireEvent.click(screen.getByText('pull-up')); }],
+    ['a tab change', 1, async () => { fireEvent.click(screen.getByText('未签到')); }],
+    ['a confirmation', 2, async () => {
+      fireEvent.click(screen.getByText('待确认'));
+      fireEvent.click(await screen.findByText('确认签到'));
+    }],
+    ['a homework released', 1, async () => {
+      fireEvent.click(screen.getByText('今日作业1份'));
+      await act(async () => { released(true); });
+      // Back on the page, the user's own next request.
+      fireEvent.click(screen.getByText('pull-down'));
+    }],
+  ])('after %s the students are asked for again (%i time(s)) and the figures stay as they loaded', async (_event, asks, event) => {
     let signed = 2;
     const http = fakeHttp({
-      1044: () => ({ flag: true, data: { scheduleMsg: { homeworkCount: 0, leaveCount: 0, studentSginCount: signed }, userCount: 4 } }),
-      1043: { flag: true, data: [] },
+      1044: () => ({ flag: true, data: { scheduleMsg: { homeworkCount: 1, leaveCount: 0, studentSginCount: signed }, userCount: 4 } }),
+      1043: (req) => ({ flag: true, data: req.type === 2 ? [{ user_id: 'st01', user_nickname: '张子涵' }] : [] }),
+      1025: { flag: true, code: 200 },
     });
+    const push = vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(() => new Promise((r) => { released = r; }));
     render(<TeacherOneClassPage classId="c1" className="少儿英语" scheduleId="s1" />);
     await screen.findByText('今日签到2人');
+    const students = http.requests('1043').length;
     signed = 3;
-    await act(async () => { fireEvent.click(screen.getByText('pull-down')); });
-    await screen.findByText('今日签到3人');
+    await event();
+    await waitFor(() => expect(http.requests('1043')).toHaveLength(students + asks));
     expect(http.sent.filter((s) => s.req.procCode === '1044')).toEqual([
       { req: { procCode: '1044', scheduleId: 's1', classId: 'c1' }, opts: { initState: true } },
-      { req: { procCode: '1044', scheduleId: 's1', classId: 'c1' }, opts: { initState: false } },
     ]);
-    expect(http.requests('1043')).toHaveLength(2);
-  });
-
-  it.each([[true, 2], [undefined, 1]])('the homework release form closed with %s: the figures are asked for %i time(s)', async (result, asks) => {
-    let count = 0;
-    const http = fakeHttp({
-      1044: () => ({ flag: true, data: { scheduleMsg: { homeworkCount: count, leaveCount: 0, studentSginCount: 0 }, userCount: 4 } }),
-      1043: { flag: true, data: [] },
-    });
-    let close!: (v: unknown) => void;
-    const push = vi.spyOn(NavigatorUtil, 'pushNamed').mockImplementation(() => new Promise((r) => { close = r; }));
-    render(<TeacherOneClassPage classId="c1" className="少儿英语" scheduleId="s1" />);
-    await screen.findByText('今日作业0份');
-    fireEvent.click(screen.getByText('今日作业0份'));
-    expect(push).toHaveBeenCalledWith('/teacherReleaseHomeworkPage', { classId: 'c1', scheduleId: 's1' });
-    count = 1;
-    await act(async () => { close(result); });
-    await waitFor(() => expect(http.requests('1044')).toHaveLength(asks));
-    if (result) await screen.findByText('今日作业1份');
-    else expect(screen.getByText('今日作业0份')).toBeTruthy();
+    expect(screen.getByText('今日签到2人')).toBeTruthy();
+    expect(push.mock.calls.every(([route]) => route === '/teacherReleaseHomeworkPage')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { sendForList, sendForRecord, sendOk } from '../../http/api';
 import { Urls } from '../../http/urls';
 import { isRec, shownText, type Rec } from '../../model/record';
@@ -7,7 +7,6 @@ import { usePartLoad } from '../../widget/paged_list_view';
 import { useFlightPerKey } from '../../utils/single_flight';
 import { datePartsOf, dayText, plainDateText } from '../../utils/time_text';
 import { UiUtils } from '../../utils/ui_utils';
-import { ListState } from '../../widget/list_state';
 import { PagedListView } from '../../widget/paged_list_view';
 import { TabStrip } from '../../widget/tab_strip';
 import { useTabbedPagedList } from '../../widget/tabbed_paged_list';
@@ -52,14 +51,11 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
   // One confirmation per student at a time; another student can be confirmed meanwhile.
   const { run: oneConfirm } = useFlightPerKey();
 
-  // The figures load with the page under the overlay; a pull-down asks for them again with
-  // the students (sign-ins and homework change while the page is open), and so does a
-  // homework release that went through. A tap on their failure state asks again too.
-  const figuresShown = useRef(false);
+  // The figures load once, with the page, under the overlay: pulls, tabs and
+  // confirmations ask for the students alone. Failed, they stay empty.
   const figurePart = usePartLoad<Figures>(async () => {
-    const data = await sendForRecord({ procCode: Urls.getOneClassData, scheduleId, classId }, { initState: !figuresShown.current });
+    const data = await sendForRecord({ procCode: Urls.getOneClassData, scheduleId, classId }, { initState: true });
     if (!data) return null;
-    figuresShown.current = true;
     const msg = isRec(data.scheduleMsg) ? data.scheduleMsg : {};
     return {
       homeworkCount: shownText(msg, 'homeworkCount'),
@@ -77,12 +73,10 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
   ));
   const { refresh } = list;
 
-  const { reload: reloadFigures } = figurePart;
   const confirm = useCallback((student: Rec) => oneConfirm(shownText(student, 'user_id'), async () => {
     const done = await sendOk({ procCode: Urls.tapSignin, scheduleId, studentId: shownText(student, 'user_id'), sginType: sginType ?? null });
-    // The day's sign-in figure and the tabs follow the confirmation.
-    if (done) await Promise.all([refresh(), reloadFigures()]);
-  }), [oneConfirm, refresh, reloadFigures, scheduleId, sginType]);
+    if (done) await refresh();
+  }), [oneConfirm, refresh, scheduleId, sginType]);
 
   const row = useCallback((s: Rec) => (
     <div className="toc-row">
@@ -97,9 +91,6 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
   ), [tab, confirm]);
 
   const open = (route: string, args: Record<string, unknown>) => () => { void NavigatorUtil.pushNamed(route, args); };
-  const releaseHomework = async () => {
-    if ((await NavigatorUtil.pushNamed('/teacherReleaseHomeworkPage', { classId, scheduleId })) === true) void reloadFigures();
-  };
 
   return (
     <>
@@ -111,11 +102,10 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
         <CountRow left={`今日请假${figures.leaveCount}人`} right="历史请假" onRight={open('/teacherClassLeaveListPage', { classId })} />
         <CountRow
           left={`今日作业${figures.homeworkCount}份`}
-          onLeft={() => { void releaseHomework(); }}
+          onLeft={open('/teacherReleaseHomeworkPage', { classId, scheduleId })}
           right="历史作业"
           onRight={open('/teacherHomeworkListPage', { classId })}
         />
-        {figurePart.status === 'failed' && <ListState kind="failed" compact onRetry={() => { void figurePart.retry(); }} />}
         {UiUtils.getLine(1)}
         <TabStrip labels={TAB_TITLES} selected={tab} onSelect={selectTab} />
       </div>
@@ -125,7 +115,6 @@ export function TeacherOneClassPage({ classId, className, scheduleId, sginType, 
         renderItem={row}
         itemKey={(s, i) => `${shownText(s, 'user_id')}_${i}`}
         pullUp="refresh"
-        onPull={(kind) => { if (kind === 'refresh') void reloadFigures(); }}
       />
     </>
   );

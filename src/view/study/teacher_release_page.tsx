@@ -4,7 +4,6 @@ import { Urls } from '../../http/urls';
 import { shownText, type Rec } from '../../model/record';
 import { submit } from '../../utils/submit';
 import { timeText } from '../../utils/time_text';
-import { ToastUtil } from '../../utils/toast_util';
 import { UiUtils } from '../../utils/ui_utils';
 import { FormPage } from '../../widget/form_page';
 import { useLatestList } from '../../widget/paged_list_view';
@@ -22,30 +21,26 @@ export function lessonLabel(lesson: Rec): string {
   return `${timeText(lesson.time, 'MM-DD HH:mm')} ${shownText(lesson, 'class_name')}`;
 }
 
-/** The teacher publishes a homework for a lesson. */
+/**
+ * The teacher publishes a homework for a lesson. Nothing is checked before sending: a
+ * lesson not chosen goes as null ids, a title never typed as null, and the server's
+ * answer decides. One publish at a time, so a second tap files no second homework.
+ */
 export function TeacherReleasePage({ classId, scheduleId }: TeacherReleasePageProps) {
   const choosing = classId === undefined;
   const lessons = useLatestList<Rec>((overlay) => sendForList({ procCode: Urls.getTeacherKeShiList, teacherId: UiUtils.getUserId() }, { initState: overlay }));
   const [selected, setSelected] = useState('');
-  const title = useRef('');
+  const title = useRef<string | null>(null);
   const content = useRef('');
 
   const publish = async () => {
-    const chosen = choosing ? lessons.items[Number(selected)] : undefined;
-    if (choosing && (selected === '' || !chosen)) {
-      ToastUtil.toast('请选择班级');
-      return;
-    }
-    if (title.current.trim() === '') {
-      ToastUtil.toast('请输作业标题');
-      return;
-    }
+    const chosen = choosing && selected !== '' ? lessons.items[Number(selected)] : undefined;
     await submit({
       procCode: Urls.teacherAddHomework,
-      scheduleId: chosen ? shownText(chosen, 'schedule_id') : scheduleId,
+      scheduleId: chosen ? shownText(chosen, 'schedule_id') : (scheduleId ?? null),
       title: title.current,
       content: content.current,
-      classId: chosen ? shownText(chosen, 'class_id') : classId,
+      classId: chosen ? shownText(chosen, 'class_id') : (classId ?? null),
     }, { send: { initState: false } });
   };
 

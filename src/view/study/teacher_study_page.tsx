@@ -15,7 +15,7 @@ import './teacher_study_page.css';
 /** The teacher's study tab: today's date, the week strip, the chosen day's lessons and every class. */
 export function TeacherStudyPage() {
   const [teacherId] = useState(() => UiUtils.getUserId());
-  const { startTime, strip, now } = useChosenDay(() => { void reloadLessons({ clear: true }); });
+  const { startTime, now } = useChosenDay();
 
   const classes = useLatestList<Rec>((overlay) => sendForList({ procCode: Urls.getTeacherClassList, teacherId }, { initState: overlay }));
   const lessons = useLatestList<Rec>((overlay) => sendForList({
@@ -35,11 +35,8 @@ export function TeacherStudyPage() {
     void reloadLessons({ clear: true });
   }, [reloadLessons, startTime]);
 
+  // The tab asks for nothing when these pages close: a lesson added shows after a pull-down.
   const push = (route: string, args?: Record<string, unknown>) => { void NavigatorUtil.pushNamed(route, args); };
-  // A lesson added on the chosen day shows at once.
-  const addLesson = async () => {
-    if ((await NavigatorUtil.pushNamed('/TeacherAddSmallClass')) === true) void reloadLessons();
-  };
 
   const openLesson = (r: Rec) => push('/teacherOneClassPage', {
     className: shownText(r, 'class_name'),
@@ -67,7 +64,7 @@ export function TeacherStudyPage() {
   );
 
   const header = [
-    <Calendar key={`calendar${strip}`} onDaySelected={toSrlData} onRangeChanged={([a, b]) => debugLog(`Range is ${String(a)}, ${String(b)}`)} />,
+    <Calendar key="calendar" onDaySelected={toSrlData} onRangeChanged={([a, b]) => debugLog(`Range is ${String(a)}, ${String(b)}`)} />,
     lessonsBox,
     <div key="line" className="tst-divider" />,
     <div key="bar" className="tst-bar">全部课程</div>,
@@ -91,7 +88,7 @@ export function TeacherStudyPage() {
   return (
     <div className="tst-page" data-page="TeacherStudyPage">
       <DateBand now={now}>
-        <button type="button" className="tst-add" aria-label="添加课时" onClick={() => { void addLesson(); }}>
+        <button type="button" className="tst-add" aria-label="添加课时" onClick={() => push('/TeacherAddSmallClass')}>
           <img src="assets/images/icon_add.png" width={22} height={22} alt="" />
         </button>
         <div className="tst-links">
@@ -105,7 +102,6 @@ export function TeacherStudyPage() {
         renderItem={classItem}
         itemKey={(r, i) => `${idText(r, 'class_id')}_${i}`}
         headerViews={header}
-        listState={{ status: classes.status, onRetry: () => classes.reload({ overlay: true }), emptyText: '暂无课程' }}
         onRefresh={() => {
           void classes.reload();
           void reloadLessons();

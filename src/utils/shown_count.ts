@@ -1,16 +1,7 @@
 import { useCallback, useState, type UIEvent } from 'react';
 
-// Lists the server can make as long as it likes, drawn inside a page's header or as a
-// carousel or tab strip: only a bounded number is built at once, so a page with a
-// huge answer still shows at once.
-
-/** Carousel slides drawn at most (pictures past these are not shown). */
-export const CAROUSEL_MAX = 10;
-
-/** The first `max` entries of `list` (the list itself when it is short). */
-export function bounded<T>(list: readonly T[], max: number): readonly T[] {
-  return list.length > max ? list.slice(0, max) : list;
-}
+// A sideways strip (tabs) the server can make as long as it likes: it draws a first
+// part at once and the rest as it is scrolled, so a page with a huge answer still shows at once.
 
 /**
  * How many entries of a sideways-scrolling strip (tabs) to draw: `step` at first and
