@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
 import { layerOf, openSignedIn, pullDown, settle, tap } from './gestures.ts';
 
 // What a user sees while a form sends on a slow line, and the app's one toast.
@@ -110,9 +110,9 @@ describe('leaving a form while it sends', () => {
     held.release();
     await expect.poll(() => app.api.requestsFor('1031').length).toBe(1);
     expect(app.api.requestsFor('1031')[0]).toMatchObject({ procCode: '1031', schoolPhone: '029-87654321' });
-    // Once the save has landed the view stays open and keeps the profile it loaded: a
-    // pull-down asks for the topics alone.
-    await settle(app, page);
+    // Once the save's answer has been handled the view stays open and keeps the profile it
+    // loaded: a pull-down asks for the topics alone.
+    await appQuiet(page);
     expect(await stackNames(page)).toEqual(['/main', '/schoolInfoViewPage']);
     await pullDown(page, view);
     await expect.poll(() => app.api.requestsFor('1016').length).toBe(1);

@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
+import { appQuiet, setupApp, stackNames, waitForNotice, watchFor } from './fixture.ts';
 import { drag, layerOf, listOf, openSignedIn, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
 
 // Homework from release to reading, and the student's feedback.
@@ -88,13 +88,17 @@ describe('homework release', () => {
     expect(app.api.requestsFor('1063').at(-1)).toMatchObject({ pageIndex: 2 });
     await pullUp(student, list);
     await expect.poll(() => rowCount(list)).toBe(total);
-    // Past the last page nothing changes, and the next pull asks for that page again.
+    // Past the last page nothing changes, and the next pull asks for that page again: each
+    // pull's request is seen in the log and its answer handled before the rows are read.
+    const asked = app.api.requestsFor('1063').length;
     await pullUp(student, list);
-    await settle(app, student);
+    await expect.poll(() => app.api.requestsFor('1063').length).toBe(asked + 1);
+    await appQuiet(student);
     expect(await rowCount(list)).toBe(total);
     expect(app.api.requestsFor('1063').at(-1)).toMatchObject({ pageIndex: 4 });
     await pullUp(student, list);
-    await settle(app, student);
+    await expect.poll(() => app.api.requestsFor('1063').length).toBe(asked + 2);
+    await appQuiet(student);
     expect(app.api.requestsFor('1063').at(-1)).toMatchObject({ pageIndex: 4 });
     await app.shot(student, 'homework-student-list');
   });

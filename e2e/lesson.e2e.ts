@@ -1,8 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DAY, SEED_STUDENT, SEED_TEACHER, classesOfTeacher, lessonsOfClass, signStatesOfLesson, studyCalendar } from '../devserver/handlers/study_data.ts';
-import { setupApp, stackNames, waitForNotice } from './fixture.ts';
-import { drag, layerOf, listOf, openSignedIn, pullDown, pullUp, rowCount, settle, tap, taps } from './gestures.ts';
+import { appQuiet, setupApp, stackNames, waitForNotice } from './fixture.ts';
+import { drag, layerOf, listOf, openSignedIn, pullDown, pullUp, rowCount, tap, taps } from './gestures.ts';
 
 // A teacher's lesson with its students, the class's sign-in and leave history, class
 // hours and adding a lesson.
@@ -82,8 +82,11 @@ describe('one lesson', () => {
       await pullUp(page, history);
       await expect.poll(() => rowCount(history)).toBeGreaterThan(10);
       const all = await rowCount(history);
+      // Past the last page: the pull's request is seen and its answer handled before the rows are read.
+      const asked = app.api.requestsFor(code).length;
       await pullUp(page, history);
-      await settle(app, page);
+      await expect.poll(() => app.api.requestsFor(code).length).toBe(asked + 1);
+      await appQuiet(page);
       expect(await rowCount(history)).toBe(all);
       expect(app.api.requestsFor(code).at(-1)).toMatchObject({ pageIndex: 3 });
       await tap(history.locator('.q-appbar-back'));
