@@ -31,6 +31,8 @@ function firstLines(layer: Locator): Promise<Drawn[]> {
 }
 
 async function expectNamesWhole(layer: Locator, names: readonly string[]): Promise<void> {
+  // The count is the answer's; the rows are drawn in a frame after it.
+  await layer.getByTestId('leave-row').first().waitFor();
   const lines = await firstLines(layer);
   expect(lines.length).toBeGreaterThan(0);
   const longest = String(classesOfTeacher(app.dev.state, SEED_TEACHER)[0].class_name);
