@@ -128,7 +128,8 @@ describe('detail pages after an outage', () => {
     await tap(card.locator('.q-topic-text'));
     const detail = top(page, '/commentDetail');
     await waitForNotice(page, FAILED);
-    expect(await detail.getByText('相关评论（0）').isVisible()).toBe(true);
+    // The failure can be told before the page has built its list, a frame after it opened.
+    await expect.poll(() => detail.getByText('相关评论（0）').isVisible()).toBe(true);
     expect(await ownStateText(detail)).toBe(0);
 
     up();
