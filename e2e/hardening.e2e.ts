@@ -7,14 +7,14 @@ const app = setupApp();
 
 const SCHOOL = '岚屿教育（高新校区）';
 
-/** Answers the API requests of one procedure with `answer` (or passes them on after `delayMs`). */
-async function onProc(page: Page, procCode: string, how: { answer?: unknown; delayMs?: number }): Promise<void> {
+/** Answers the API requests of one procedure with `answer` (or passes them on once `until` has settled). */
+async function onProc(page: Page, procCode: string, how: { answer?: unknown; until?: Promise<void> }): Promise<void> {
   await page.route('**/appServer/1.0/**', async (route: Route) => {
     const body = route.request().postData() ?? '';
     let code = '';
     try { code = String((JSON.parse(body) as { procCode?: unknown }).procCode ?? ''); } catch { /* not a request map */ }
     if (code !== procCode) { await route.fallback(); return; }
-    if (how.delayMs) await new Promise((r) => setTimeout(r, how.delayMs));
+    if (how.until) await how.until;
     if (how.answer === undefined) { await route.continue().catch(() => undefined); return; }
     await route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(how.answer) });
   });
@@ -55,7 +55,10 @@ describe('hardening against odd answers', () => {
 
   it('the spinner goes with the topics\' answer while the slow school detail is still on its way', async () => {
     const { page } = await app.open();
-    await onProc(page, '1013', { delayMs: 2500 });
+    // The detail is held until the test lets it go.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
+    await onProc(page, '1013', { until: gate });
     let detailAnswered = false;
     page.on('response', (r) => { if ((r.request().postData() ?? '').includes('"1013"')) detailAnswered = true; });
     const topics = page.waitForResponse((r) => (r.request().postData() ?? '').includes('"1016"'));
@@ -64,6 +67,7 @@ describe('hardening against odd answers', () => {
     // The spinner is shared: the first answer takes it away, whatever is still under way.
     await page.locator('.q-overlay').waitFor({ state: 'detached' });
     expect(detailAnswered).toBe(false);
+    release();
     await page.locator('.q-layer-top[data-route="/schoolDetail"] .sd-name', { hasText: SCHOOL }).waitFor();
     expect(await page.locator('.q-overlay[data-kind="loading"]').count()).toBe(0);
   });

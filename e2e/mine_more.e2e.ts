@@ -84,12 +84,14 @@ describe('message list', () => {
   it('the student pages through the messages: overlay, page 1, pages 2 and 3, an empty page 4 asked again, pull-down to page 1', async () => {
     const { page } = await app.open({ user: 'student' });
     await settle(page);
-    // Hold the first answer back a little, so the overlay can be seen.
+    // Hold the first answer back until the overlay has been seen.
     let held = false;
+    let release!: () => void;
+    const gate = new Promise<void>((r) => { release = r; });
     await page.route('**/appServer/1.0/', async (route) => {
       if (!held && String(route.request().postDataJSON()?.procCode) === '1041') {
         held = true;
-        await new Promise((r) => setTimeout(r, 800));
+        await gate;
       }
       await route.continue();
     });
@@ -100,6 +102,7 @@ describe('message list', () => {
     await tap(mine.locator('.mtab-cell', { hasText: '消息' }), { touch: true });
     const layer = page.locator('.q-layer-top[data-route="/mineMessagePage"]');
     await waitForNotice(page, '加载中...');
+    release();
     await expect.poll(() => rowCount(layer)).toBe(10);
     await expect.poll(() => page.locator('.q-overlay').count()).toBe(0);
     expect(app.api.requestsFor('1041')).toEqual([{ procCode: '1041', userId: 'u1001', pageIdex: 1, pageSize: 10 }]);
