@@ -11,7 +11,7 @@ const FAILED_TEXT = '加载失败，点击重试';
 const FAILED_PICTURE = 'assets/images/img_state_failed.png';
 
 /** A failed load; a tap runs `onRetry`. */
-export function ListFailed({ onRetry }: { onRetry: () => void }) {
+function ListFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <button type="button" className="qls-state qls-retry" data-testid="list-failed" onClick={onRetry}>
       <img className="qls-pic" src={FAILED_PICTURE} alt="" width={120} height={120} decoding="async" />
