@@ -39,8 +39,6 @@ const BY_TYPE = new Map<string, (s: SignState) => boolean>([
   ['5', (s) => s === 'confirmed'],
 ]);
 
-const lessonTime = keptTime;
-
 /** A lesson lasts at most a day. */
 const LONGEST_LESSON = 86400000;
 
@@ -65,8 +63,8 @@ function overlaps(lesson: Row, time: number, timeEnd: number): boolean {
  */
 function termStartOf(cls: Row, lessons: Row[]): number | undefined {
   const own = int(cls.class_start_time);
-  const first = lessons.map((l) => Number(l.time)).filter((t) => Number.isFinite(t) && lessonTime(t));
-  const start = own !== undefined && lessonTime(own) ? own : first.length ? Math.min(...first) : undefined;
+  const first = lessons.map((l) => Number(l.time)).filter((t) => Number.isFinite(t) && keptTime(t));
+  const start = own !== undefined && keptTime(own) ? own : first.length ? Math.min(...first) : undefined;
   return start === undefined ? undefined : Math.floor((start + CHINA_OFFSET) / LONGEST_LESSON) * LONGEST_LESSON - CHINA_OFFSET;
 }
 
@@ -136,7 +134,7 @@ export const lessonHandlers: HandlerGroup = {
     const time = int(req.time);
     const timeEnd = int(req.timeEnd);
     if (time === undefined || timeEnd === undefined) return fail(1, '请选择上课时间');
-    if (!lessonTime(time) || !lessonTime(timeEnd)) return fail(1, '上课时间无效');
+    if (!keptTime(time) || !keptTime(timeEnd)) return fail(1, '上课时间无效');
     if (timeEnd <= time) return fail(1, '结束时间须晚于开始时间');
     if (timeEnd - time > LONGEST_LESSON) return fail(1, '一节课不能超过24小时');
     // No number of class hours, no lessons: the cap would be no cap.
